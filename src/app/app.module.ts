@@ -1,0 +1,27 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ErrorHandler, NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { providePlatform } from '../platform/provide-platform';
+import { IonicNavigation } from './ionic-navigation';
+import { IonicOverlays } from './ionic-overlays';
+import { Navigation } from './navigation';
+import { Overlays } from './overlays';
+import { SupaErrorHandler } from './supa-error-handler';
+
+/**
+ * Everything the app is made of before the shell starts: the device facilities, the HTTP client,
+ * the screen toolkit, the navigation chrome and the global error handler. The services themselves
+ * are provided in root, one shared instance each for the whole run.
+ */
+@NgModule({
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: SupaErrorHandler },
+    provideHttpClient(),
+    provideIonicAngular({ mode: 'md', backButtonIcon: 'arrow-back', backButtonText: '' }),
+    providePlatform(),
+    { provide: Navigation, useClass: IonicNavigation },
+    { provide: Overlays, useClass: IonicOverlays },
+  ],
+})
+export class AppModule {}

@@ -1,0 +1,45 @@
+import { inject, Injectable, Type } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Navigation, ScreenParams } from './navigation';
+
+/** The shell's `ion-nav` stack and `ion-menu`; the shell attaches its nav once it is rendered. */
+@Injectable()
+export class IonicNavigation extends Navigation {
+  private readonly menu = inject(MenuController);
+  private nav: IonNav | undefined;
+  private readonly attached: Promise<IonNav>;
+  private resolveAttached!: (nav: IonNav) => void;
+
+  constructor() {
+    super();
+    this.attached = new Promise((resolve) => (this.resolveAttached = resolve));
+  }
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    this.resolveAttached(nav);
+  }
+
+  async setRoot(screen: Type<unknown>, params?: ScreenParams): Promise<void> {
+    await (await this.stack()).setRoot(screen, params ?? null, { animated: false });
+  }
+
+  async push(screen: Type<unknown>, params?: ScreenParams): Promise<void> {
+    await (await this.stack()).push(screen, params ?? null);
+  }
+
+  async removePrevious(): Promise<void> {
+    const nav = await this.stack();
+    const length = await nav.getLength();
+    if (length >= 2) await nav.removeIndex(length - 2, 1, { animated: false });
+  }
+
+  async closeMenu(): Promise<void> {
+    await this.menu.close();
+  }
+
+  private stack(): Promise<IonNav> {
+    return this.nav ? Promise.resolve(this.nav) : this.attached;
+  }
+}

@@ -1,0 +1,36 @@
+import { Type } from '@angular/core';
+import { ScreenParams } from './navigation';
+
+export interface ModalHandle {
+  /** Closes the modal; closing one that has already closed does nothing. */
+  close(): Promise<void>;
+  isOpen(): boolean;
+}
+
+export interface ToastOptions {
+  readonly message: string;
+  readonly durationMs: number;
+  readonly position: 'top' | 'bottom';
+  readonly cssClass: string;
+  /** Text of a close button; none when absent. */
+  readonly closeText?: string;
+}
+
+export interface Loading {
+  dismiss(): Promise<void>;
+}
+
+export interface SheetButton {
+  readonly text: string;
+  readonly handler: () => void;
+}
+
+/** Modal screens, alerts, banners, loading indicators and action sheets of the screen toolkit. */
+export abstract class Overlays {
+  abstract openModal(screen: Type<unknown>, params?: ScreenParams): Promise<ModalHandle>;
+  /** An alert with a title and no buttons; a tap outside closes it. */
+  abstract alert(title: string): Promise<void>;
+  abstract toast(options: ToastOptions): Promise<{ present(): Promise<void> }>;
+  abstract loading(): Promise<Loading>;
+  abstract actionSheet(title: string, buttons: readonly SheetButton[]): Promise<void>;
+}

@@ -1,0 +1,254 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { language } from '../objects/language';
+import { ErrorPage } from '../pages/error/error.page';
+import { InAppBrowser } from '../platform/in-app-browser';
+import { NativeAudio } from '../platform/native-audio';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { AppService } from '../services/app.service';
+import { ErrorService } from '../services/error.service';
+import { LanguageService } from '../services/language.service';
+import { NetworkService } from '../services/network.service';
+import { NotificationsService } from '../services/notifications.service';
+import { SettingsService } from '../services/settings.service';
+import { TopicService } from '../services/topic.service';
+import { VariableService } from '../services/variable.service';
+import {
+  ALERT_SOUND_FILE,
+  ALERT_SOUND_ID,
+  EVENT_CHANGE_LANGUAGE,
+  EVENT_ERROR_HANDLER,
+  EVENT_INCIDENTS,
+  MODAL_CAMERAS,
+  MODAL_CAMPAIGNS,
+  MODAL_INCIDENTS,
+  MODAL_POINT,
+} from './config';
+import { EventBus } from './event-bus';
+import { IonicNavigation } from './ionic-navigation';
+import { MENU_ENTRIES, MenuEntry } from './menu-entry';
+import { Navigation } from './navigation';
+import { ModalHandle, Overlays } from './overlays';
+import { isOpenableWebAddress } from './safe-url';
+import { ScreenName, screens } from './screens';
+import { WEB_SITE_URL } from './settings';
+
+/**
+ * The shell: runs the start-up, owns the navigation stack, the side menu and the modal screens
+ * opened through the event topics, and is the only subscriber of the event bus.
+ */
+@Component({
+  selector: 'app-quelvia',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonContent, IonNav],
+  templateUrl: './quelvia.html',
+  styleUrl: './quelvia.scss',
+})
+export class Quelvia implements AfterViewInit {
+  private readonly platform = inject(PlatformLifecycle);
+  private readonly audio = inject(NativeAudio);
+  private readonly languages = inject(LanguageService);
+  private readonly variables = inject(VariableService);
+  private readonly network = inject(NetworkService);
+  private readonly notifications = inject(NotificationsService);
+  private readonly topics = inject(TopicService);
+  private readonly settings = inject(SettingsService);
+  private readonly errors = inject(ErrorService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly bus = inject(EventBus);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly browser = inject(InAppBrowser);
+
+  private readonly nav = viewChild(IonNav);
+
+  protected readonly pages = signal<MenuEntry[]>([]);
+  protected readonly appinfo = signal('');
+  /** The last list received on EVENT_INCIDENTS, handed to the modal screens the menu opens. */
+  incidents: unknown[] = [];
+  /** The modal last opened through a MODAL_ topic; never cleared, so it may refer to a closed one. */
+  private activeModal: ModalHandle | null = null;
+
+  constructor() {
+    inject(AppService).start();
+    void this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    const nav = this.nav();
+    if (nav && this.navigation instanceof IonicNavigation) this.navigation.attach(nav);
+  }
+
+  /** The start-up sequence, once per launch. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    let languageStage: Promise<void>;
+    try {
+      this.readAppInfo();
+      this.preloadAlertSound();
+      this.pages.set([]);
+      // Fetching the map's code now lets it arrive while the language and texts load.
+      screens.map().catch(() => undefined);
+      languageStage = this.languages.init();
+      this.network.disconnected().subscribe(() => void this.showErrorScreen());
+      this.subscribeTopics();
+    } catch (failure) {
+      console.error(failure);
+      return;
+    }
+    try {
+      await languageStage;
+    } catch (failure) {
+      await this.failStartUp('languageService.init()', failure);
+      return;
+    }
+    await this.variables.load();
+    if (!this.variables.hasTable()) {
+      await this.failStartUp('variableService.load()', 'no text table');
+      return;
+    }
+    if (this.platform.isNative()) this.registerPush();
+    this.bus.subscribe(
+      EVENT_INCIDENTS,
+      (payload) => (this.incidents = Array.isArray(payload) ? (payload as unknown[]) : []),
+    );
+    await this.navigation.setRoot(await screens.map());
+    await this.platform.statusBarDefault().catch(() => undefined);
+    await this.platform.hideSplash().catch(() => undefined);
+    this.buildMenu();
+  }
+
+  protected async openPage(entry: MenuEntry): Promise<void> {
+    if (entry.navigate && entry.root) await this.pushPage(entry.root);
+    else if (entry.url) await this.showWebPage(entry.url);
+    else if (entry.modal && entry.root) await this.showModal(entry.root);
+    else if (entry.root) await this.changeRoot(entry.root);
+  }
+
+  async pushPage(screen: ScreenName): Promise<void> {
+    await this.navigation.closeMenu();
+    await this.navigation.push(await screens[screen]());
+  }
+
+  /** Opened from the menu: not the active modal, so connection loss and failures leave it open. */
+  async showModal(screen: ScreenName): Promise<void> {
+    await this.navigation.closeMenu();
+    await this.overlays.openModal(await screens[screen](), { incidents: this.incidents });
+  }
+
+  async showWebPage(url: string): Promise<void> {
+    await this.navigation.closeMenu();
+    if (!isOpenableWebAddress(url)) {
+      this.errors.log('AppComponent', 'showWebPage()', 'refused to open ' + url);
+      return;
+    }
+    await this.browser.open(url);
+  }
+
+  async changeRoot(screen: ScreenName): Promise<void> {
+    await this.navigation.closeMenu();
+    await this.navigation.setRoot(await screens[screen]());
+  }
+
+  private readAppInfo(): void {
+    if (!this.platform.isNative()) return;
+    Promise.all([this.platform.appName(), this.platform.appVersion()]).then(
+      ([name, version]) => this.appinfo.set(`${name} v${version}`),
+      (failure: unknown) => this.errorHandler.handleError(failure),
+    );
+  }
+
+  private preloadAlertSound(): void {
+    this.audio.preload({ id: ALERT_SOUND_ID, path: ALERT_SOUND_FILE, volume: 0.5, voices: 1, delay: 0 }).then(
+      () => console.log('Audio file is loaded'),
+      (failure: unknown) => this.errorHandler.handleError(failure),
+    );
+  }
+
+  private subscribeTopics(): void {
+    this.bus.subscribe(EVENT_ERROR_HANDLER, () => void this.showErrorScreen());
+    this.bus.subscribe(EVENT_CHANGE_LANGUAGE, (payload) => void this.changeLanguage(payload as language));
+    this.bus.subscribe(
+      MODAL_CAMERAS,
+      (payload) => void this.openTopicModal('camera', { camera_id: payload }),
+    );
+    this.bus.subscribe(
+      MODAL_INCIDENTS,
+      (payload) => void this.openTopicModal('incidents', { incidents: payload }),
+    );
+    this.bus.subscribe(MODAL_CAMPAIGNS, () => void this.openTopicModal('campaigns', {}));
+    this.bus.subscribe(MODAL_POINT, (payload) => void this.openTopicModal('point', { point: payload }));
+  }
+
+  private async openTopicModal(screen: ScreenName, params: Record<string, unknown>): Promise<void> {
+    this.activeModal = await this.overlays.openModal(await screens[screen](), params);
+  }
+
+  private async showErrorScreen(): Promise<void> {
+    if (this.activeModal?.isOpen()) await this.activeModal.close();
+    await this.navigation.setRoot(ErrorPage);
+  }
+
+  private async failStartUp(action: string, failure: unknown): Promise<void> {
+    await this.platform.statusBarDefault().catch(() => undefined);
+    await this.platform.hideSplash().catch(() => undefined);
+    this.errors.log('AppComponent', action, failure);
+    await this.navigation.setRoot(ErrorPage);
+  }
+
+  /** In the background, each step after the one before; a failed topic list reaches the global handler. */
+  private registerPush(): void {
+    this.notifications
+      .init()
+      .then(() => this.topics.load())
+      .then(async (offered) =>
+        this.notifications.resetPushTopicsRegistered(offered, await this.settings.getPushSettings()),
+      )
+      .catch((failure: unknown) => this.errorHandler.handleError(failure));
+  }
+
+  /** Stores the new language and restarts; nothing language-dependent changes inside a running app. */
+  private async changeLanguage(choice: language): Promise<void> {
+    await this.platform.showSplash().catch(() => undefined);
+    const current = this.languages.getCurrentLanguage().iso;
+    if (this.platform.isNative() && choice.iso !== current) await this.leaveOldTopicNames(current);
+    // A failed write is logged by the language service; the app restarts all the same, on the old choice,
+    // rather than leaving the splash screen up for ever.
+    await this.languages.changeLanguage(choice).catch(() => undefined);
+    this.platform.restart();
+  }
+
+  /** The device must not stay subscribed under the old language's names once the language changes. */
+  private async leaveOldTopicNames(iso: string): Promise<void> {
+    const [offered, chosen] = await Promise.all([
+      this.topics.load().catch(() => []),
+      this.settings.getPushSettings(),
+    ]);
+    const codes = [...new Set([...offered, ...chosen].map((entry) => entry.code))];
+    await this.notifications.unsubscribeUnderLanguage(codes, iso);
+  }
+
+  private buildMenu(): void {
+    this.pages.set(
+      MENU_ENTRIES.map((entry) => ({
+        modal: entry.modal,
+        title: this.variables.get(entry.key),
+        icon: entry.icon,
+        root: entry.root,
+        url: entry.web ? WEB_SITE_URL : '',
+        navigate: entry.navigate,
+      })),
+    );
+  }
+}

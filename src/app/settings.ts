@@ -1,0 +1,11 @@
+import { GENERATED_SETTINGS } from './settings.generated';
+
+/** Build-time settings, taken from the environment of the build (see scripts/write-settings.mjs). */
+export const API_BASE_URL = GENERATED_SETTINGS.API_BASE_URL;
+/** Access token sent as the `Token` header of native requests; never logged. */
+export const API_TOKEN = GENERATED_SETTINGS.API_TOKEN;
+export const WEB_SITE_URL = GENERATED_SETTINGS.WEB_SITE_URL;
+export const API_KEY_FOR_BROWSER_RELEASE = GENERATED_SETTINGS.API_KEY_FOR_BROWSER_RELEASE;
+export const API_KEY_FOR_BROWSER_DEBUG = GENERATED_SETTINGS.API_KEY_FOR_BROWSER_DEBUG;
+/** Tile address template of the keyless map; empty means no tiles (a plain grey ground). */
+export const MAP_TILE_URL = GENERATED_SETTINGS.MAP_TILE_URL;

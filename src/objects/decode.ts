@@ -1,0 +1,140 @@
+/**
+ * The one set of rules by which every record reads the server's JSON. A record file lists its
+ * fields, JSON names and defaults and calls these; no record tests for false-like values itself.
+ *
+ * Every reader is total: whatever JSON arrives (wrong types, nested nulls, huge numbers, arrays
+ * where objects belong), it answers a value of the field's declared type and never throws.
+ */
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+const EMPTY: JsonObject = Object.freeze({});
+
+/** Missing, null, false, 0 (or -0) and the empty text all stand for "no value" and give the default. */
+export function isFalseLike(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '';
+}
+
+/** True-like is the opposite of false-like (NaN is not JSON, but counts as no value too). */
+export function isTrueLike(value: unknown): boolean {
+  return !isFalseLike(value) && !(typeof value === 'number' && Number.isNaN(value));
+}
+
+/** The object to read members from: anything but a plain JSON object reads as an empty one. */
+export function asObject(json: unknown): JsonObject {
+  return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as JsonObject) : EMPTY;
+}
+
+function member(json: unknown, name: string): unknown {
+  const object = asObject(json);
+  return Object.prototype.hasOwnProperty.call(object, name) ? object[name] : undefined;
+}
+
+/** A text field. Numbers and true are taken as their text; objects and arrays give the default. */
+export function text(json: unknown, name: string, fallback = ''): string {
+  const value = member(json, name);
+  if (!isTrueLike(value)) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return fallback;
+}
+
+/** A number: a JSON number or a text holding one; anything else, or a non-finite result, gives the default. */
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+export function num(json: unknown, name: string, fallback = 0): number {
+  const value = member(json, name);
+  if (!isTrueLike(value)) return fallback;
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** An integer field; a fractional value is cut towards zero so that ids compare by value. */
+export function int(json: unknown, name: string, fallback = 0): number {
+  const n = num(json, name, Number.NaN);
+  return Number.isFinite(n) ? Math.trunc(n) || fallback : fallback;
+}
+
+/** A truth value: false-like gives false, any other value true. */
+export function bool(json: unknown, name: string): boolean {
+  return isTrueLike(member(json, name));
+}
+
+/** A coordinate: a number or numeric text; 0, not a number or not finite gives the default position. */
+export function coordinate(json: unknown, name: string, fallback: number): number {
+  const n = toNumber(member(json, name));
+  return Number.isFinite(n) && n !== 0 ? n : fallback;
+}
+
+/** An identifier held as the server sends it: a finite number or a text, else the default. */
+export function idValue(json: unknown, name: string, fallback: string | number): string | number {
+  const value = member(json, name);
+  if (!isTrueLike(value)) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return fallback;
+}
+
+/** A date-time: ISO 8601 text (no zone means local time) or epoch milliseconds; else the default. */
+export function dateTime(json: unknown, name: string, fallback: () => Date): Date {
+  const value = member(json, name);
+  if (!isTrueLike(value)) return fallback();
+  const parsed =
+    typeof value === 'string' ? parseIsoDateTime(value) : typeof value === 'number' ? new Date(value) : null;
+  return parsed && !Number.isNaN(parsed.getTime()) ? parsed : fallback();
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * Reads ISO 8601. The platform's own parser would take a date without a time as UTC midnight;
+ * the server means local time whenever it gives no zone, so the parts are read here.
+ */
+export function parseIsoDateTime(textValue: string): Date | null {
+  const match = ISO_DATE_TIME.exec(textValue.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const ms = Math.floor(Number(`0.${fraction}`) * 1000);
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 60) {
+    return null;
+  }
+  if (!zone) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(parts[0], parts[1], parts[2]);
+    local.setHours(parts[3], parts[4], parts[5], ms);
+    return local;
+  }
+  const utc = Date.UTC(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], ms);
+  const fixed = new Date(utc);
+  fixed.setUTCFullYear(parts[0]);
+  return new Date(fixed.getTime() - zoneOffsetMinutes(zone) * 60000);
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}
+
+/** A nested record: decoded when the member is an object, else the type's empty record. */
+export function nested<T>(json: unknown, name: string, decode: (object: unknown) => T, empty: () => T): T {
+  const value = member(json, name);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? decode(value) : empty();
+}
+
+/** A nested list: decoded element by element when the member is an array, else an empty list. */
+export function nestedList<T>(json: unknown, name: string, decode: (object: unknown) => T): T[] {
+  return decodeList(member(json, name), decode);
+}
+
+/** `fromJsonToList`: one record per element, in order; anything but an array gives an empty list. */
+export function decodeList<T>(json: unknown, decode: (object: unknown) => T): T[] {
+  return Array.isArray(json) ? json.map((element) => decode(element)) : [];
+}

@@ -1,0 +1,19 @@
+/** The app's lifecycle on its platform: readiness, native or not, restart, splash screen and status bar. */
+export abstract class PlatformLifecycle {
+  /** Resolves once the platform and its plugins can be used. */
+  abstract ready(): Promise<void>;
+  /** Resolves when the device reports it is ready (at once off a phone). */
+  abstract deviceReady(): Promise<void>;
+  /** Whether native device services are there (running on a phone, not in a browser). */
+  abstract isNative(): boolean;
+  /** 'ios', 'android' or 'web'. */
+  abstract platformName(): string;
+  /** A full restart: nothing of this run survives but the key-value store and what the platform keeps. */
+  abstract restart(): void;
+  abstract showSplash(): Promise<void>;
+  abstract hideSplash(): Promise<void>;
+  abstract statusBarDefault(): Promise<void>;
+  abstract statusBarLight(): Promise<void>;
+  abstract appName(): Promise<string>;
+  abstract appVersion(): Promise<string>;
+}

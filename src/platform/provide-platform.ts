@@ -1,0 +1,52 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AnalyticsSink } from './analytics-sink';
+import { AppBadge } from './app-badge';
+import { CapacitorAnalyticsSink } from './capacitor/capacitor-analytics-sink';
+import { CapacitorAppBadge } from './capacitor/capacitor-app-badge';
+import { CapacitorDeviceLanguage } from './capacitor/capacitor-device-language';
+import { CapacitorGeolocation } from './capacitor/capacitor-geolocation';
+import { CapacitorInAppBrowser } from './capacitor/capacitor-in-app-browser';
+import { CapacitorNativeAudio } from './capacitor/capacitor-native-audio';
+import { CapacitorNativeHttp } from './capacitor/capacitor-native-http';
+import { CapacitorNetworkInfo } from './capacitor/capacitor-network-info';
+import { CapacitorPhotoCamera } from './capacitor/capacitor-photo-camera';
+import { CapacitorPlatformLifecycle } from './capacitor/capacitor-platform-lifecycle';
+import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
+import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
+import { CapacitorVibration } from './capacitor/capacitor-vibration';
+import { IonicKeyValueStore } from './capacitor/ionic-key-value-store';
+import { DeviceLanguage } from './device-language';
+import { Geolocation } from './geolocation';
+import { InAppBrowser } from './in-app-browser';
+import { KeyValueStore } from './key-value-store';
+import { NativeAudio } from './native-audio';
+import { NativeHttp } from './native-http';
+import { NetworkInfo } from './network-info';
+import { PhotoCamera } from './photo-camera';
+import { PlatformLifecycle } from './platform-lifecycle';
+import { PushMessaging } from './push-messaging';
+import { ShareSheet } from './share-sheet';
+import { Vibration } from './vibration';
+import { WebAnalyticsSink, WebAppBadge, WebPushMessaging } from './web-fallbacks';
+
+/** The device facilities of a real run: Capacitor adapters, with web stand-ins where a browser has none. */
+export function providePlatform(): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  return makeEnvironmentProviders([
+    { provide: PlatformLifecycle, useClass: CapacitorPlatformLifecycle },
+    { provide: NetworkInfo, useClass: CapacitorNetworkInfo },
+    { provide: NativeHttp, useClass: CapacitorNativeHttp },
+    { provide: KeyValueStore, useClass: IonicKeyValueStore },
+    { provide: Geolocation, useClass: CapacitorGeolocation },
+    { provide: DeviceLanguage, useClass: CapacitorDeviceLanguage },
+    { provide: PushMessaging, useClass: native ? CapacitorPushMessaging : WebPushMessaging },
+    { provide: AnalyticsSink, useClass: native ? CapacitorAnalyticsSink : WebAnalyticsSink },
+    { provide: AppBadge, useClass: native ? CapacitorAppBadge : WebAppBadge },
+    { provide: PhotoCamera, useClass: CapacitorPhotoCamera },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+    { provide: NativeAudio, useClass: CapacitorNativeAudio },
+    { provide: Vibration, useClass: CapacitorVibration },
+  ]);
+}

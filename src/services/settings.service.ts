@@ -1,0 +1,198 @@
+import { inject, Injectable } from '@angular/core';
+import {
+  CAMPAIGNSSHOWN,
+  CATEGORIES_CAMARES,
+  CATEGORIES_ENDPOINT,
+  CATEGORIES_INCIDENTS,
+  CATEGORIES_POINTS,
+  HOME_DEFAULT_SETTINGS,
+  HOMESETTINGS,
+  INCIDENTSSHOWN,
+  PUSH_DEFAULT_SETTINGS,
+  PUSHSETTINGS,
+} from '../app/config';
+import { category } from '../objects/category';
+import { asObject, isTrueLike } from '../objects/decode';
+import { topic } from '../objects/topic';
+import { KeyValueStore } from '../platform/key-value-store';
+import { ErrorService } from './error.service';
+import { HttpService } from './http.service';
+import { LanguageService } from './language.service';
+
+const KINDS: readonly string[] = [CATEGORIES_INCIDENTS, CATEGORIES_POINTS, CATEGORIES_CAMARES];
+
+/**
+ * The user's preferences, kept only in the key-value store, and the categories by kind.
+ * Reads never fail: whatever goes wrong is logged and a usable value comes back.
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsService {
+  private readonly http = inject(HttpService);
+  private readonly store = inject(KeyValueStore);
+  private readonly languages = inject(LanguageService);
+  private readonly errors = inject(ErrorService);
+
+  /** The categories of one kind from the server, all selected; an empty list on any failure. */
+  async loadCategories(kind: string): Promise<category[]> {
+    const url = this.http.url(CATEGORIES_ENDPOINT, {
+      '##CULTURE##': this.languages.getCurrentLanguage().iso,
+    });
+    console.log('1. LOADCATEGORIES: ' + url);
+    let json: unknown;
+    try {
+      json = await this.http.get(url);
+    } catch (failure) {
+      this.errors.log('CategoryService', 'load()', failure);
+      return [];
+    }
+    console.log('2. LOADCATEGORIES: ' + JSON.stringify(json));
+    const document = asObject(json);
+    if (!isTrueLike(document['success'])) {
+      this.errors.log('CategoryService', 'load()', document['error']);
+      return [];
+    }
+    if (!KINDS.includes(kind)) {
+      this.errors.log('CategoryService', 'load()', 'no category found...');
+      return [];
+    }
+    return this.http.extractList(document[kind], category);
+  }
+
+  /**
+   * The fresh list of a kind, stored under the kind's key. The user's earlier choice of each
+   * category (by id) is carried over before storing, so that what the legend screen switched off
+   * stays off; titles and icons come fresh, so they follow a change of language.
+   */
+  async getCategories(kind: string): Promise<category[]> {
+    const fresh = await this.loadCategories(kind);
+    const choices = await this.storedChoices(kind);
+    for (const entry of fresh) {
+      const choice = choices.get(entry.id);
+      if (choice !== undefined) entry.selected = choice;
+    }
+    try {
+      await this.store.set(kind, fresh);
+    } catch (failure) {
+      this.errors.log('SettingsService', 'getCategories()', failure);
+    }
+    return fresh;
+  }
+
+  saveCategories(kind: string, categories: category[]): void {
+    this.write(kind, categories, 'saveCategories()');
+  }
+
+  getCampaingsShown(): Promise<number[]> {
+    return this.read(
+      CAMPAIGNSSHOWN,
+      'getCampaingsShown()',
+      () => [],
+      isIdList,
+      (ids) => this.saveCampaignsShown(ids),
+    );
+  }
+
+  saveCampaignsShown(ids: number[]): void {
+    this.write(CAMPAIGNSSHOWN, ids, 'saveCampaignsShown()');
+  }
+
+  getIncidentsShown(): Promise<number[]> {
+    return this.read(
+      INCIDENTSSHOWN,
+      'getIncidentsShown()',
+      () => [],
+      isIdList,
+      (ids) => this.saveIncidentsShown(ids),
+    );
+  }
+
+  saveIncidentsShown(ids: number[]): void {
+    this.write(INCIDENTSSHOWN, ids, 'saveIncidentsShown()');
+  }
+
+  getHomeSettings(): Promise<boolean[]> {
+    return this.read(
+      HOMESETTINGS,
+      'getHomeSettings()',
+      () => [...HOME_DEFAULT_SETTINGS],
+      isBooleanList,
+      (settings) => this.saveHomeSettings(settings),
+    );
+  }
+
+  saveHomeSettings(settings: boolean[]): void {
+    this.write(HOMESETTINGS, settings, 'saveHomeSettings()');
+  }
+
+  async getPushSettings(): Promise<topic[]> {
+    const stored = await this.read(
+      PUSHSETTINGS,
+      'getPushSettings()',
+      () => [topic.of(PUSH_DEFAULT_SETTINGS[0].code, PUSH_DEFAULT_SETTINGS[0].title)],
+      Array.isArray,
+      (topics) => this.savePushSettings(topics),
+    );
+    return topic.fromJsonToList(stored);
+  }
+
+  savePushSettings(topics: topic[]): void {
+    this.write(PUSHSETTINGS, topics, 'savePushSettings()');
+  }
+
+  /**
+   * One read pattern for every preference: nothing stored gives the default, written back; a read
+   * that fails gives an empty list and writes nothing. A stored value of a foreign form (a broken
+   * or older store) is treated as nothing stored, so the default repairs it.
+   */
+  private async read<T>(
+    key: string,
+    action: string,
+    makeDefault: () => T[],
+    isValid: (value: unknown) => boolean,
+    writeDefault: (value: T[]) => void,
+  ): Promise<T[]> {
+    let stored: unknown;
+    try {
+      stored = await this.store.get(key);
+    } catch (failure) {
+      this.errors.log('SettingsService', action, failure);
+      return [];
+    }
+    if (stored !== null && stored !== undefined && isValid(stored)) return stored as T[];
+    const fallback = makeDefault();
+    writeDefault(fallback);
+    return fallback;
+  }
+
+  private write(key: string, value: unknown, action: string): void {
+    this.store
+      .set(key, value)
+      .catch((failure: unknown) => this.errors.log('SettingsService', action, failure));
+  }
+
+  private async storedChoices(kind: string): Promise<Map<number, boolean>> {
+    const choices = new Map<number, boolean>();
+    try {
+      const stored = await this.store.get(kind);
+      if (Array.isArray(stored)) {
+        for (const entry of stored) {
+          const object = asObject(entry);
+          if (typeof object['id'] === 'number' && typeof object['selected'] === 'boolean') {
+            choices.set(object['id'], object['selected']);
+          }
+        }
+      }
+    } catch {
+      // An unreadable earlier choice only means no choice to carry over.
+    }
+    return choices;
+  }
+}
+
+function isIdList(value: unknown): boolean {
+  return Array.isArray(value) && value.every((id) => typeof id === 'number');
+}
+
+function isBooleanList(value: unknown): boolean {
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'boolean');
+}

@@ -1,0 +1,68 @@
+import { inject, Injectable } from '@angular/core';
+import { VARIABLES_CACHE_KEY, VARIABLES_ENDPOINT } from '../app/config';
+import { variable } from '../objects/variable';
+import { KeyValueStore } from '../platform/key-value-store';
+import { ErrorService } from './error.service';
+import { envelopeError, envelopeResult, HttpService, isUsableEnvelope } from './http.service';
+import { LanguageService } from './language.service';
+import { NetworkService } from './network.service';
+
+/** The server's text table of the current language, with the last downloaded copy kept in the store. */
+@Injectable({ providedIn: 'root' })
+export class VariableService {
+  private readonly http = inject(HttpService);
+  private readonly network = inject(NetworkService);
+  private readonly store = inject(KeyValueStore);
+  private readonly languages = inject(LanguageService);
+  private readonly errors = inject(ErrorService);
+
+  /** Absent (undefined) when neither the server nor the store gave a table. */
+  private variables: variable[] | undefined = [];
+
+  /** Replaces the table; never fails. */
+  async load(): Promise<void> {
+    const connected = await this.network.hasConnection().then(
+      () => true,
+      () => false,
+    );
+    this.variables = connected ? await this.loadFromServer() : await this.loadFromCache();
+  }
+
+  hasTable(): boolean {
+    return this.variables !== undefined;
+  }
+
+  get(key: string): string {
+    return this.variables?.find((entry) => entry.title === key)?.value ?? '';
+  }
+
+  private async loadFromServer(): Promise<variable[] | undefined> {
+    const url = this.http.url(VARIABLES_ENDPOINT, { '##CULTURE##': this.languages.getCurrentLanguage().iso });
+    try {
+      const json = await this.http.get(url);
+      if (isUsableEnvelope(json)) {
+        const table = this.http.extractList(envelopeResult(json), variable);
+        this.store.set(VARIABLES_CACHE_KEY, table).catch((failure: unknown) => {
+          this.errors.log('VariableService', 'loadFromServer()', failure);
+        });
+        return table;
+      }
+      this.errors.log('VariableService', 'loadFromServer()', envelopeError(json));
+    } catch (failure) {
+      this.errors.log('VariableService', 'loadFromServer()', failure);
+    }
+    return this.loadFromCache();
+  }
+
+  private async loadFromCache(): Promise<variable[] | undefined> {
+    try {
+      const stored = await this.store.get(VARIABLES_CACHE_KEY);
+      if (stored === null || stored === undefined) return undefined;
+      // A stored copy in a foreign or broken form reads as an empty table; the next download repairs it.
+      return variable.fromJsonToList(stored);
+    } catch (failure) {
+      this.errors.log('VariableService', 'loadFromCache()', failure);
+      return [];
+    }
+  }
+}
