@@ -6,6 +6,8 @@
  * where objects belong), it answers a value of the field's declared type and never throws.
  */
 
+import { DEFAULT_LAT, DEFAULT_LNG } from '../app/config';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 const EMPTY: JsonObject = Object.freeze({});
@@ -137,4 +139,36 @@ export function nestedList<T>(json: unknown, name: string, decode: (object: unkn
 /** `fromJsonToList`: one record per element, in order; anything but an array gives an empty list. */
 export function decodeList<T>(json: unknown, decode: (object: unknown) => T): T[] {
   return Array.isArray(json) ? json.map((element) => decode(element)) : [];
+}
+
+/** Whether a value is a plain JSON object (not null, not an array): the shape a single record arrives in. */
+export function isJsonObject(value: unknown): boolean {
+  return asObject(value) !== EMPTY;
+}
+
+/** The default map position as numbers: where a record without a usable coordinate lies. */
+export const DEFAULT_LATITUDE = Number(DEFAULT_LAT);
+export const DEFAULT_LONGITUDE = Number(DEFAULT_LNG);
+
+/** A latitude, falling back to the default map position. */
+export function latitude(json: unknown, name: string): number {
+  return coordinate(json, name, DEFAULT_LATITUDE);
+}
+
+/** A longitude, falling back to the default map position. */
+export function longitude(json: unknown, name: string): number {
+  return coordinate(json, name, DEFAULT_LONGITUDE);
+}
+
+/** Date defaults, made anew for every record so that no two records share one Date to mutate. */
+export const decodingTime = (): Date => new Date();
+/** The last moment of 31 December 9999, local time: "never ends". */
+export const endOfTime = (): Date => new Date(9999, 11, 31, 23, 59, 59, 999);
+/** 1 January 1970 00:00 UTC. */
+export const epochStart = (): Date => new Date(0);
+
+/** A text that may be absent altogether: a false-like value, or one that is not a text, gives undefined. */
+export function optionalText(json: unknown, name: string): string | undefined {
+  const value = text(json, name);
+  return value === '' ? undefined : value;
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { UnusableEnvelopeError } from './unusable-envelope-error';
 
 /** Writes one line per failure to the developer console; the line is not shown, stored or sent. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +14,8 @@ export function formatLogLine(source: string, action: string, detail: unknown): 
   return `[${source} -  ${action}/]: ${detailText(detail)}`;
 }
 
-function detailText(detail: unknown): string {
+function detailText(failure: unknown): string {
+  const detail = failure instanceof UnusableEnvelopeError ? failure.detail : failure;
   try {
     // An Error's own members are not enumerable and would be written as "{}": its name and message
     // are what a reader of the log needs.

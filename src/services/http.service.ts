@@ -5,6 +5,7 @@ import { RETRY_HTTP, TIMEOUT_HTTP } from '../app/config';
 import { API_BASE_URL, API_TOKEN } from '../app/settings';
 import { asObject, isTrueLike } from '../objects/decode';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http';
+export { UnusableEnvelopeError } from './unusable-envelope-error';
 
 /** A record type as the feeds decode it: a list from a JSON array. */
 export interface ListDecoder<T> {
@@ -32,14 +33,6 @@ export function envelopeResult(json: unknown): unknown {
 
 export function envelopeError(json: unknown): unknown {
   return asObject(json)['error'];
-}
-
-/** Thrown for an unusable envelope, carrying the envelope's `error` as the failure's detail. */
-export class UnusableEnvelopeError extends Error {
-  constructor(readonly detail: unknown) {
-    super('unusable envelope');
-    this.name = 'UnusableEnvelopeError';
-  }
 }
 
 /**

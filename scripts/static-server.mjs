@@ -1,0 +1,47 @@
+// A small static file server for the built app (www/): the start command and the browser tests
+// serve the production build with it. Files are looked up only inside the root folder.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves `root` on 127.0.0.1:`port` (0 = any free port); resolves with the server and its address. */
+export function serveStatic(root, port = 0) {
+  const base = resolve(root);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = resolve(join(base, normalize(path)));
+    if (file !== base && !file.startsWith(base + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    // Screens are not addresses of their own: anything that is not a file is the app itself.
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    const cacheable = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': cacheable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolvePromise) =>
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      resolvePromise({ server, url: `http://127.0.0.1:${address.port}` });
+    }),
+  );
+}

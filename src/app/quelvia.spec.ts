@@ -1,0 +1,195 @@
+import { TestBed } from '@angular/core/testing';
+import { ErrorPage } from '../pages/error/error.page';
+import { MapPage } from '../pages/map/map.page';
+import { KeyValueStore } from '../platform/key-value-store';
+import { NetworkInfo } from '../platform/network-info';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { PushMessaging } from '../platform/push-messaging';
+import { FakeNetworkInfo } from '../platform/testing/fake-network-info';
+import { FakePlatformLifecycle } from '../platform/testing/fake-platform-lifecycle';
+import { InMemoryKeyValueStore } from '../platform/testing/in-memory-key-value-store';
+import { RecordingPushMessaging } from '../platform/testing/recording-push-messaging';
+import {
+  EVENT_CHANGE_LANGUAGE,
+  EVENT_ERROR_HANDLER,
+  LANGUAGE_SELECTED,
+  MODAL_CAMERAS,
+  VARIABLES_CACHE_KEY,
+} from './config';
+import { EventBus } from './event-bus';
+import { Navigation } from './navigation';
+import { Overlays } from './overlays';
+import { Quelvia } from './quelvia';
+import { API_BASE_URL } from './settings';
+import { captureLog, configureCore, fake, flushPromises, httpController } from './testing/core-testing';
+import { RecordingNavigation } from './testing/recording-navigation';
+import { RecordingOverlays } from './testing/recording-overlays';
+
+const LANGUAGES = {
+  success: true,
+  result: [
+    { id: 1, title: 'Català', iso: 'ca' },
+    { id: 3, title: 'English', iso: 'en' },
+  ],
+};
+const TEXTS = {
+  success: true,
+  result: [
+    { title: 'MAPA', value: 'Mapa' },
+    { title: 'ALERTES', value: 'Alertes' },
+  ],
+};
+
+describe('Quelvia shell', () => {
+  let platform: FakePlatformLifecycle;
+  let navigation: RecordingNavigation;
+  let overlays: RecordingOverlays;
+  let log: ReturnType<typeof captureLog>;
+
+  beforeEach(() => {
+    configureCore();
+    TestBed.overrideComponent(Quelvia, { set: { template: '', imports: [] } });
+    platform = fake(PlatformLifecycle, FakePlatformLifecycle);
+    navigation = fake(Navigation, RecordingNavigation);
+    overlays = fake(Overlays, RecordingOverlays);
+    log = captureLog();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => log.restore());
+
+  async function answer(path: string, body: unknown): Promise<void> {
+    await flushPromises(30);
+    httpController()
+      .expectOne(API_BASE_URL + path)
+      .flush(body as string);
+    await flushPromises(30);
+  }
+
+  async function start(): Promise<Quelvia> {
+    const shell = TestBed.createComponent(Quelvia).componentInstance;
+    await flushPromises();
+    return shell;
+  }
+
+  /** Runs the start-up with both stages answered well; waits until the map is the root. */
+  async function startWell(): Promise<Quelvia> {
+    const shell = await start();
+    await answer('/api/v1/languages', LANGUAGES);
+    await answer('/api/v1/variables/ca', TEXTS);
+    await vi.waitFor(() => expect(navigation.top()).toBe(MapPage));
+    return shell;
+  }
+
+  describe('start-up', () => {
+    it('shows the map, hides the splash screen and builds the nine menu entries', async () => {
+      const shell = await startWell();
+      expect(platform.splashShown).toBe(false);
+      expect(platform.statusBar).toBe('default');
+      const pages = (shell as unknown as { pages(): { title: string }[] }).pages();
+      expect(pages.map((entry) => entry.title)).toEqual(['Mapa', 'Alertes', '', '', '', '', '', '', '']);
+    });
+
+    it('shows the error screen after a failed language stage and starts no push registration', async () => {
+      platform.native = true;
+      await start();
+      await answer('/api/v1/languages', { success: false, error: 'down' });
+      expect(navigation.top()).toBe(ErrorPage);
+      expect(platform.splashShown).toBe(false);
+      expect(log.lines).toContain('[AppComponent -  languageService.init()/]: "down"');
+      expect(fake(PushMessaging, RecordingPushMessaging).calls).toEqual([]);
+    });
+
+    it('shows the error screen when the texts fail and no copy is stored', async () => {
+      await start();
+      await answer('/api/v1/languages', LANGUAGES);
+      await answer('/api/v1/variables/ca', 'not json');
+      expect(navigation.top()).toBe(ErrorPage);
+      expect(log.lines).toContain('[AppComponent -  variableService.load()/]: "no text table"');
+    });
+
+    it('starts normally on the stored texts when their download fails', async () => {
+      fake(KeyValueStore, InMemoryKeyValueStore).values.set(VARIABLES_CACHE_KEY, [
+        { title: 'MAPA', value: 'Map' },
+      ]);
+      await start();
+      await answer('/api/v1/languages', LANGUAGES);
+      await answer('/api/v1/variables/ca', { success: false });
+      await vi.waitFor(() => expect(navigation.top()).toBe(MapPage));
+    });
+
+    it('on a phone shows name and version and registers the chosen topics', async () => {
+      platform.native = true;
+      const shell = await startWell();
+      await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
+      const push = fake(PushMessaging, RecordingPushMessaging);
+      await vi.waitFor(() =>
+        expect(push.calls).toEqual(['getToken', 'unsubscribe A_CA', 'subscribe GENERAL_CA']),
+      );
+      expect((shell as unknown as { appinfo(): string }).appinfo()).toBe('Quelvia v1.2.3');
+    });
+  });
+
+  describe('events', () => {
+    it('closes the modal opened through a topic, not the one opened from the menu, on connection loss', async () => {
+      const shell = await startWell();
+      await shell.showModal('camera');
+      TestBed.inject(EventBus).publish(MODAL_CAMERAS, 12);
+      await vi.waitFor(() => expect(overlays.modals).toHaveLength(2));
+      expect(overlays.modals[1].params).toEqual({ camera_id: 12 });
+      fake(NetworkInfo, FakeNetworkInfo).loseConnection();
+      await vi.waitFor(() => expect(navigation.top()).toBe(ErrorPage));
+      expect(overlays.modals.map((modal) => modal.isOpen())).toEqual([true, false]);
+    });
+
+    it('makes the error screen the root on EVENT_ERROR_HANDLER', async () => {
+      await startWell();
+      TestBed.inject(EventBus).publish(EVENT_ERROR_HANDLER);
+      await vi.waitFor(() => expect(navigation.top()).toBe(ErrorPage));
+    });
+
+    it('stores a new language and restarts with the splash screen up', async () => {
+      await startWell();
+      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, {
+        id: 3,
+        title: 'English',
+        abrev: 'en-GB',
+        iso: 'en',
+        image: '',
+      });
+      await vi.waitFor(() => expect(platform.restarts).toBe(1));
+      expect(platform.splashShown).toBe(true);
+      expect(fake(KeyValueStore, InMemoryKeyValueStore).values.get(LANGUAGE_SELECTED)).toMatchObject({
+        iso: 'en',
+      });
+    });
+
+    it('restarts even when the new language cannot be stored', async () => {
+      await startWell();
+      fake(KeyValueStore, InMemoryKeyValueStore).failingWrites.add(LANGUAGE_SELECTED);
+      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, { iso: 'en' });
+      await vi.waitFor(() => expect(platform.restarts).toBe(1));
+      expect(log.lines.some((line) => line.startsWith('[LanguageService -  changeLanguage()/]'))).toBe(true);
+    });
+
+    it('on a phone leaves the old language topic names before a language change', async () => {
+      platform.native = true;
+      await startWell();
+      await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
+      const push = fake(PushMessaging, RecordingPushMessaging);
+      push.calls.length = 0;
+      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, { iso: 'en' });
+      await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
+      await vi.waitFor(() => expect(platform.restarts).toBe(1));
+      expect(push.calls).toEqual(['unsubscribe A_CA', 'unsubscribe GENERAL_CA']);
+    });
+  });
+
+  describe('menu', () => {
+    it('refuses to open a web address that is not http(s)', async () => {
+      const shell = await startWell();
+      await shell.showWebPage('javascript:alert(1)');
+      expect(log.lines).toContain('[AppComponent -  showWebPage()/]: "refused to open javascript:alert(1)"');
+    });
+  });
+});

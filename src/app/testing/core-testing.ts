@@ -1,0 +1,48 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler, Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { Navigation } from '../navigation';
+import { Overlays } from '../overlays';
+import { SupaErrorHandler } from '../supa-error-handler';
+import { RecordingNavigation } from './recording-navigation';
+import { RecordingOverlays } from './recording-overlays';
+
+/** A TestBed with every port faked, the HTTP client under test control and the real error handler. */
+export function configureCore(providers: Provider[] = []): void {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideFakePlatform(),
+      { provide: Navigation, useClass: RecordingNavigation },
+      { provide: Overlays, useClass: RecordingOverlays },
+      { provide: ErrorHandler, useClass: SupaErrorHandler },
+      ...providers,
+    ],
+  });
+}
+
+/** The fake behind a port: `fake(KeyValueStore, InMemoryKeyValueStore)`. */
+export function fake<P, F extends P>(port: abstract new (...args: never[]) => P, _fake: Type<F>): F {
+  return TestBed.inject(port as unknown as Type<P>) as F;
+}
+
+export function httpController(): HttpTestingController {
+  return TestBed.inject(HttpTestingController);
+}
+
+/** Lets pending promise callbacks run (several rounds, for chains of awaits). */
+export async function flushPromises(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** Collects the console lines written during a test. */
+export function captureLog(): { lines: string[]; restore(): void } {
+  const lines: string[] = [];
+  const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return { lines, restore: () => spy.mockRestore() };
+}
