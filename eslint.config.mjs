@@ -57,6 +57,11 @@ export default tseslint.config(
     },
   },
   {
+    // Records hand their static decoders around; they never use `this`.
+    files: ['src/objects/**/*.ts'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  {
     files: ['src/platform/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
