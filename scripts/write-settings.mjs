@@ -21,5 +21,52 @@ const text =
     .map((k) => `'${k}'`)
     .join(' | ')}, string>> = ${JSON.stringify(settings, null, 2)};\n`;
 
-// Rewriting an unchanged file would make watchers rebuild for nothing.
-if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+writeIfChanged(target, text);
+
+// The page's Content-Security-Policy names the servers of this build, so it is written here too.
+const indexSource = fileURLToPath(new URL('../src/index.html', import.meta.url));
+const indexTarget = fileURLToPath(new URL('../src/index.generated.html', import.meta.url));
+const policy = contentSecurityPolicy(settings);
+writeIfChanged(
+  indexTarget,
+  readFileSync(indexSource, 'utf8').replace(
+    '<meta charset="utf-8" />',
+    `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+  ),
+);
+
+/**
+ * Scripts come from the app itself only. Data goes to the information server and the tile server.
+ * Pictures may also come from any https address the server names (camera images, icons) and from
+ * data: (the report's photo). Styles allow inline because the screen toolkit styles its
+ * components at run time.
+ */
+function contentSecurityPolicy({ API_BASE_URL, WEB_SITE_URL, MAP_TILE_URL }) {
+  const origin = (address) => {
+    try {
+      return new URL(address.replace(/\{[a-z]\}/g, 'a')).origin;
+    } catch {
+      return '';
+    }
+  };
+  const tiles = MAP_TILE_URL ? origin(MAP_TILE_URL.replace('{s}', '*')) : '';
+  const servers = [...new Set([origin(API_BASE_URL), origin(WEB_SITE_URL)].filter(Boolean))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${servers} ${tiles}`.trim(),
+    `connect-src 'self' ${servers} ${tiles}`.trim(),
+    "media-src 'self' data:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-src 'none'",
+  ].join('; ');
+}
+
+function writeIfChanged(file, content) {
+  // Rewriting an unchanged file would make watchers rebuild for nothing.
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== content) writeFileSync(file, content);
+}
