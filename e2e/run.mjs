@@ -36,20 +36,23 @@ if (build.status !== 0) {
 // The unit tests and the start command build with their own settings again.
 spawnSync('npm', ['run', 'settings'], { cwd: root, stdio: 'inherit' });
 
-const app = await serveStatic(`${root}/www-e2e`, 0);
+// The command-line output path keeps the builder's own browser/ folder.
+const app = await serveStatic(`${root}/www-e2e/browser`, 0);
 const filter = process.argv.slice(2);
-const tests = spawnSync(
+// Asynchronous on purpose: this process serves the app while the journeys run.
+const tests = spawn(
   process.execPath,
-  ['--test', '--test-concurrency=1', '--test-reporter=spec', ...(filter.length ? filter : ['e2e/journeys/'])],
+  ['--test', '--test-concurrency=1', '--test-reporter=spec', ...(filter.length ? filter : ['e2e/journeys/*.test.ts'])],
   {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, E2E_APP_URL: app.url, E2E_SERVER_URL: serverUrl, E2E_TOKEN: token },
   },
 );
+const status = await new Promise((resolve) => tests.on('exit', (code) => resolve(code ?? 1)));
 app.server.close();
 server.kill();
-process.exit(tests.status ?? 1);
+process.exit(status);
 
 function freePort() {
   return new Promise((resolve) => {

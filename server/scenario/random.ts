@@ -30,6 +30,11 @@ export function randomFor(seed: number, ...keys: readonly (string | number)[]): 
 }
 
 /** A whole number in [min, max], fixed by the seed and the keys. */
-export function randomIntFor(seed: number, min: number, max: number, ...keys: readonly (string | number)[]): number {
+export function randomIntFor(
+  seed: number,
+  min: number,
+  max: number,
+  ...keys: readonly (string | number)[]
+): number {
   return min + Math.floor(randomFor(seed, ...keys) * (max - min + 1));
 }

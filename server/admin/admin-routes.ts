@@ -1,0 +1,131 @@
+import type { IncomingMessage } from 'node:http';
+import { BodyTooLargeError, readBody } from '../http/read-body.ts';
+import { content, json, type Reply } from '../http/reply.ts';
+import type { RequestContext } from '../http/request-context.ts';
+import { isOverrideKind, type Override } from '../scenario/overrides.ts';
+import type { World } from '../scenario/world.ts';
+import type { ReportStore } from '../store/report-store.ts';
+import { FaultStore, parseFault, type FaultRule } from './faults.ts';
+import type { RequestLog } from './request-log.ts';
+
+export interface AdminDeps {
+  faults: FaultStore;
+  world: World;
+  requests: RequestLog;
+  store: ReportStore;
+}
+
+const ADMIN_BODY_LIMIT = 1024 * 1024;
+
+const badRequest = (error: string): Reply => json(400, { error });
+
+class AdminInputError extends Error {}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  let body: Buffer;
+  try {
+    body = await readBody(req, ADMIN_BODY_LIMIT);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) throw new AdminInputError(error.message);
+    throw error;
+  }
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new AdminInputError('the body must be JSON');
+  }
+}
+
+function parseOverride(input: unknown): Override | string {
+  if (typeof input !== 'object' || input === null) return 'an override is a JSON object';
+  const { kind, id, fields } = input as Record<string, unknown>;
+  if (!isOverrideKind(kind)) return 'kind must name a served list, such as points or incidents';
+  if (typeof id !== 'string' && typeof id !== 'number') return 'id must be a number or a text';
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
+    return 'fields must be a JSON object';
+  return { kind, id, fields: fields as Record<string, unknown> };
+}
+
+function clockState(world: World): Reply {
+  return json(200, {
+    now: new Date(world.clock.now()).toISOString(),
+    startedAt: new Date(world.clock.startedAt()).toISOString(),
+    elapsedMs: world.clock.elapsedMs(),
+  });
+}
+
+async function addFaults(req: IncomingMessage, faults: FaultStore): Promise<Reply> {
+  const input = await readJson(req);
+  const rules: FaultRule[] = [];
+  for (const item of Array.isArray(input) ? input : [input]) {
+    const fault = parseFault(item);
+    if (typeof fault === 'string') return badRequest(fault);
+    rules.push(fault);
+  }
+  rules.forEach((rule) => faults.add(rule));
+  return json(200, faults.list());
+}
+
+async function advanceClock(req: IncomingMessage, world: World): Promise<Reply> {
+  const input = await readJson(req);
+  const advanceMs = (input as { advanceMs?: unknown } | null)?.advanceMs;
+  if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
+    return badRequest('advanceMs must be a number of milliseconds, 0 or more');
+  }
+  world.clock.advance(advanceMs);
+  return clockState(world);
+}
+
+async function handle(context: RequestContext, deps: AdminDeps): Promise<Reply> {
+  const { faults, world, requests, store } = deps;
+  const route = `${context.method} ${context.path.replace(/\/+$/, '')}`;
+  switch (route) {
+    case 'GET /__admin/faults':
+      return json(200, faults.list());
+    case 'POST /__admin/faults':
+      return addFaults(context.req, faults);
+    case 'DELETE /__admin/faults':
+      faults.clear();
+      return json(200, []);
+    case 'POST /__admin/reset':
+      faults.clear();
+      world.reset();
+      requests.clear();
+      return json(200, { reset: true });
+    case 'GET /__admin/overrides':
+      return json(200, world.overrides.list());
+    case 'POST /__admin/override': {
+      const override = parseOverride(await readJson(context.req));
+      if (typeof override === 'string') return badRequest(override);
+      world.overrides.add(override);
+      return json(200, world.overrides.list());
+    }
+    case 'GET /__admin/clock':
+      return clockState(world);
+    case 'POST /__admin/clock':
+      return advanceClock(context.req, world);
+    case 'GET /__admin/requests':
+      return json(200, requests.snapshot());
+    case 'DELETE /__admin/requests':
+      requests.clear();
+      return json(200, requests.snapshot());
+    case 'GET /__admin/reports':
+      return json(200, store.list());
+    case 'DELETE /__admin/reports':
+      store.clear();
+      return json(200, []);
+  }
+  const imageId = /^GET \/__admin\/reports\/(\d{1,9})\/image$/.exec(route)?.[1];
+  const image = imageId === undefined ? null : store.image(Number(imageId));
+  return image ? content('image/jpeg', image) : json(404, { error: 'Not found' });
+}
+
+/** The test hooks: faults, overrides, the scenario clock, and what was asked and stored. */
+export async function routeAdmin(context: RequestContext, deps: AdminDeps): Promise<Reply> {
+  try {
+    return await handle(context, deps);
+  } catch (error) {
+    if (error instanceof AdminInputError) return badRequest(error.message);
+    throw error;
+  }
+}

@@ -1,0 +1,37 @@
+import { INCIDENT_CATEGORIES } from '../fixtures/categories.ts';
+import { bodyField } from '../http/form-field.ts';
+import { BodyTooLargeError, readBody } from '../http/read-body.ts';
+import { json, refused, type Reply } from '../http/reply.ts';
+import type { RequestContext } from '../http/request-context.ts';
+import { tokenMatches } from '../security/token.ts';
+import type { ReportStore } from '../store/report-store.ts';
+import { checkReport } from './participacio-validation.ts';
+
+export interface ParticipacioDeps {
+  token: string;
+  store: ReportStore;
+  maxBodyBytes: number;
+  now: () => number;
+}
+
+/** The answer of a refused report: the app reads `result` and logs `error`. */
+const refuse = (status: number, error: string): Reply => refused(status, error, false);
+
+export async function handleParticipacio(context: RequestContext, deps: ParticipacioDeps): Promise<Reply> {
+  // The token is checked before the body is read, so nobody can make the server swallow 15 MB.
+  if (!tokenMatches(deps.token, context.req.headers.token))
+    return refuse(401, 'Missing or wrong Token header');
+  let body: Buffer;
+  try {
+    body = await readBody(context.req, deps.maxBodyBytes);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) return refuse(413, error.message);
+    throw error;
+  }
+  const field = bodyField(context.req.headers['content-type'], body, 'participacio');
+  if (!field.ok) return refuse(400, field.error);
+  const check = checkReport(field.value, INCIDENT_CATEGORIES);
+  if (!check.ok) return refuse(400, check.error);
+  deps.store.add(check.report, new Date(deps.now()).toISOString());
+  return json(200, { success: true, result: true, error: null });
+}

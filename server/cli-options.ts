@@ -1,0 +1,82 @@
+import { parseArgs } from 'node:util';
+import { parseFault, type FaultRule } from './admin/faults.ts';
+import { DEFAULT_PORT } from './start-server.ts';
+
+export interface CliOptions {
+  port: number;
+  seed?: number;
+  /** From --token, else the API_TOKEN environment variable; absent: the server generates one. */
+  token?: string;
+  dataDir: string;
+  faults: FaultRule[];
+  admin: boolean;
+  publicUrl?: string;
+  help: boolean;
+}
+
+export const USAGE = `Usage: npm run server -- [options]
+  --port N          port to listen on, 0 for a free one (default ${DEFAULT_PORT})
+  --seed N          repeat the same scenario (default: random)
+  --token T         access token, a UUID (default: API_TOKEN, else a new one, printed)
+  --data DIR        folder of the report database (default server/.data)
+  --fault JSON      a fault in force from the start, such as {"path":"/api/v1/cameras","kind":"status","status":500}; repeatable
+  --public-url URL  fixed origin for picture addresses (default: the one each client used)
+  --no-admin        turn off the /__admin routes
+  --help            show this text`;
+
+function wholeNumber(text: string, name: string, min: number, max: number): number {
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return Number(text);
+}
+
+/** Reads the command line; throws an Error whose message tells what is wrong. */
+export function parseCliOptions(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+  defaultDataDir: string,
+): CliOptions {
+  const { values } = parseArgs({
+    args: [...argv],
+    strict: true,
+    allowPositionals: false,
+    options: {
+      port: { type: 'string' },
+      seed: { type: 'string' },
+      token: { type: 'string' },
+      data: { type: 'string' },
+      fault: { type: 'string', multiple: true },
+      'public-url': { type: 'string' },
+      'no-admin': { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
+  });
+  const faults = (values.fault ?? []).map((text) => {
+    let input: unknown;
+    try {
+      input = JSON.parse(text);
+    } catch {
+      throw new Error(`--fault must be JSON: ${text}`);
+    }
+    const fault = parseFault(input);
+    if (typeof fault === 'string') throw new Error(`--fault ${text}: ${fault}`);
+    return fault;
+  });
+  const publicUrl = values['public-url'];
+  if (publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+$/.test(publicUrl.replace(/\/$/, ''))) {
+    throw new Error('--public-url must be an http(s) origin such as http://10.0.2.2:8787');
+  }
+  const token = values.token ?? (env['API_TOKEN'] || undefined);
+  const options: CliOptions = {
+    port: values.port === undefined ? DEFAULT_PORT : wholeNumber(values.port, '--port', 0, 65535),
+    dataDir: values.data ?? defaultDataDir,
+    faults,
+    admin: !values['no-admin'],
+    help: values.help ?? false,
+  };
+  if (values.seed !== undefined) options.seed = wholeNumber(values.seed, '--seed', 0, 2 ** 31 - 1);
+  if (token !== undefined) options.token = token;
+  if (publicUrl !== undefined) options.publicUrl = publicUrl.replace(/\/$/, '');
+  return options;
+}

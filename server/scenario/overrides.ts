@@ -1,0 +1,73 @@
+// Test hooks: replace fields of one served record (say, plant a hostile HTML text in a point).
+
+export const OVERRIDE_KINDS = [
+  'languages',
+  'variables',
+  'categories',
+  'topics',
+  'incidents',
+  'cameras',
+  'points',
+  'campaigns',
+  'routes',
+  'extraordinaris',
+  'nevades',
+  'localitzaciociclistes',
+] as const;
+
+export type OverrideKind = (typeof OVERRIDE_KINDS)[number];
+
+export interface Override {
+  kind: OverrideKind;
+  id: string | number;
+  fields: Record<string, unknown>;
+}
+
+/** The member that identifies a record of each kind. */
+const KEY_MEMBER: Readonly<Record<OverrideKind, string>> = {
+  languages: 'id',
+  variables: 'title',
+  categories: 'id',
+  topics: 'code',
+  incidents: 'id',
+  cameras: 'id',
+  points: 'id',
+  campaigns: 'id',
+  routes: 'id',
+  extraordinaris: 'id',
+  nevades: 'id',
+  localitzaciociclistes: 'deviceId',
+};
+
+export function isOverrideKind(kind: unknown): kind is OverrideKind {
+  return typeof kind === 'string' && (OVERRIDE_KINDS as readonly string[]).includes(kind);
+}
+
+export class OverrideBook {
+  #overrides: Override[] = [];
+
+  add(override: Override): void {
+    this.#overrides.push(override);
+  }
+
+  list(): readonly Override[] {
+    return this.#overrides;
+  }
+
+  clear(): void {
+    this.#overrides = [];
+  }
+
+  /** The records with every matching override laid over them, later ones last. */
+  apply<T extends object>(kind: OverrideKind, records: readonly T[]): T[] {
+    const relevant = this.#overrides.filter((override) => override.kind === kind);
+    if (relevant.length === 0) return [...records];
+    const member = KEY_MEMBER[kind];
+    return records.map((record) => {
+      const key = String((record as Record<string, unknown>)[member]);
+      return relevant
+        .filter((override) => String(override.id) === key)
+        .reduce<T>((merged, override) => ({ ...merged, ...override.fields }), record);
+    });
+  }
+}

@@ -1,0 +1,177 @@
+import { randomInt } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { routeAdmin, type AdminDeps } from './admin/admin-routes.ts';
+import { faultAction } from './admin/fault-action.ts';
+import { FaultStore, parseFault, type FaultRule } from './admin/faults.ts';
+import { RequestLog } from './admin/request-log.ts';
+import { routeApi, type ApiDeps } from './api/api-routes.ts';
+import { setCorsHeaders } from './http/cors.ts';
+import { publicOrigin } from './http/public-origin.ts';
+import { notFound, refused } from './http/reply.ts';
+import type { RequestContext } from './http/request-context.ts';
+import { writeReply } from './http/write-reply.ts';
+import { World } from './scenario/world.ts';
+import { generateToken, isUuidText } from './security/token.ts';
+import { routeSite } from './site/site-routes.ts';
+import { IN_MEMORY, ReportStore } from './store/report-store.ts';
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_MAX_BODY_BYTES = 15 * 1024 * 1024;
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The access token (a UUID); generated when absent. */
+  token?: string;
+  /** Makes the scenario repeatable; random when absent. */
+  seed?: number;
+  /** The wall clock the scenario runs on. Default Date.now. */
+  now?: () => number;
+  /** Folder of the report database, or ':memory:' (the default). */
+  dataDir?: string;
+  /** Whether the /__admin routes answer. Default true. */
+  admin?: boolean;
+  /** Faults in force from the start. */
+  faults?: readonly FaultRule[];
+  /** A fixed public origin for picture addresses; by default the one the client used. */
+  publicUrl?: string;
+  /** How a `delay` fault waits; tests pass a fake. */
+  wait?: (ms: number) => Promise<void>;
+  maxBodyBytes?: number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  token: string;
+  seed: number;
+  close(): Promise<void>;
+}
+
+const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function isAdminPath(path: string): boolean {
+  return path === '/__admin' || path.startsWith('/__admin/');
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const token = options.token ?? generateToken();
+  if (!isUuidText(token))
+    throw new Error('The token must be a UUID in its textual form (8-4-4-4-12 hexadecimal digits)');
+  const now = options.now ?? Date.now;
+  const seed = options.seed ?? randomInt(1, 2 ** 31 - 1);
+  const host = options.host ?? '127.0.0.1';
+  const wait = options.wait ?? realWait;
+  const adminEnabled = options.admin ?? true;
+
+  const world = new World({ seed, now });
+  const faults = new FaultStore();
+  for (const rule of options.faults ?? []) {
+    const fault = parseFault(rule);
+    if (typeof fault === 'string') throw new Error(`Bad fault ${JSON.stringify(rule)}: ${fault}`);
+    faults.add(fault);
+  }
+  const requests = new RequestLog();
+  const store = new ReportStore(options.dataDir ?? IN_MEMORY);
+  const apiDeps: ApiDeps = {
+    world,
+    token,
+    store,
+    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+    now,
+  };
+  const adminDeps: AdminDeps = { faults, world, requests, store };
+  // Answers held back by a `hang` fault; closing the server drops them.
+  const hanging = new Set<ServerResponse>();
+  let listeningUrl = '';
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCorsHeaders(res);
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://placeholder');
+    const context: RequestContext = {
+      req,
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      base: publicOrigin(req.headers.host, listeningUrl, options.publicUrl),
+    };
+    if (method === 'OPTIONS') {
+      if (!isAdminPath(context.path)) requests.record(context.path, logLine(req, method, url));
+      res.writeHead(204).end();
+      return;
+    }
+    if (isAdminPath(context.path)) {
+      writeReply(res, adminEnabled ? await routeAdmin(context, adminDeps) : notFound());
+      return;
+    }
+    requests.record(context.path, logLine(req, method, url));
+
+    const fault = faults.take(context.path);
+    const action = fault ? faultAction(fault, method) : null;
+    switch (action?.type) {
+      case 'hang':
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return;
+      case 'reset':
+        req.socket.destroy();
+        return;
+      case 'answer':
+        writeReply(res, action.reply);
+        return;
+      case 'delay':
+        await wait(action.ms);
+        break;
+    }
+    let reply = (await routeApi(context, apiDeps)) ?? (await routeSite(context, world)) ?? notFound();
+    if (action?.type === 'rewrite') reply = action.rewrite(reply);
+    writeReply(res, reply);
+  }
+
+  function logLine(req: IncomingMessage, method: string, url: URL) {
+    return {
+      method,
+      url: url.pathname + url.search,
+      time: new Date(now()).toISOString(),
+      hasToken: req.headers.token !== undefined,
+    };
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      // Only the message: request headers, and so the token, never reach the log.
+      console.error(
+        `Quelvia demo server: ${req.method} ${req.url?.split('?')[0]} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      writeReply(res, refused(500, 'Internal server error'));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  listeningUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url: listeningUrl,
+    port,
+    token,
+    seed,
+    close: async () => {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const res of hanging) res.destroy();
+      server.closeAllConnections();
+      await closed;
+      store.close();
+    },
+  };
+}

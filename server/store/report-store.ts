@@ -1,0 +1,124 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { PLACEHOLDER_IMAGE, type ValidReport } from '../api/participacio-validation.ts';
+
+export const IN_MEMORY = ':memory:';
+
+/** A stored report as the admin listing shows it; the picture itself is served apart. */
+export interface StoredReport {
+  id: number;
+  received_at: string;
+  category_id: number;
+  datetime: string;
+  lat: number;
+  lng: number;
+  uid: string;
+  observacions?: string;
+  img: 'jpeg' | typeof PLACEHOLDER_IMAGE;
+  img_bytes: number;
+  img_sha256: string | null;
+}
+
+interface ReportRow {
+  id: number;
+  received_at: string;
+  category_id: number;
+  datetime: string;
+  lat: number;
+  lng: number;
+  uid: string;
+  observacions: string | null;
+  img_jpeg: Uint8Array | null;
+}
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    received_at TEXT NOT NULL,
+    category_id INTEGER NOT NULL,
+    datetime TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    uid TEXT NOT NULL,
+    observacions TEXT,
+    img_jpeg BLOB
+  )`;
+
+function toStored(row: ReportRow): StoredReport {
+  const stored: StoredReport = {
+    id: row.id,
+    received_at: row.received_at,
+    category_id: row.category_id,
+    datetime: row.datetime,
+    lat: row.lat,
+    lng: row.lng,
+    uid: row.uid,
+    img: row.img_jpeg ? 'jpeg' : PLACEHOLDER_IMAGE,
+    img_bytes: row.img_jpeg?.byteLength ?? 0,
+    img_sha256: row.img_jpeg ? createHash('sha256').update(row.img_jpeg).digest('hex') : null,
+  };
+  if (row.observacions !== null) stored.observacions = row.observacions;
+  return stored;
+}
+
+/** Citizen reports in SQLite: a file under the data folder, or memory for tests. */
+export class ReportStore {
+  readonly #db: DatabaseSync;
+
+  constructor(dataDir: string) {
+    if (dataDir === IN_MEMORY) {
+      this.#db = new DatabaseSync(IN_MEMORY);
+    } else {
+      mkdirSync(dataDir, { recursive: true });
+      this.#db = new DatabaseSync(join(dataDir, 'reports.sqlite'));
+    }
+    this.#db.exec(SCHEMA);
+  }
+
+  add(report: ValidReport, receivedAt: string): StoredReport {
+    const result = this.#db
+      .prepare(
+        `INSERT INTO reports (received_at, category_id, datetime, lat, lng, uid, observacions, img_jpeg)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        receivedAt,
+        report.category_id,
+        report.datetime,
+        report.lat,
+        report.lng,
+        report.uid,
+        report.observacions ?? null,
+        report.image.kind === 'jpeg' ? report.image.bytes : null,
+      );
+    const stored = this.#row(Number(result.lastInsertRowid));
+    if (!stored) throw new Error('the report was not stored');
+    return toStored(stored);
+  }
+
+  /** Oldest first, newest last. */
+  list(): StoredReport[] {
+    const rows = this.#db.prepare('SELECT * FROM reports ORDER BY id').all() as unknown as ReportRow[];
+    return rows.map(toStored);
+  }
+
+  /** The JPEG of one report, or null when it has none. */
+  image(id: number): Buffer | null {
+    const bytes = this.#row(id)?.img_jpeg;
+    return bytes ? Buffer.from(bytes) : null;
+  }
+
+  clear(): void {
+    this.#db.exec('DELETE FROM reports');
+  }
+
+  close(): void {
+    if (this.#db.isOpen) this.#db.close();
+  }
+
+  #row(id: number): ReportRow | undefined {
+    return this.#db.prepare('SELECT * FROM reports WHERE id = ?').get(id) as unknown as ReportRow | undefined;
+  }
+}

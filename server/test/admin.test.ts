@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, TOKEN, type Envelope, type TestServer } from './support/test-server.ts';
+
+interface RequestsSnapshot {
+  counts: Record<string, number>;
+  log: { method: string; url: string; time: string; hasToken: boolean }[];
+}
+
+describe('admin routes', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  it('counts requests per path and logs them without the token value', async () => {
+    await server.get('/api/v1/incidents/ca');
+    await server.get('/api/v1/incidents/ca');
+    await server.get('/api/v1/localitzaciociclistespropers?lat=42.5&lon=1.5&radius=100', { Token: TOKEN });
+    const snapshot = (await server.admin('GET', '/__admin/requests')) as RequestsSnapshot;
+    expect(snapshot.counts).toEqual({ '/api/v1/incidents/ca': 2, '/api/v1/localitzaciociclistespropers': 1 });
+    expect(snapshot.log.at(-1)).toMatchObject({
+      method: 'GET',
+      url: '/api/v1/localitzaciociclistespropers?lat=42.5&lon=1.5&radius=100',
+      hasToken: true,
+    });
+    expect(JSON.stringify(snapshot)).not.toContain(TOKEN);
+  });
+
+  it('moves the scenario clock forward', async () => {
+    const before = await server.getJson<Envelope<{ timestamp: string }[]>>('/api/v1/localitzaciociclistes');
+    const clock = (await server.admin('POST', '/__admin/clock', { advanceMs: 30_000 })) as {
+      elapsedMs: number;
+    };
+    const after = await server.getJson<Envelope<{ timestamp: string }[]>>('/api/v1/localitzaciociclistes');
+    expect(clock.elapsedMs).toBe(30_000);
+    expect(Date.parse(after.result[0]?.timestamp ?? '') - Date.parse(before.result[0]?.timestamp ?? '')).toBe(
+      30_000,
+    );
+  });
+
+  it('overrides a record until the next reset', async () => {
+    const title = async () =>
+      (await server.getJson<Envelope<{ id: number; title: string }[]>>('/api/v1/points/ca')).result.find(
+        (p) => p.id === 1001,
+      )?.title;
+    const original = await title();
+    await server.admin('POST', '/__admin/override', {
+      kind: 'points',
+      id: 1001,
+      fields: { title: '<script>alert(1)</script>' },
+    });
+    expect(await title()).toBe('<script>alert(1)</script>');
+    await server.admin('POST', '/__admin/reset');
+    expect(await title()).toBe(original);
+    expect(await server.admin('GET', '/__admin/overrides')).toEqual([]);
+  });
+
+  it.each([
+    [{ kind: 'planets', id: 1, fields: {} }, 'kind'],
+    [{ kind: 'points', fields: {} }, 'id'],
+    [{ kind: 'points', id: 1, fields: [] }, 'fields'],
+  ])('refuses the malformed override %j', async (override, reason) => {
+    const response = await fetch(`${server.url}/__admin/override`, {
+      method: 'POST',
+      body: JSON.stringify(override),
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toContain(reason);
+  });
+
+  it.each([
+    ['a negative step', { advanceMs: -5 }],
+    ['text', { advanceMs: '5' }],
+  ])('refuses a clock move by %s', async (_, body) => {
+    const response = await fetch(`${server.url}/__admin/clock`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it('answers 404 to every admin route when admin is off', async () => {
+    await server.close();
+    server = await startTestServer({ admin: false });
+    for (const [method, path] of [
+      ['GET', '/__admin/requests'],
+      ['POST', '/__admin/faults'],
+      ['GET', '/__admin/reports'],
+    ]) {
+      expect((await fetch(`${server.url}${path}`, { method })).status).toBe(404);
+    }
+    expect((await server.get('/api/v1/languages')).status).toBe(200);
+  });
+});
