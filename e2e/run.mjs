@@ -11,11 +11,15 @@ const token = randomUUID();
 const port = await freePort();
 const serverUrl = `http://127.0.0.1:${port}`;
 
-const server = spawn(process.execPath, ['server/main.ts', '--port', String(port), '--seed', '1', '--data', ':memory:'], {
-  cwd: root,
-  env: { ...process.env, API_TOKEN: token },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const server = spawn(
+  process.execPath,
+  ['server/main.ts', '--port', String(port), '--seed', '1', '--data', ':memory:'],
+  {
+    cwd: root,
+    env: { ...process.env, API_TOKEN: token },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 await new Promise((resolve, reject) => {
   server.on('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
   server.stdout.on('data', (chunk) => {
@@ -27,7 +31,13 @@ const build = spawnSync('npm', ['run', 'build', '--', '--output-path', 'www-e2e'
   cwd: root,
   stdio: 'inherit',
   // No tile server: the browser tests run offline, on the plain grey ground.
-  env: { ...process.env, API_BASE_URL: serverUrl, WEB_SITE_URL: serverUrl, API_TOKEN: token, MAP_TILE_URL: '' },
+  env: {
+    ...process.env,
+    API_BASE_URL: serverUrl,
+    WEB_SITE_URL: serverUrl,
+    API_TOKEN: token,
+    MAP_TILE_URL: '',
+  },
 });
 if (build.status !== 0) {
   server.kill();
@@ -42,7 +52,12 @@ const filter = process.argv.slice(2);
 // Asynchronous on purpose: this process serves the app while the journeys run.
 const tests = spawn(
   process.execPath,
-  ['--test', '--test-concurrency=1', '--test-reporter=spec', ...(filter.length ? filter : ['e2e/journeys/*.test.ts'])],
+  [
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    ...(filter.length ? filter : ['e2e/journeys/*.test.ts']),
+  ],
   {
     cwd: root,
     stdio: 'inherit',

@@ -12,7 +12,9 @@ describe('start-up', () => {
     const { page } = await openSession();
     await page.goto(APP_URL);
     await page.locator('app-map').waitFor({ state: 'attached' });
-    await assert.doesNotReject(page.locator('.menu-entry', { hasText: 'Alertes' }).waitFor({ state: 'attached' }));
+    await assert.doesNotReject(
+      page.locator('.menu-entry', { hasText: 'Alertes' }).waitFor({ state: 'attached' }),
+    );
     assert.equal(await page.locator('#quelvia-splash').isHidden(), true);
   });
 
@@ -31,17 +33,23 @@ describe('start-up', () => {
     await session.page.getByText('Error en la càrrega de dades.').waitFor();
     const { counts } = await demoServer.requests();
     assert.equal(counts['/api/v1/languages'], 4);
-    assert.equal(logLines(session, 'AppComponent')[0]?.startsWith('[AppComponent -  languageService.init()/]:'), true);
+    assert.equal(
+      logLines(session, 'AppComponent')[0]?.startsWith('[AppComponent -  languageService.init()/]:'),
+      true,
+    );
   });
 
   it('shows the error screen when the texts fail and none are stored, and comes back on restart', async () => {
     await demoServer.fault({ path: '/api/v1/variables', kind: 'unusable' });
     const session = await openSession();
     await session.page.goto(APP_URL);
-    await session.page.getByText("Si us plau, intenta la connexió per poder continuar utilitzant l'APP.").waitFor();
-    assert.deepEqual(logLines(session, 'AppComponent').map((line) => line.split('/]')[0]), [
-      '[AppComponent -  variableService.load()',
-    ]);
+    await session.page
+      .getByText("Si us plau, intenta la connexió per poder continuar utilitzant l'APP.")
+      .waitFor();
+    assert.deepEqual(
+      logLines(session, 'AppComponent').map((line) => line.split('/]')[0]),
+      ['[AppComponent -  variableService.load()'],
+    );
     await demoServer.reset();
     await session.page.getByRole('button', { name: 'Reintentar' }).click();
     await session.page.locator('app-map').waitFor({ state: 'attached' });

@@ -38,7 +38,14 @@ export function useBrowser(): void {
   before(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   });
   afterEach(async (t) => {
@@ -59,9 +66,14 @@ export function useBrowser(): void {
   });
 }
 
-export async function openSession(options: { storage?: Record<string, unknown>; clock?: boolean } = {}): Promise<Session> {
+export async function openSession(
+  options: { storage?: Record<string, unknown>; clock?: boolean } = {},
+): Promise<Session> {
   if (!browser) throw new Error('useBrowser() was not called');
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const session: Session = { context, page, console: [], pageErrors: [] };
   page.on('console', (message) => session.console.push(message.text()));

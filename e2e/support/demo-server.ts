@@ -22,7 +22,12 @@ async function admin(method: string, path: string, body?: unknown): Promise<unkn
 export const demoServer = {
   reset: () => admin('POST', '/__admin/reset'),
   fault: (fault: Fault) => admin('POST', '/__admin/faults', fault),
-  override: (kind: string, id: number, fields: Record<string, unknown>) => admin('POST', '/__admin/override', { kind, id, fields }),
+  override: (kind: string, id: number, fields: Record<string, unknown>) =>
+    admin('POST', '/__admin/override', { kind, id, fields }),
   reports: () => admin('GET', '/__admin/reports') as Promise<Record<string, unknown>[]>,
-  requests: () => admin('GET', '/__admin/requests') as Promise<{ counts: Record<string, number>; log: { method: string; path: string }[] }>,
+  requests: () =>
+    admin('GET', '/__admin/requests') as Promise<{
+      counts: Record<string, number>;
+      log: { method: string; path: string }[];
+    }>,
 };
