@@ -33,7 +33,7 @@ describe('decode', () => {
       ['17', 17],
       [2.9, 2],
       ['x', 9],
-      [1e400, 9],
+      [Number.POSITIVE_INFINITY, 9],
       [{}, 9],
       [0.4, 9],
     ])('reads %j as %j', (value, expected) => {

@@ -1,8 +1,160 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  inject,
+  signal,
+  WritableSignal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import {
+  CATEGORIES_CAMARES,
+  CATEGORIES_INCIDENTS,
+  CATEGORIES_POINTS,
+  CategoryKind,
+  ERROR_LOADING_DATA,
+} from '../../app/config';
+import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { TranslatePipe } from '../../formatters/translate.pipe';
+import { category } from '../../objects/category';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
+import { AnalyticsService, LLEGENDA_OPEN } from '../../services/analytics.service';
+import { SettingsService } from '../../services/settings.service';
 
+/** The colours of the live traffic layer, in the order shown; the swatch classes match the routes screen's. */
+export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: string }[] = [
+  { key: 'TRANSIT_01', swatch: 'transit_0' },
+  { key: 'TRANSIT_02', swatch: 'transit_1' },
+  { key: 'TRANSIT_03', swatch: 'transit_2' },
+  { key: 'TRANSIT_04', swatch: 'transit_3' },
+  { key: 'TRANSIT_05', swatch: 'transit_4' },
+];
+
+/** The legend: the traffic colour key and the switches of the incident, camera and point categories. */
 @Component({
   selector: 'app-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    SkeletonItemComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './info.page.html',
+  styleUrl: './info.page.scss',
 })
-export class InfoPage {}
+export class InfoPage {
+  private readonly platform = inject(PlatformLifecycle);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly settings = inject(SettingsService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  readonly categories_incidents = signal<category[]>([]);
+  readonly categories_points = signal<category[]>([]);
+  readonly categories_camares = signal<category[]>([]);
+  readonly loaded = signal(false);
+
+  protected readonly trafficKey = TRAFFIC_KEY;
+  protected readonly skeletonRows = Array.from({ length: 11 }, (_, index) => index);
+
+  /** Counts entries, so that lists from an earlier showing cannot overwrite a later one. */
+  private entry = 0;
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const entry = ++this.entry;
+    this.analytics.log(LLEGENDA_OPEN, '');
+    void this.platform.statusBarLight().catch(() => undefined);
+    this.loaded.set(false);
+    let lists: [category[], category[], category[]];
+    try {
+      lists = await Promise.all([
+        this.settings.getCategories(CATEGORIES_INCIDENTS),
+        this.settings.getCategories(CATEGORIES_POINTS),
+        this.settings.getCategories(CATEGORIES_CAMARES),
+      ]);
+    } catch {
+      if (entry === this.entry) this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
+      return;
+    }
+    if (entry !== this.entry) return;
+    const [incidents, points, cameras] = lists;
+    this.categories_incidents.set(incidents);
+    this.categories_points.set(points);
+    this.categories_camares.set([...cameras].sort((a, b) => a.id - b.id));
+    this.loaded.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    void this.platform.statusBarDefault().catch(() => undefined);
+  }
+
+  checkedIncident(entry: category): boolean {
+    return isSelectedIn(this.categories_incidents(), entry);
+  }
+
+  checkedPoints(entry: category): boolean {
+    return isSelectedIn(this.categories_points(), entry);
+  }
+
+  checkedCameraCategory(entry: category): boolean {
+    return isSelectedIn(this.categories_camares(), entry);
+  }
+
+  onToogleIncidents(checked: boolean, index: number): void {
+    this.toggle(this.categories_incidents, CATEGORIES_INCIDENTS, checked, index);
+  }
+
+  onTooglePoints(checked: boolean, index: number): void {
+    this.toggle(this.categories_points, CATEGORIES_POINTS, checked, index);
+  }
+
+  onToggleCameraCategory(checked: boolean, index: number): void {
+    this.toggle(this.categories_camares, CATEGORIES_CAMARES, checked, index);
+  }
+
+  /** The whole list of the kind is stored, never the one category alone. */
+  private toggle(
+    list: WritableSignal<category[]>,
+    kind: CategoryKind,
+    checked: boolean,
+    index: number,
+  ): void {
+    const entries = list();
+    const changed = entries[index];
+    if (changed === undefined) return;
+    changed.selected = checked;
+    list.set([...entries]);
+    this.settings.saveCategories(kind, entries);
+  }
+}
+
+function isSelectedIn(list: readonly category[], entry: category): boolean {
+  return list.find((candidate) => candidate.id === entry.id)?.selected ?? false;
+}

@@ -1,8 +1,241 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { camera, images, megaphoneOutline } from 'ionicons/icons';
+import {
+  CATEGORIES_INCIDENTS,
+  ERROR_LOADING_DATA,
+  PARTICIPACIO_LOCATION,
+  PARTICIPACIO_PLACEHOLDER_IMAGE,
+} from '../../app/config';
+import { fadeInOut } from '../../app/fade-in-out';
+import { Overlays } from '../../app/overlays';
+import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { TranslatePipe } from '../../formatters/translate.pipe';
+import { category } from '../../objects/category';
+import { asObject } from '../../objects/decode';
+import { participacio } from '../../objects/participacio';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PhotoCamera, PhotoOptions } from '../../platform/photo-camera';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
+import { AnalyticsService, PARTICIPACIO_OPEN } from '../../services/analytics.service';
+import { ErrorService } from '../../services/error.service';
+import { ParticipacioService } from '../../services/participacio.service';
+import { SettingsService } from '../../services/settings.service';
+import { VariableService } from '../../services/variable.service';
+import { RANDOM_SOURCE } from './random-source';
 
+/** Shown when a report was refused or never arrived and the server has no text of its own for it. */
+export const NOT_SENT_BUILT_IN = "No s'ha pogut enviar la participació.";
+
+/** A picture of at most 800 × 800 pixels, quality 95, a copy kept in the album, upright. */
+export function photoOptions(source: PhotoOptions['source']): PhotoOptions {
+  return { source, quality: 95, width: 800, height: 800, saveToGallery: true, correctOrientation: true };
+}
+
+const UID_MIN = 10;
+const UID_MAX = 1000000;
+
+interface Position {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** The citizen report: a category open to participation, a remark, a photo, and the position the picker stored. */
 @Component({
   selector: 'app-participacio',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonTextarea,
+    IonButton,
+    SkeletonItemComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './participacio.page.html',
+  styleUrl: './participacio.page.scss',
 })
-export class ParticipaciosPage {}
+export class ParticipaciosPage {
+  private readonly platform = inject(PlatformLifecycle);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly settings = inject(SettingsService);
+  private readonly store = inject(KeyValueStore);
+  private readonly photos = inject(PhotoCamera);
+  private readonly overlays = inject(Overlays);
+  private readonly variables = inject(VariableService);
+  private readonly reports = inject(ParticipacioService);
+  private readonly errors = inject(ErrorService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly random = inject(RANDOM_SOURCE);
+
+  readonly loaded = signal(false);
+  readonly categories_incidents = signal<category[]>([]);
+  readonly category = signal<category | undefined>(undefined);
+  /** Undefined until the user types in the remark field; the empty text once typed and erased. */
+  readonly observacions = signal<string | undefined>(undefined);
+  readonly base64Image = signal(PARTICIPACIO_PLACEHOLDER_IMAGE);
+  readonly uid = signal<string | undefined>(undefined);
+
+  protected readonly fadeInOut = fadeInOut;
+  protected readonly skeletonRows = Array.from({ length: 11 }, (_, index) => index);
+
+  /** Counts entries, so that categories from an earlier showing cannot overwrite a later one. */
+  private entry = 0;
+
+  constructor() {
+    addIcons({ camera, images, megaphoneOutline });
+  }
+
+  /** Runs at every entry: fresh categories, a new uid, the placeholder picture; the remark is kept. */
+  async ionViewWillEnter(): Promise<void> {
+    const entry = ++this.entry;
+    this.analytics.log(PARTICIPACIO_OPEN, '');
+    void this.platform.statusBarLight().catch(() => undefined);
+    this.base64Image.set(PARTICIPACIO_PLACEHOLDER_IMAGE);
+    // The categories never fail (an empty list stands for a failure), which ends below as an error all the same.
+    const all = await this.settings.getCategories(CATEGORIES_INCIDENTS).catch((): category[] => []);
+    if (entry !== this.entry) return;
+    const open = all.filter((candidate) => candidate.participacio);
+    this.categories_incidents.set(open);
+    this.uid.set(String(Math.floor(this.random() * (UID_MAX - UID_MIN + 1)) + UID_MIN));
+    this.loaded.set(true);
+    if (open.length === 0) {
+      this.category.set(undefined);
+      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
+      return;
+    }
+    this.checkIncident(0);
+  }
+
+  ionViewWillLeave(): void {
+    void this.platform.statusBarDefault().catch(() => undefined);
+  }
+
+  checkIncident(index: number): void {
+    const list = this.categories_incidents();
+    const chosen = list[index];
+    if (chosen === undefined) return;
+    for (const entry of list) entry.selected = false;
+    chosen.selected = true;
+    this.category.set(chosen);
+    this.categories_incidents.set([...list]);
+  }
+
+  checkedIncident(entry: category): 'selected' | 'no-select' {
+    return this.categories_incidents().find((candidate) => candidate.id === entry.id)?.selected
+      ? 'selected'
+      : 'no-select';
+  }
+
+  protected onRemarkInput(value: string | null | undefined): void {
+    this.observacions.set(value ?? '');
+  }
+
+  takePhoto(): Promise<void> {
+    return this.capture('camera');
+  }
+
+  takeGallery(): Promise<void> {
+    return this.capture('photos');
+  }
+
+  async submit(): Promise<void> {
+    const loading = await this.overlays.loading();
+    try {
+      const position = await this.storedPosition();
+      const chosen = this.category();
+      // Without a position from the picker there is nothing to report; nothing is said either.
+      if (position === undefined || chosen === undefined) return;
+      const record = this.buildRecord(chosen, position);
+      if (await this.send(record)) {
+        await this.alertWhenText(this.variables.get('SUBMIT'));
+        this.base64Image.set(PARTICIPACIO_PLACEHOLDER_IMAGE);
+        this.checkIncident(0);
+      } else {
+        // The form stays as it was, so the user can send the same report again.
+        await this.alertWhenText(this.variables.get('ERROR_SEND_FORM') || NOT_SENT_BUILT_IN);
+      }
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private buildRecord(chosen: category, position: Position): participacio {
+    const record = new participacio();
+    record.category_id = chosen.id;
+    record.datetime = new Date();
+    record.img = this.base64Image();
+    record.lat = position.lat;
+    record.lng = position.lng;
+    record.uid = this.uid() ?? '';
+    record.observacions = this.observacions();
+    return record;
+  }
+
+  /** The service never fails; should it, the report counts as not sent and the cause is logged. */
+  private async send(record: participacio): Promise<boolean> {
+    try {
+      return await this.reports.post(record);
+    } catch (failure) {
+      this.errors.log('ParticipacioPage', 'submit()', failure);
+      return false;
+    }
+  }
+
+  private async capture(source: PhotoOptions['source']): Promise<void> {
+    const loading = await this.overlays.loading();
+    try {
+      const base64 = await this.photos.getPhotoBase64(photoOptions(source));
+      this.base64Image.set('data:image/jpeg;base64,' + base64);
+    } catch {
+      // A cancel fails like any error; the picture stays as it was.
+      await this.alertWhenText(this.variables.get('ERROR_CAMERA'));
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** An empty text stands for an absent server text: nothing is shown. */
+  private async alertWhenText(title: string): Promise<void> {
+    if (title) await this.overlays.alert(title).catch(() => undefined);
+  }
+
+  private async storedPosition(): Promise<Position | undefined> {
+    let stored: unknown;
+    try {
+      stored = await this.store.get(PARTICIPACIO_LOCATION);
+    } catch (failure) {
+      this.errors.log('ParticipacioPage', 'submit()', failure);
+      return undefined;
+    }
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return undefined;
+    const { lat, lng } = asObject(stored);
+    return isCoordinate(lat) && isCoordinate(lng) ? { lat, lng } : undefined;
+  }
+}
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}

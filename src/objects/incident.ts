@@ -1,0 +1,59 @@
+import { DEFAULT_LANGUAGE } from '../app/config';
+import { category } from './category';
+import {
+  bool,
+  dateTime,
+  decodeList,
+  DEFAULT_LATITUDE,
+  DEFAULT_LONGITUDE,
+  decodingTime,
+  endOfTime,
+  int,
+  latitude,
+  longitude,
+  nested,
+  text,
+} from './decode';
+
+/** A current traffic incident (an alert). `loaded`, `showDetails` and `distance` are screen state. */
+export class incident {
+  id = 0;
+  category_id = 0;
+  language = DEFAULT_LANGUAGE;
+  title = '';
+  /** HTML markup, rendered by the list screen. */
+  text = '';
+  init_date = decodingTime();
+  final_date = endOfTime();
+  important = false;
+  has_gps = false;
+  lat = DEFAULT_LATITUDE;
+  lng = DEFAULT_LONGITUDE;
+  image = '';
+  category = category.empty();
+  loaded = false;
+  showDetails = false;
+  distance = 0;
+
+  static fromJson(json: unknown): incident {
+    const record = new incident();
+    record.id = int(json, 'id');
+    record.category_id = int(json, 'category_id');
+    record.language = text(json, 'language', DEFAULT_LANGUAGE);
+    record.title = text(json, 'title');
+    record.text = text(json, 'text');
+    record.init_date = dateTime(json, 'init_date', decodingTime);
+    record.final_date = dateTime(json, 'final_date', endOfTime);
+    record.important = bool(json, 'important');
+    record.has_gps = bool(json, 'has_gps');
+    record.lat = latitude(json, 'lat');
+    record.lng = longitude(json, 'lng');
+    record.image = text(json, 'image');
+    record.category = nested(json, 'category', category.fromJson, category.empty);
+    return record;
+  }
+
+  static fromJsonToList(json: unknown): incident[] {
+    return decodeList(json, incident.fromJson);
+  }
+}

@@ -1,0 +1,45 @@
+import { DEFAULT_LANGUAGE } from '../app/config';
+import { category } from './category';
+import {
+  decodeList,
+  DEFAULT_LATITUDE,
+  DEFAULT_LONGITUDE,
+  int,
+  latitude,
+  longitude,
+  nested,
+  text,
+} from './decode';
+
+/** A point of interest. `distance` is never filled, so the detail screen shows no distance. */
+export class point {
+  id = 0;
+  category_id = 0;
+  language = DEFAULT_LANGUAGE;
+  title = '';
+  /** HTML markup, rendered by the detail screen. */
+  text = '';
+  image = '';
+  lat = DEFAULT_LATITUDE;
+  lng = DEFAULT_LONGITUDE;
+  category = category.empty();
+  distance = 0;
+
+  static fromJson(json: unknown): point {
+    const record = new point();
+    record.id = int(json, 'id');
+    record.category_id = int(json, 'category_id');
+    record.language = text(json, 'language', DEFAULT_LANGUAGE);
+    record.title = text(json, 'title');
+    record.text = text(json, 'text');
+    record.image = text(json, 'image');
+    record.lat = latitude(json, 'lat');
+    record.lng = longitude(json, 'lng');
+    record.category = nested(json, 'category', category.fromJson, category.empty);
+    return record;
+  }
+
+  static fromJsonToList(json: unknown): point[] {
+    return decodeList(json, point.fromJson);
+  }
+}

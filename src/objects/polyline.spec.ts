@@ -1,0 +1,93 @@
+import { encode } from '@googlemaps/polyline-codec';
+import fc from 'fast-check';
+import { decodePolylineGoogleMapsCustom } from './polyline';
+
+const pairs = (text: string): [number, number][] =>
+  decodePolylineGoogleMapsCustom(text).map((point) => [point.lat, point.lng]);
+
+describe('decodePolylineGoogleMapsCustom', () => {
+  describe('whole texts', () => {
+    it('decodes the format reference example into its three points', () => {
+      expect(pairs('_p~iF~ps|U_ulLnnqC_mqNvxq`@')).toEqual([
+        [38.5, -120.2],
+        [40.7, -120.95],
+        [43.252, -126.453],
+      ]);
+    });
+
+    it('gives no point for the empty text', () => {
+      expect(decodePolylineGoogleMapsCustom('')).toEqual([]);
+    });
+
+    it('gives back, to five decimals, any path an encoder wrote', () => {
+      const degrees = (limit: number) =>
+        fc.integer({ min: -limit * 1e5, max: limit * 1e5 }).map((units) => units / 1e5);
+      fc.assert(
+        fc.property(fc.array(fc.tuple(degrees(90), degrees(180)), { maxLength: 60 }), (path) => {
+          expect(pairs(encode(path, 5))).toEqual(path.map(([lat, lng]) => [lat + 0, lng + 0]));
+        }),
+        { seed: 20261223, numRuns: 500 },
+      );
+    });
+  });
+
+  describe('cut texts', () => {
+    it.each([
+      ['after the first latitude', '_p~iF', [[38.5, 0]]],
+      [
+        'after the third latitude',
+        '_p~iF~ps|U_ulLnnqC_mqN',
+        [
+          [38.5, -120.2],
+          [40.7, -120.95],
+          [43.252, -120.95],
+        ],
+      ],
+      ['inside the first latitude, ending it with the bits read', '_p~i', [[1.79984, 0]]],
+      [
+        'inside the second longitude',
+        '_p~iF~ps|U_ulLnnq',
+        [
+          [38.5, -120.2],
+          [40.7, -120.2 - 0.09464],
+        ],
+      ],
+    ])('still gives a last point when cut %s', (_case, text, expected) => {
+      const decoded = pairs(text);
+      expect(decoded).toHaveLength(expected.length);
+      decoded.forEach(([lat, lng], i) => {
+        expect(lat).toBeCloseTo(expected[i][0], 10);
+        expect(lng).toBeCloseTo(expected[i][1], 10);
+      });
+    });
+  });
+
+  describe('any text', () => {
+    it('gives at most one point per two characters, each finite and inside the 32-bit range', () => {
+      const limit = 2 ** 31 / 1e5;
+      fc.assert(
+        fc.property(fc.string({ unit: 'binary', maxLength: 80 }), (text) => {
+          const points = decodePolylineGoogleMapsCustom(text);
+          expect(points.length).toBeLessThanOrEqual(Math.ceil(text.length / 2));
+          for (const { lat, lng } of points) {
+            expect(Math.abs(lat)).toBeLessThanOrEqual(limit);
+            expect(Math.abs(lng)).toBeLessThanOrEqual(limit);
+          }
+        }),
+        { seed: 20261223, numRuns: 2000 },
+      );
+    });
+
+    it('wraps a value of more than 32 bits the way 32-bit integers do', () => {
+      // Seven full chunks carry 35 bits; the shift by 35 wraps to 3, as it does in 32-bit arithmetic.
+      const value = [0x1f, 0x1f, 0x1f, 0x1f, 0x1f, 0x1f, 0x01];
+      const text = value
+        .map((chunk, i) => String.fromCharCode((i < value.length - 1 ? chunk | 0x20 : chunk) + 63))
+        .join('');
+      let result = 0;
+      value.forEach((chunk, i) => (result |= chunk << (5 * i)));
+      const expected = (result & 1 ? ~(result >> 1) : result >> 1) / 100000;
+      expect(pairs(text + '?')).toEqual([[expected, 0]]);
+    });
+  });
+});

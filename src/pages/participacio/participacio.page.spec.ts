@@ -1,0 +1,364 @@
+import { ErrorHandler } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
+import { ERROR_LOADING_DATA, PARTICIPACIO_LOCATION } from '../../app/config';
+import { Overlays } from '../../app/overlays';
+import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
+import { RecordingOverlays } from '../../app/testing/recording-overlays';
+import { category } from '../../objects/category';
+import { participacio } from '../../objects/participacio';
+import { AnalyticsSink } from '../../platform/analytics-sink';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PhotoCamera } from '../../platform/photo-camera';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
+import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-lifecycle';
+import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
+import { FakePhotoCamera, RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
+import { ParticipacioService } from '../../services/participacio.service';
+import { SettingsService } from '../../services/settings.service';
+import { VariableService } from '../../services/variable.service';
+import { NOT_SENT_BUILT_IN, ParticipaciosPage } from './participacio.page';
+import { RANDOM_SOURCE } from './random-source';
+
+const PLACEHOLDER = 'assets/imgs/placeholder.png';
+const SENT_AT = '2026-03-01T08:30:00.123Z';
+const POSITION = { lat: 42.5060013, lng: 1.5179743 };
+
+function categoryOf(id: number, title: string, open: boolean): category {
+  return category.fromJson({ id, title, icon: `https://icons/${id}.png`, participacio: open });
+}
+
+/** The incident categories as the server lists them: two of the five are not open to participation. */
+function serverCategories(): category[] {
+  return [
+    categoryOf(5, 'Obres', true),
+    categoryOf(6, 'Radar', false),
+    categoryOf(7, 'Accident', true),
+    categoryOf(8, 'Cua', false),
+    categoryOf(9, 'Neu', true),
+  ];
+}
+
+describe('ParticipaciosPage', () => {
+  let fixture: ComponentFixture<ParticipaciosPage> | undefined;
+  let page: ParticipaciosPage;
+  let overlays: RecordingOverlays;
+  let store: InMemoryKeyValueStore;
+  let photos: FakePhotoCamera;
+  let texts: Record<string, string>;
+  let draw: number;
+  let accepted: boolean | Error;
+  let sent: string[];
+  let getCategories: MockInstance<SettingsService['getCategories']>;
+
+  beforeEach(() => {
+    fixture = undefined;
+    draw = 0.5;
+    accepted = true;
+    sent = [];
+    texts = { SUBMIT: 'Enviat!', ERROR_CAMERA: 'Sense càmera', INCIDENTS_OBSERVACIONS: 'Observacions' };
+    const reports = {
+      post: async (record: participacio): Promise<boolean> => {
+        sent.push(record.toJsonText());
+        if (accepted instanceof Error) throw accepted;
+        return accepted;
+      },
+    };
+    configureCore([
+      { provide: ParticipacioService, useValue: reports },
+      { provide: RANDOM_SOURCE, useValue: () => draw },
+    ]);
+    overlays = fake(Overlays, RecordingOverlays);
+    store = fake(KeyValueStore, InMemoryKeyValueStore);
+    photos = fake(PhotoCamera, FakePhotoCamera);
+    getCategories = vi
+      .spyOn(TestBed.inject(SettingsService), 'getCategories')
+      .mockImplementation(async () => serverCategories());
+    vi.spyOn(TestBed.inject(VariableService), 'get').mockImplementation((key) => texts[key] ?? '');
+  });
+
+  async function settle(): Promise<void> {
+    await flushPromises(20);
+    await fixture!.whenStable();
+  }
+
+  async function enter(): Promise<void> {
+    fixture ??= TestBed.createComponent(ParticipaciosPage);
+    page = fixture.componentInstance;
+    await settle();
+    // Not awaited: an entry whose categories never arrive must still be observable.
+    void page.ionViewWillEnter();
+    await settle();
+  }
+
+  function element(): HTMLElement {
+    return fixture!.nativeElement as HTMLElement;
+  }
+
+  function cells(): { title: string; look: string; pressed: string | null }[] {
+    return [...element().querySelectorAll<HTMLButtonElement>('.category-cell')].map((cell) => ({
+      title: cell.textContent.trim(),
+      look: cell.classList.contains('selected')
+        ? 'selected'
+        : cell.classList.contains('no-select')
+          ? 'no-select'
+          : '',
+      pressed: cell.getAttribute('aria-pressed'),
+    }));
+  }
+
+  function type(text: string): void {
+    element()
+      .querySelector('ion-textarea')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+  }
+
+  function picture(): string | null {
+    return element().querySelector('.picture-shown')!.getAttribute('src');
+  }
+
+  async function send(): Promise<Record<string, unknown>> {
+    await page.submit();
+    await settle();
+    return JSON.parse(sent.at(-1)!) as Record<string, unknown>;
+  }
+
+  describe('entry', () => {
+    it('logs the visit, lightens the status bar and lists only the open categories, the first chosen', async () => {
+      await enter();
+      expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([
+        { name: 'PARTICIPACIO_OPEN', info: '' },
+      ]);
+      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('light');
+      expect(getCategories).toHaveBeenCalledWith('categories_incidents');
+      expect(cells()).toEqual([
+        { title: 'Obres', look: 'selected', pressed: 'true' },
+        { title: 'Accident', look: 'no-select', pressed: 'false' },
+        { title: 'Neu', look: 'no-select', pressed: 'false' },
+      ]);
+      expect(picture()).toBe(PLACEHOLDER);
+    });
+
+    it('shows only placeholders until the categories arrive', async () => {
+      getCategories.mockReturnValue(new Promise(() => undefined));
+      await enter();
+      expect(element().querySelectorAll('.placeholder skeleton-item').length).toBe(1 + 11 * 2);
+      expect(element().querySelector('.category-grid, ion-textarea, .send-button')).toBeNull();
+    });
+
+    it.each([
+      [0, '10'],
+      [0.5, '500005'],
+      [0.9999999999, '1000000'],
+    ])('draws the uid %s as %s', async (random, uid) => {
+      draw = random;
+      await enter();
+      expect(page.uid()).toBe(uid);
+    });
+
+    it.each([
+      ['no category is open to participation', [categoryOf(6, 'Radar', false)]],
+      ['the categories could not be loaded', []],
+    ])('raises the loading failure to the global handler when %s', async (_case, list) => {
+      const handled = vi
+        .spyOn(TestBed.inject(ErrorHandler), 'handleError')
+        .mockImplementation(() => undefined);
+      getCategories.mockResolvedValue(list);
+      await enter();
+      expect(handled).toHaveBeenCalledWith(new Error(ERROR_LOADING_DATA));
+    });
+
+    it('resets the picture and the category, keeps the remark and draws a new uid at the next entry', async () => {
+      await enter();
+      type('Pedres a la via');
+      page.checkIncident(2);
+      await page.takePhoto();
+      await settle();
+      expect(picture()).toBe('data:image/jpeg;base64,/9j/AAAA');
+      draw = 0;
+      await enter();
+      expect([picture(), page.uid(), page.observacions()]).toEqual([PLACEHOLDER, '10', 'Pedres a la via']);
+      expect(cells().map((cell) => cell.look)).toEqual(['selected', 'no-select', 'no-select']);
+    });
+  });
+
+  describe('leaving', () => {
+    it('puts the status bar back to its default style', async () => {
+      await enter();
+      page.ionViewWillLeave();
+      await flushPromises();
+      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('default');
+    });
+  });
+
+  describe('category grid', () => {
+    it('chooses the category of the cell that is pressed', async () => {
+      await enter();
+      element().querySelectorAll<HTMLButtonElement>('.category-cell')[2].click();
+      await settle();
+      expect(cells().map((cell) => [cell.look, cell.pressed])).toEqual([
+        ['no-select', 'false'],
+        ['no-select', 'false'],
+        ['selected', 'true'],
+      ]);
+      expect(page.category()?.id).toBe(9);
+    });
+
+    it('makes every cell a button that the keyboard reaches', async () => {
+      await enter();
+      const buttons = [...element().querySelectorAll('.category-grid > *')];
+      expect(buttons.map((cell) => [cell.tagName, cell.getAttribute('type')])).toEqual([
+        ['BUTTON', 'button'],
+        ['BUTTON', 'button'],
+        ['BUTTON', 'button'],
+      ]);
+    });
+  });
+
+  describe('remark field', () => {
+    it('is a text area of 6 rows and 37 columns named by INCIDENTS_OBSERVACIONS, untouched at first', async () => {
+      await enter();
+      const field = element().querySelector<HTMLTextAreaElement>('ion-textarea textarea')!;
+      expect([field.rows, field.cols, field.getAttribute('aria-label')]).toEqual([6, 37, 'Observacions']);
+      expect(page.observacions()).toBeUndefined();
+    });
+  });
+
+  describe('pictures', () => {
+    it.each([
+      ['the ADD_PHOTO button', '.add-photo', 'camera'],
+      ['a tap on the picture', '.picture-button', 'camera'],
+      ['the ADD_GALLERY button', '.add-gallery', 'photos'],
+    ] as const)('asks for a picture from the %s with the photo options', async (_case, selector, source) => {
+      await enter();
+      element().querySelector<HTMLElement>(selector)!.click();
+      await settle();
+      expect(photos.requests).toEqual([
+        { source, quality: 95, width: 800, height: 800, saveToGallery: true, correctOrientation: true },
+      ]);
+      expect(picture()).toBe('data:image/jpeg;base64,/9j/AAAA');
+      expect([overlays.loadingsShown, overlays.loadingsOpen]).toEqual([1, 0]);
+    });
+
+    it.each([
+      ['shows the ERROR_CAMERA alert', 'Sense càmera', ['Sense càmera']],
+      ['shows nothing when ERROR_CAMERA is empty', '', []],
+    ])('%s and keeps the picture when the camera is cancelled', async (_case, text, alerts) => {
+      texts['ERROR_CAMERA'] = text;
+      await enter();
+      await page.takeGallery();
+      photos.result = new Error('User cancelled photos app');
+      await page.takePhoto();
+      await settle();
+      expect(overlays.alerts).toEqual(alerts);
+      expect(picture()).toBe('data:image/jpeg;base64,/9j/AAAA');
+      expect(overlays.loadingsOpen).toBe(0);
+    });
+  });
+
+  describe('submit', () => {
+    beforeEach(async () => {
+      await store.set(PARTICIPACIO_LOCATION, POSITION);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(SENT_AT));
+    });
+
+    it('reports the first category, the placeholder and the stored position, without a remark never typed', async () => {
+      await enter();
+      await page.submit();
+      expect(sent).toEqual([
+        '{"category_id":5,"datetime":"2026-03-01T08:30:00.123Z","img":"assets/imgs/placeholder.png",' +
+          '"lat":42.5060013,"lng":1.5179743,"uid":"500005"}',
+      ]);
+    });
+
+    it.each([
+      ['the typed remark', ['Pedres'], 'Pedres'],
+      ['the empty text once typed and erased', ['P', ''], ''],
+    ])('reports %s as observacions', async (_case, typing, expected) => {
+      await enter();
+      for (const text of typing) type(text);
+      expect((await send())['observacions']).toBe(expected);
+    });
+
+    it('reports the id of the third category when the third cell is chosen', async () => {
+      await enter();
+      page.checkIncident(2);
+      expect((await send())['category_id']).toBe(9);
+    });
+
+    it('reports the photo taken', async () => {
+      await enter();
+      await page.takePhoto();
+      expect((await send())['img']).toBe('data:image/jpeg;base64,/9j/AAAA');
+    });
+
+    it.each([
+      ['nothing is stored', null],
+      ['the stored value is not an object', 'Andorra'],
+      ['the latitude is missing', { lng: 1.5 }],
+      ['a coordinate is a text', { lat: '42.5', lng: 1.5 }],
+      ['a coordinate is not finite', { lat: 42.5, lng: null }],
+    ])('sends nothing and dismisses the loading indicator when %s', async (_case, stored) => {
+      await store.set(PARTICIPACIO_LOCATION, stored);
+      await enter();
+      await page.submit();
+      expect(sent).toEqual([]);
+      expect(overlays.alerts).toEqual([]);
+      expect([overlays.loadingsShown, overlays.loadingsOpen]).toEqual([1, 0]);
+    });
+
+    it('thanks the user and resets picture and category, keeping remark and uid, when the report is accepted', async () => {
+      await enter();
+      type('Pedres');
+      page.checkIncident(1);
+      await page.takePhoto();
+      const first = await send();
+      expect(overlays.alerts).toEqual(['Enviat!']);
+      expect(picture()).toBe(PLACEHOLDER);
+      expect(cells().map((cell) => cell.look)).toEqual(['selected', 'no-select', 'no-select']);
+      expect(page.observacions()).toBe('Pedres');
+      expect(overlays.loadingsOpen).toBe(0);
+      const second = await send();
+      expect([second['uid'], second['category_id'], second['img']]).toEqual([first['uid'], 5, PLACEHOLDER]);
+    });
+
+    it('shows no thanks when SUBMIT is empty', async () => {
+      texts['SUBMIT'] = '';
+      await enter();
+      await send();
+      expect(overlays.alerts).toEqual([]);
+    });
+
+    it.each([
+      ['the server text when the table has ERROR_SEND_FORM', 'No enviat', 'No enviat'],
+      ['the built-in text otherwise', '', NOT_SENT_BUILT_IN],
+    ])('says the report was not sent, with %s, and keeps the form', async (_case, text, shown) => {
+      texts['ERROR_SEND_FORM'] = text;
+      accepted = false;
+      await enter();
+      type('Pedres');
+      page.checkIncident(2);
+      await page.takePhoto();
+      await send();
+      expect(overlays.alerts).toEqual([shown]);
+      expect(picture()).toBe('data:image/jpeg;base64,/9j/AAAA');
+      expect(cells().map((cell) => cell.look)).toEqual(['no-select', 'no-select', 'selected']);
+      expect(page.observacions()).toBe('Pedres');
+      expect(overlays.loadingsOpen).toBe(0);
+    });
+
+    it('counts a post that fails outright as not sent and logs it', async () => {
+      accepted = new Error('bridge gone');
+      await enter();
+      const log = captureLog();
+      await send();
+      log.restore();
+      expect(log.lines).toEqual([
+        '[ParticipacioPage -  submit()/]: {"name":"Error","message":"bridge gone"}',
+      ]);
+      expect(overlays.alerts).toEqual([NOT_SENT_BUILT_IN]);
+      expect(overlays.loadingsOpen).toBe(0);
+    });
+  });
+});
