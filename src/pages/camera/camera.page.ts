@@ -1,8 +1,245 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ErrorHandler,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close, shareSocial } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { CATEGORIES_CAMARES, ERROR_LOADING_DATA } from '../../app/config';
+import { controlLabels } from '../../app/control-labels';
+import { Overlays } from '../../app/overlays';
+import { translucentModal } from '../../app/translucent-modal';
+import { CarouselComponent, SlideControl } from '../../components/carousel/carousel.component';
+import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
+import { camera, sortCameras } from '../../objects/camera';
+import { category } from '../../objects/category';
+import { ShareSheet } from '../../platform/share-sheet';
+import { AnalyticsService, CAMERAS_OPEN, SHARED_CAMERA } from '../../services/analytics.service';
+import { CameraService } from '../../services/camera.service';
+import { ErrorService } from '../../services/error.service';
+import { LanguageService } from '../../services/language.service';
+import { LocationService } from '../../services/location.service';
+import { SettingsService } from '../../services/settings.service';
+import { VariableService } from '../../services/variable.service';
 
+export const OFFLINE_IMAGE = 'assets/imgs/offline.gif';
+/** Time the carousel is given to lay out its new slides before it is moved. */
+export const SLIDE_SETTLE_MS = 500;
+
+/**
+ * The live images of the road cameras of the chosen categories, one slide each, kept fresh while
+ * the screen is open. Only the first slide's image and those around the slide in view exist.
+ */
 @Component({
   selector: 'app-camera',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [IonContent, IonButton, IonIcon, CarouselComponent, SkeletonItemComponent, DistanceInKmPipe],
+  templateUrl: './camera.page.html',
+  styleUrl: './camera.page.scss',
+  // The backdrop is no control of its own (the close button and the Escape key are): a plain tap on it closes.
+  host: { '(click)': 'backdropTap($event)' },
 })
-export class CameraPage {}
+export class CameraPage implements OnInit, OnDestroy {
+  private readonly settings = inject(SettingsService);
+  private readonly cameraService = inject(CameraService);
+  private readonly location = inject(LocationService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly variables = inject(VariableService);
+  private readonly overlays = inject(Overlays);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly errors = inject(ErrorService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly ownModal = translucentModal();
+
+  /** Set by the opener: the camera to start on; 0 (or absent) for the first one. */
+  camera_id = 0;
+
+  categories_camares: category[] = [];
+  allcameras: camera[] = [];
+  readonly cameras = signal<camera[]>([]);
+  readonly loaded = signal(false);
+  /** Index of the slide in view, as the carousel last reported it. */
+  readonly slideIndex = signal(0);
+  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+
+  private refresh: Subscription | undefined;
+  private carousel: SlideControl | undefined;
+  /** A move asked for before the carousel was running. */
+  private pendingSlide: number | undefined;
+  private readonly moves = new Set<ReturnType<typeof setTimeout>>();
+  private deliveries = 0;
+  private ended = false;
+
+  constructor() {
+    addIcons({ close, shareSocial });
+  }
+
+  ngOnInit(): void {
+    void this.firstLoad();
+  }
+
+  ngOnDestroy(): void {
+    this.end();
+  }
+
+  /** The carousel hands over its controls once Swiper runs. */
+  carouselReady(control: SlideControl): void {
+    this.carousel = control;
+    if (this.pendingSlide !== undefined) this.moveTo(this.pendingSlide);
+  }
+
+  slideChanged(index: number): void {
+    this.slideIndex.set(index);
+  }
+
+  loadView(): void {
+    const noted = this.carousel?.activeIndex() ?? this.slideIndex();
+    const kept = this.categories_camares.flatMap((kind) =>
+      this.allcameras.filter((item) => item.category_id === kind.id),
+    );
+    const shown = sortCameras(kept);
+    this.cameras.set(shown);
+    if (!this.loaded()) {
+      this.loaded.set(true);
+      this.firstView(shown);
+    } else {
+      this.moveLater(noted);
+    }
+    if (shown.length === 0) {
+      const title = this.variables.get('CAP_CAMARA');
+      // An absent server text is no message: the screen just closes.
+      if (title !== '') void this.overlays.alert(title);
+      this.closeModal();
+    }
+  }
+
+  /** Whether the slide at `index` is the one in view or one of its two neighbours. */
+  showImage(index: number): boolean {
+    const inView = Math.max(0, this.slideIndex());
+    if (index === inView) return true;
+    if (index === inView - 1) return index >= 0;
+    return index === inView + 1 && index < this.cameras().length;
+  }
+
+  /** The first slide's image always exists; the others only near the slide in view. */
+  imageExists(index: number): boolean {
+    return index === 0 || this.showImage(index);
+  }
+
+  handleError(index: number): void {
+    const item = this.cameras()[index];
+    if (!item || item.url_gif === OFFLINE_IMAGE) return;
+    item.url_gif = OFFLINE_IMAGE;
+    this.changes.markForCheck();
+  }
+
+  showCategoryName(id: number): string {
+    return this.categories_camares.find((kind) => kind.id === id)?.title ?? '';
+  }
+
+  async shareButton(item: camera): Promise<void> {
+    try {
+      await this.shareSheet.share({ url: item.url_gif });
+    } catch (failure) {
+      this.errors.log('CameraPage', 'shareButton()', failure);
+      return;
+    }
+    this.analytics.log(SHARED_CAMERA, item.title);
+  }
+
+  closeModal(): void {
+    this.end();
+    this.ownModal.close();
+  }
+
+  protected imageLoaded(item: camera): void {
+    item.loaded = true;
+    this.changes.markForCheck();
+  }
+
+  protected backdropTap(event: Event): void {
+    if (event.target instanceof Element && event.target.classList.contains('backdrop')) this.closeModal();
+  }
+
+  private async firstLoad(): Promise<void> {
+    this.loaded.set(false);
+    try {
+      const kinds = await this.settings.getCategories(CATEGORIES_CAMARES);
+      this.categories_camares = kinds.filter((kind) => kind.selected);
+    } catch {
+      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
+      return;
+    }
+    if (this.ended) return;
+    this.refresh = this.cameraService.observe().subscribe({
+      next: (list) => void this.deliver(list),
+      // A failed refresh is the global handler's: it shows the error screen.
+      error: (failure: unknown) => this.errorHandler.handleError(failure),
+    });
+  }
+
+  private async deliver(list: camera[]): Promise<void> {
+    const delivery = ++this.deliveries;
+    this.allcameras = list;
+    try {
+      const { latitude, longitude } = (await this.location.get()).coords;
+      for (const item of list) {
+        item.distance = this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude);
+      }
+    } catch {
+      // No position: the slides are shown without distances.
+    }
+    // A newer list arrived while this one waited for the position: that one is shown instead.
+    if (this.ended || delivery !== this.deliveries) return;
+    this.loadView();
+  }
+
+  private firstView(shown: camera[]): void {
+    const asked = Number(this.camera_id) || 0;
+    if (asked === 0) {
+      this.analytics.log(CAMERAS_OPEN, 'TOTES');
+      return;
+    }
+    const index = shown.findIndex((item) => item.id === asked);
+    if (index < 0) return;
+    this.analytics.log(CAMERAS_OPEN, shown[index].title);
+    this.moveLater(index);
+  }
+
+  private moveLater(index: number): void {
+    const move = setTimeout(() => {
+      this.moves.delete(move);
+      this.moveTo(index);
+    }, SLIDE_SETTLE_MS);
+    this.moves.add(move);
+  }
+
+  private moveTo(index: number): void {
+    if (!this.carousel) {
+      this.pendingSlide = index;
+      return;
+    }
+    this.pendingSlide = undefined;
+    this.carousel.slideTo(index, 0);
+    this.slideIndex.set(index);
+  }
+
+  private end(): void {
+    this.ended = true;
+    this.refresh?.unsubscribe();
+    this.refresh = undefined;
+    for (const move of this.moves) clearTimeout(move);
+    this.moves.clear();
+  }
+}

@@ -1,8 +1,79 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ErrorHandler,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ERROR_LOADING_DATA } from '../../app/config';
+import { controlLabels } from '../../app/control-labels';
+import { Overlays } from '../../app/overlays';
+import { translucentModal } from '../../app/translucent-modal';
+import { CarouselComponent } from '../../components/carousel/carousel.component';
+import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { campaign } from '../../objects/campaign';
+import { AnalyticsService, CAMPAIGNS_OPEN } from '../../services/analytics.service';
+import { CampaignService } from '../../services/campaign.service';
+import { LanguageService } from '../../services/language.service';
+import { VariableService } from '../../services/variable.service';
 
+/** The current information campaigns, one full-width picture per slide, loaded anew at every showing. */
 @Component({
   selector: 'app-campaigns',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [IonContent, IonButton, IonIcon, CarouselComponent, SkeletonItemComponent],
+  templateUrl: './campaigns.page.html',
+  styleUrl: './campaigns.page.scss',
 })
-export class CampaignsPage {}
+export class CampaignsPage {
+  private readonly campaignService = inject(CampaignService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly variables = inject(VariableService);
+  private readonly overlays = inject(Overlays);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly ownModal = translucentModal();
+
+  readonly loaded = signal(false);
+  readonly campaigns = signal<campaign[]>([]);
+  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** Each time the screen is about to be shown. */
+  async ionViewWillEnter(): Promise<void> {
+    this.loaded.set(false);
+    let list: campaign[];
+    try {
+      list = await this.campaignService.load();
+    } catch {
+      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
+      return;
+    }
+    this.campaigns.set(list);
+    this.analytics.log(CAMPAIGNS_OPEN, '');
+    if (list.length === 0) {
+      // Shown even when the server has no text for it: the screen must say why it closes.
+      void this.overlays.alert(this.variables.get('SENSE_CAMPANYES'));
+      this.closeModal();
+    }
+    this.loaded.set(true);
+  }
+
+  closeModal(): void {
+    this.ownModal.close();
+  }
+
+  protected pictureLoaded(item: campaign): void {
+    item.loaded = true;
+    this.changes.markForCheck();
+  }
+}

@@ -1,8 +1,161 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, shareSocial } from 'ionicons/icons';
+import { ERROR_LOADING_DATA } from '../../app/config';
+import { controlLabels } from '../../app/control-labels';
+import { fadeInOut } from '../../app/fade-in-out';
+import { fillPlaceholders, ShareDate } from '../../app/share-text';
+import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { FromMtoKmPipe } from '../../formatters/from-m-to-km.pipe';
+import { FromNowPipe } from '../../formatters/from-now.pipe';
+import { InTheFuturePipe } from '../../formatters/in-the-future.pipe';
+import { roundHalfAwayFromZero } from '../../formatters/round-half-away-from-zero';
+import { TranslatePipe } from '../../formatters/translate.pipe';
+import { route } from '../../objects/route';
+import { getPercentileClass, PercentileClass, slugify } from '../../objects/route-display';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
+import { ShareSheet } from '../../platform/share-sheet';
+import { AnalyticsService, ROUTES_OPEN, SHARED_ROUTE } from '../../services/analytics.service';
+import { ErrorService } from '../../services/error.service';
+import { LanguageService } from '../../services/language.service';
+import { RouteService } from '../../services/route.service';
+import { VariableService } from '../../services/variable.service';
 
+export const ROUTE_SHARE_TEMPLATE =
+  '[##DATE##] ##TITLE_INIT## -> ##TITLE_FINAL## = ##MINUTES## min. || ##COMPARTIT##';
+/** Placeholder cards shown while the routes load. */
+export const PLACEHOLDER_CARDS = 11;
+
+/**
+ * The predefined journeys with their current travel time graded by congestion, their length and
+ * the age of the figures; searchable by place name and shareable one by one.
+ */
 @Component({
   selector: 'app-routes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonButton,
+    IonIcon,
+    SkeletonItemComponent,
+    TranslatePipe,
+    InTheFuturePipe,
+    FromMtoKmPipe,
+    FromNowPipe,
+  ],
+  templateUrl: './routes.page.html',
+  styleUrl: './routes.page.scss',
 })
-export class RoutesPage {}
+export class RoutesPage {
+  private readonly routeService = inject(RouteService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly platform = inject(PlatformLifecycle);
+  private readonly variables = inject(VariableService);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly errors = inject(ErrorService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly shareDate = inject(ShareDate);
+
+  /** Every route as loaded and refreshed, in the order of the load. */
+  allRoutes: route[] = [];
+  /** The routes shown, narrowed by the search field. */
+  readonly routes = signal<route[]>([]);
+  readonly loaded = signal(false);
+  protected readonly fadeInOut = fadeInOut;
+  protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS }, (_, index) => index);
+  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+
+  private search = '';
+  /** Each entry loads anew; the answers of an earlier entry still in flight are dropped. */
+  private entries = 0;
+
+  constructor() {
+    // arrow-back is the back button's icon, as the app's navigation chrome sets it.
+    addIcons({ arrowBack, arrowForward, shareSocial });
+  }
+
+  /** Every time the screen is about to become visible. */
+  async ionViewWillEnter(): Promise<void> {
+    const entry = ++this.entries;
+    this.analytics.log(ROUTES_OPEN, '');
+    void this.platform.statusBarLight().catch(() => undefined);
+    this.loaded.set(false);
+    let list: route[];
+    try {
+      list = await this.routeService.load();
+    } catch {
+      // The placeholders stay; the global handler shows the error screen.
+      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
+      return;
+    }
+    if (entry !== this.entries) return;
+    this.allRoutes = list;
+    this.show();
+    // `update` never fails: a slow or failing route delays the list, it never blocks it.
+    const updated = await Promise.all(list.map((item) => this.routeService.update(item)));
+    if (entry !== this.entries) return;
+    updated.forEach((item, index) => (list[index] = item));
+    // Shown cards carry the fresh figures even when a search narrowed the list meanwhile.
+    this.show();
+    this.loaded.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    void this.platform.statusBarDefault().catch(() => undefined);
+  }
+
+  /** Runs on every change of the search field. */
+  filterItems(value: string | null | undefined): void {
+    this.search = value ?? '';
+    this.show();
+  }
+
+  getPercentileClass(item: route): PercentileClass {
+    return getPercentileClass(item);
+  }
+
+  async shareButton(item: route): Promise<void> {
+    const message = fillPlaceholders(ROUTE_SHARE_TEMPLATE, {
+      '##DATE##': this.shareDate.today(),
+      '##TITLE_INIT##': item.title_init,
+      '##TITLE_FINAL##': item.title_final,
+      '##MINUTES##': roundHalfAwayFromZero(item.current_duration_traffic / 60, 0),
+      '##COMPARTIT##': this.variables.get('TEXT_COMPARTIR'),
+    });
+    try {
+      await this.shareSheet.share({ text: message, subject: message });
+    } catch (failure) {
+      this.errors.log('RoutesPage', 'shareButton()', failure);
+      return;
+    }
+    this.analytics.log(SHARED_ROUTE, item.title_init);
+  }
+
+  private show(): void {
+    this.routes.set(matching(this.allRoutes, this.search));
+  }
+}
+
+/** The routes whose start or destination contains the search text, both normalised; all for no text. */
+export function matching(routes: readonly route[], search: string): route[] {
+  if (search === '') return [...routes];
+  const wanted = slugify(search);
+  return routes.filter(
+    (item) => slugify(item.title_init).includes(wanted) || slugify(item.title_final).includes(wanted),
+  );
+}

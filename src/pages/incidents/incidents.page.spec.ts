@@ -1,0 +1,214 @@
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/common';
+import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
+import { ShareDate } from '../../app/share-text';
+import { incident } from '../../objects/incident';
+import { AnalyticsSink } from '../../platform/analytics-sink';
+import { Geolocation } from '../../platform/geolocation';
+import { ShareSheet } from '../../platform/share-sheet';
+import { FakeGeolocation } from '../../platform/testing/fake-geolocation';
+import { RecordingAnalyticsSink, RecordingShareSheet } from '../../platform/testing/recording-devices';
+import { getDistanceFromLatLonInKm } from '../../services/location.service';
+import { VariableService } from '../../services/variable.service';
+import { IncidentsPage } from './incidents.page';
+
+function anIncident(fields: Record<string, unknown>): incident {
+  return incident.fromJson({ id: 1, title: 'Tall', init_date: '2024-03-05T08:00:00', ...fields });
+}
+
+interface Opened {
+  page: IncidentsPage;
+  element: HTMLElement;
+  dismiss: ReturnType<typeof vi.fn>;
+  events: RecordingAnalyticsSink['events'];
+}
+
+/** Opens the screen as the shell does: the list set as a property, then shown. */
+async function open(
+  incidents: incident[],
+  options: {
+    texts?: Record<string, string>;
+    render?: boolean;
+    position?: { latitude: number; longitude: number } | Error;
+  } = {},
+): Promise<Opened> {
+  const dismiss = vi.fn(async () => true);
+  configureCore([
+    { provide: ShareDate, useValue: { today: () => '05/03/24' } },
+    { provide: IonModalToken, useValue: { style: document.createElement('div').style, dismiss } },
+  ]);
+  if (!options.render) TestBed.overrideComponent(IncidentsPage, { set: { template: '' } });
+  const texts = options.texts ?? { TEXT_COMPARTIR: 'Compartit' };
+  vi.spyOn(TestBed.inject(VariableService), 'get').mockImplementation((key) => texts[key] ?? '');
+  const position = options.position ?? { latitude: 42.5, longitude: 1.5 };
+  fake(Geolocation, FakeGeolocation).position = position instanceof Error ? position : { coords: position };
+  const fixture = TestBed.createComponent(IncidentsPage);
+  fixture.componentInstance.incidents = incidents;
+  await fixture.whenStable();
+  fixture.componentInstance.ionViewDidEnter();
+  await flushPromises();
+  await fixture.whenStable();
+  return {
+    page: fixture.componentInstance,
+    element: fixture.nativeElement as HTMLElement,
+    dismiss,
+    events: fake(AnalyticsSink, RecordingAnalyticsSink).events,
+  };
+}
+
+describe('IncidentsPage', () => {
+  describe('entry', () => {
+    it('shows the incidents newest first, in the caller’s own list, and logs their titles in that order', async () => {
+      const given = [
+        anIncident({ title: 'B', init_date: '2024-03-05T08:00:00' }),
+        anIncident({ title: 'A', init_date: '2024-03-05T10:00:00' }),
+        anIncident({ title: 'C', init_date: '2024-03-05T09:00:00' }),
+      ];
+      const { page, events } = await open(given);
+      expect(page.shown().map((item) => item.title)).toEqual(['A', 'C', 'B']);
+      expect(page.shown()).toBe(given);
+      expect(events).toEqual([{ name: 'INCIDENTS_OPEN', info: '["A","C","B"]' }]);
+    });
+
+    it('logs "[]" and closes at once when opened with an empty list', async () => {
+      const { events, dismiss } = await open([]);
+      expect(events).toEqual([{ name: 'INCIDENTS_OPEN', info: '[]' }]);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('stays open when it has incidents', async () => {
+      const { dismiss } = await open([anIncident({})]);
+      expect(dismiss).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['one incident with neither picture nor text', [{}], false, [false]],
+      ['one incident with a text', [{ text: '<p>Desviament</p>' }], true, [true]],
+      ['one incident with a picture', [{ image: 'https://x.test/a.jpg' }], true, [true]],
+      ['two incidents each with a text', [{ text: 'a' }, { id: 2, text: 'b' }], false, [false, false]],
+    ])('opens the detail from the start only for %s', async (_case, fields, single, details) => {
+      const { page } = await open(fields.map((f) => anIncident(f)));
+      expect(page.singleIncident()).toBe(single);
+      expect(page.shown().map((item) => item.showDetails)).toEqual(details);
+    });
+
+    it('sets each incident’s distance from the device position', async () => {
+      const near = anIncident({ lat: 42.5036, lng: 1.5, init_date: '2024-03-05T10:00:00' });
+      const far = anIncident({ id: 2, lat: 42.6, lng: 1.6 });
+      const { page } = await open([near, far], { position: { latitude: 42.5, longitude: 1.5 } });
+      expect(page.shown().map((item) => item.distance)).toEqual([
+        getDistanceFromLatLonInKm(42.5036, 1.5, 42.5, 1.5),
+        getDistanceFromLatLonInKm(42.6, 1.6, 42.5, 1.5),
+      ]);
+    });
+
+    it('leaves every distance at 0 when no position can be had', async () => {
+      const { page } = await open([anIncident({ lat: 42.6 })], { position: new Error('denied') });
+      expect(page.shown()[0].distance).toBe(0);
+    });
+  });
+
+  describe('toggleDetails', () => {
+    it('flips the detail of the card at that index of the shown order', async () => {
+      const older = anIncident({ title: 'Old', text: 'a', init_date: '2024-03-05T08:00:00' });
+      const newer = anIncident({ id: 2, title: 'New', text: 'b', init_date: '2024-03-05T10:00:00' });
+      const { page } = await open([older, newer]);
+      page.toggleDetails(0);
+      expect([newer.showDetails, older.showDetails]).toEqual([true, false]);
+      page.toggleDetails(0);
+      expect(newer.showDetails).toBe(false);
+    });
+  });
+
+  describe('shareButton', () => {
+    it.each([
+      [
+        'the usual incident',
+        { title: 'Tall', category: { title: 'Obres' } },
+        { TEXT_COMPARTIR: 'Compartit' },
+        '[Obres] - 05/03/24 - Tall || Compartit',
+      ],
+      [
+        'a missing closing text',
+        { title: 'Tall', category: { title: 'Obres' } },
+        {},
+        '[Obres] - 05/03/24 - Tall || ',
+      ],
+      [
+        'an incident without category',
+        { title: 'Tall' },
+        { TEXT_COMPARTIR: 'Compartit' },
+        '[] - 05/03/24 - Tall || Compartit',
+      ],
+      [
+        'a title that looks like a placeholder',
+        { title: '##DATE## $& ##COMPARTIT##', category: { title: 'Obres' } },
+        { TEXT_COMPARTIR: 'Compartit' },
+        '[Obres] - 05/03/24 - ##DATE## $& ##COMPARTIT## || Compartit',
+      ],
+    ])('shares the message as text and subject for %s', async (_case, fields, texts, message) => {
+      const { page } = await open([anIncident(fields)], { texts });
+      await page.shareButton(page.shown()[0]);
+      expect(fake(ShareSheet, RecordingShareSheet).shared).toEqual([{ text: message, subject: message }]);
+    });
+
+    it('logs SHARED_INCIDENT with the title once sharing has completed', async () => {
+      const { page, events } = await open([anIncident({ title: 'Tall' })]);
+      await page.shareButton(page.shown()[0]);
+      expect(events.at(-1)).toEqual({ name: 'SHARED_INCIDENT', info: 'Tall' });
+    });
+
+    it('writes the failure to the log and logs no share when sharing fails', async () => {
+      const { page, events, dismiss } = await open([anIncident({ title: 'Tall' })]);
+      fake(ShareSheet, RecordingShareSheet).fail = true;
+      const log = captureLog();
+      await page.shareButton(page.shown()[0]);
+      log.restore();
+      expect(log.lines).toEqual([
+        '[IncidentsPage -  shareButton()/]: {"name":"Error","message":"Share canceled"}',
+      ]);
+      expect(events.map((event) => event.name)).toEqual(['INCIDENTS_OPEN']);
+      expect(dismiss).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('layout', () => {
+    it('shows the sanitised text of a single incident, open, without an arrow', async () => {
+      const { element } = await open(
+        [anIncident({ text: '<p>Desviament</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' })],
+        { render: true },
+      );
+      expect(element.querySelector('.detail-text')!.innerHTML).toBe('<p>Desviament</p><img>');
+      expect(element.querySelector('.details-toggle')).toBeNull();
+    });
+
+    it('gives each card with a detail an arrow that opens and closes its own card', async () => {
+      const { element } = await open(
+        [anIncident({ title: 'A', text: 'a' }), anIncident({ id: 2, title: 'B', text: 'b' })],
+        { render: true },
+      );
+      const arrows = Array.from(element.querySelectorAll<HTMLButtonElement>('.details-toggle'));
+      arrows[1].click();
+      await TestBed.inject(ApplicationRef).whenStable();
+      expect(arrows.map((arrow) => arrow.getAttribute('aria-expanded'))).toEqual(['false', 'true']);
+      expect(element.querySelectorAll('.card-details').length).toBe(1);
+    });
+
+    it('shows the distance line only once a distance is known', async () => {
+      const { element } = await open([anIncident({ lat: 42.5036, lng: 1.5 }), anIncident({ id: 2 })], {
+        render: true,
+        position: new Error('unavailable'),
+      });
+      expect(element.querySelectorAll('.distance').length).toBe(0);
+    });
+
+    it('shows the distance of an incident 0.4 km away as 400 m', async () => {
+      const { element } = await open([anIncident({ lat: 42.5036, lng: 1.5 })], {
+        render: true,
+        position: { latitude: 42.5, longitude: 1.5 },
+      });
+      expect(element.querySelector('.distance')!.textContent.trim()).toBe('400 m');
+    });
+  });
+});
