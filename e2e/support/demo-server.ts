@@ -22,12 +22,13 @@ async function admin(method: string, path: string, body?: unknown): Promise<unkn
 export const demoServer = {
   reset: () => admin('POST', '/__admin/reset'),
   fault: (fault: Fault) => admin('POST', '/__admin/faults', fault),
-  override: (kind: string, id: number, fields: Record<string, unknown>) =>
+  override: (kind: string, id: number | string, fields: Record<string, unknown>) =>
     admin('POST', '/__admin/override', { kind, id, fields }),
   reports: () => admin('GET', '/__admin/reports') as Promise<Record<string, unknown>[]>,
   requests: () =>
     admin('GET', '/__admin/requests') as Promise<{
       counts: Record<string, number>;
-      log: { method: string; path: string }[];
+      log: { method: string; url: string; hasToken: boolean }[];
     }>,
+  clearRequests: () => admin('DELETE', '/__admin/requests'),
 };
