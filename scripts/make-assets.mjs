@@ -1,4 +1,4 @@
-// Draws the app's raster pictures and its alert sound, so that every binary asset can be made
+// Draws the map's and the shell's raster pictures and the alert sound, so that they can be made
 // again from this file: `node scripts/make-assets.mjs` (the sound needs the `lame` encoder).
 // Pictures are drawn from simple shapes with 4 x 4 samples per pixel for smooth edges.
 import { spawnSync } from 'node:child_process';
@@ -130,94 +130,6 @@ function png(picture) {
     pngChunk('IHDR', header),
     pngChunk('IDAT', deflateSync(lines, { level: 9 })),
     pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---- GIF (89a, one frame, global palette, LZW) --------------------------------------------------------
-
-function lzw(indices, minCodeSize) {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  const bytes = [];
-  let codeSize = minCodeSize + 1;
-  let next = end + 1;
-  let table = new Map();
-  let buffer = 0;
-  let bits = 0;
-  const emit = (code) => {
-    buffer |= code << bits;
-    bits += codeSize;
-    while (bits >= 8) {
-      bytes.push(buffer & 0xff);
-      buffer >>>= 8;
-      bits -= 8;
-    }
-  };
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const key = prefix * 256 + indices[i];
-    const known = table.get(key);
-    if (known !== undefined) {
-      prefix = known;
-      continue;
-    }
-    emit(prefix);
-    if (next < 4096) {
-      table.set(key, next++);
-      // The reader adds its entries one code later, so it widens its codes one entry later too.
-      if (next > 1 << codeSize && codeSize < 12) codeSize++;
-    } else {
-      emit(clear);
-      table = new Map();
-      codeSize = minCodeSize + 1;
-      next = end + 1;
-    }
-    prefix = indices[i];
-  }
-  emit(prefix);
-  emit(end);
-  if (bits > 0) bytes.push(buffer & 0xff);
-  return bytes;
-}
-
-function gif(picture, palette) {
-  const rgba = picture.rgba();
-  const indices = new Uint8Array(picture.width * picture.height);
-  for (let p = 0; p < indices.length; p++) {
-    let best = 0;
-    let bestDistance = Infinity;
-    palette.forEach(([r, g, b], index) => {
-      const distance = (rgba[p * 4] - r) ** 2 + (rgba[p * 4 + 1] - g) ** 2 + (rgba[p * 4 + 2] - b) ** 2;
-      if (distance < bestDistance) [best, bestDistance] = [index, distance];
-    });
-    indices[p] = best;
-  }
-  const depth = Math.max(2, Math.ceil(Math.log2(palette.length)));
-  const colours = Buffer.alloc(3 * (1 << depth));
-  palette.forEach(([r, g, b], index) => colours.set([r, g, b], index * 3));
-  const screen = Buffer.alloc(7);
-  screen.writeUInt16LE(picture.width, 0);
-  screen.writeUInt16LE(picture.height, 2);
-  screen[4] = 0x80 | ((depth - 1) << 4) | (depth - 1);
-  const image = Buffer.alloc(10);
-  image[0] = 0x2c;
-  image.writeUInt16LE(picture.width, 5);
-  image.writeUInt16LE(picture.height, 7);
-  const data = lzw(indices, depth);
-  const blocks = [];
-  for (let i = 0; i < data.length; i += 255) {
-    const block = data.slice(i, i + 255);
-    blocks.push(Buffer.from([block.length, ...block]));
-  }
-  return Buffer.concat([
-    Buffer.from('GIF89a', 'latin1'),
-    screen,
-    colours,
-    image,
-    Buffer.from([depth]),
-    ...blocks,
-    Buffer.from([0, 0x3b]),
   ]);
 }
 
@@ -354,47 +266,6 @@ function placeholder() {
     .paint(circle(232, 127, 8), FRAME);
 }
 
-/** "No connection": a cloud struck through. */
-function offline() {
-  const BACK = [236, 239, 241, 255];
-  const CLOUD = [144, 164, 174, 255];
-  const picture = new Picture(160, 120, BACK)
-    .paint(
-      union(circle(62, 62, 20), circle(86, 52, 24), circle(108, 66, 16), rect(42, 62, 80, 20, 10)),
-      CLOUD,
-    )
-    .paint(
-      stroke(
-        [
-          [40, 96],
-          [120, 26],
-        ],
-        14,
-      ),
-      BACK,
-    )
-    .paint(
-      stroke(
-        [
-          [42, 94],
-          [118, 28],
-        ],
-        7,
-      ),
-      RED,
-    );
-  return gif(picture, [
-    BACK,
-    CLOUD,
-    RED,
-    [190, 201, 207],
-    [228, 148, 148],
-    [200, 110, 110],
-    [170, 180, 186],
-    [255, 255, 255],
-  ]);
-}
-
 /** Two rising chimes, about 0.6 s, mono, encoded as MPEG audio by lame. */
 function alertSound() {
   const rate = 22050;
@@ -450,7 +321,6 @@ const outputs = {
   'icon/camera.png': png(cameraMarker()),
   'icon/ic_launcher.png': png(launcher(48)),
   'imgs/placeholder.png': png(placeholder()),
-  'imgs/offline.gif': offline(),
   'alert_ring.mp3': alertSound(),
 };
 

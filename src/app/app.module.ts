@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ErrorHandler, NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideMapView } from '../platform/map/provide-map-view';
 import { providePlatform } from '../platform/provide-platform';
 import { IonicNavigation } from './ionic-navigation';
 import { IonicOverlays } from './ionic-overlays';
@@ -20,6 +21,7 @@ import { SupaErrorHandler } from './supa-error-handler';
     provideHttpClient(),
     provideIonicAngular({ mode: 'md', backButtonIcon: 'arrow-back', backButtonText: '' }),
     providePlatform(),
+    provideMapView(),
     { provide: Navigation, useClass: IonicNavigation },
     { provide: Overlays, useClass: IonicOverlays },
   ],

@@ -31,7 +31,9 @@ export class IonicNavigation extends Navigation {
 
   async removePrevious(): Promise<void> {
     const nav = await this.stack();
-    const length = await nav.getLength();
+    // The Angular wrapper of ion-nav does not pass getLength on; count the views it does give.
+    let length = 0;
+    while (await nav.getByIndex(length)) length++;
     if (length >= 2) await nav.removeIndex(length - 2, 1, { animated: false });
   }
 

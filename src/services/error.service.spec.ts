@@ -15,6 +15,13 @@ describe('formatLogLine', () => {
     expect(formatLogLine('S', 'a()', detail)).toBe('[S -  a()/]: cyclic detail');
   });
 
+  it('writes a platform error whose members sit on its prototype with its code and message', () => {
+    const refused = Object.create({ code: 1, message: 'User denied Geolocation' }) as object;
+    expect(formatLogLine('MapPage', 'currentLocation()', refused)).toBe(
+      '[MapPage -  currentLocation()/]: {"code":1,"message":"User denied Geolocation"}',
+    );
+  });
+
   it('writes an error with its name and message', () => {
     expect(formatLogLine('S', 'a()', new TypeError('bad'))).toBe(
       '[S -  a()/]: {"name":"TypeError","message":"bad"}',

@@ -20,6 +20,10 @@ function detailText(failure: unknown): string {
     // An Error's own members are not enumerable and would be written as "{}": its name and message
     // are what a reader of the log needs.
     const json = JSON.stringify(detail instanceof Error ? errorSummary(detail) : detail);
+    // Platform errors (a refused position, a DOM exception) keep code and message on their
+    // prototype and would also be written as "{}".
+    if (json === '{}' && hasMessage(detail))
+      return JSON.stringify({ code: detail.code, message: detail.message });
     if (json !== undefined) return json;
   } catch {
     // A cycle or a BigInt: fall through to the plain text form.
@@ -29,6 +33,10 @@ function detailText(failure: unknown): string {
   } catch {
     return Object.prototype.toString.call(detail);
   }
+}
+
+function hasMessage(detail: unknown): detail is { code?: unknown; message: unknown } {
+  return typeof detail === 'object' && detail !== null && 'message' in detail;
 }
 
 function errorSummary(error: Error): Record<string, unknown> {

@@ -1,8 +1,191 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  OnDestroy,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark } from 'ionicons/icons';
+import { DEFAULT_LAT, DEFAULT_LNG, PARTICIPACIO_LOCATION, PARTICIPACIO_MARKER_PATH } from '../../app/config';
+import { GOOGLE_MAPS_OPTIONS } from '../../app/map-config';
+import { Navigation } from '../../app/navigation';
+import { Overlays } from '../../app/overlays';
+import { screens } from '../../app/screens';
+import { API_BASE_URL, API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../app/settings';
+import { TranslatePipe } from '../../formatters/translate.pipe';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { LatLng, MapMarker, MapView, MapViewFactory } from '../../platform/map/map-view';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
+import { AnalyticsService, PARTICIPACIO_OPEN } from '../../services/analytics.service';
+import { ErrorService } from '../../services/error.service';
+import { VariableService } from '../../services/variable.service';
 
+const TO_POSITION = { zoom: 15, tilt: 10, durationMs: 2000 } as const;
+export const PARTICIPACIO_MARKER_SIZE = { width: 70, height: 84 } as const;
+
+/**
+ * First step of a citizen report: the user drags one large marker onto the place of the problem
+ * and confirms; the place is stored for the form, which then takes this screen's place.
+ */
 @Component({
   selector: 'app-participacio-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './participacio-map.page.html',
+  styleUrl: './participacio-map.page.scss',
 })
-export class ParticipacioMapPage {}
+export class ParticipacioMapPage implements OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly platform = inject(PlatformLifecycle);
+  private readonly mapViews = inject(MapViewFactory);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly variables = inject(VariableService);
+  private readonly overlays = inject(Overlays);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(Navigation);
+  private readonly errors = inject(ErrorService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  map: MapView | undefined;
+  actualLocation: LatLng | undefined;
+  marker: MapMarker | undefined;
+  private endDragListener: (() => void) | undefined;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ arrowBack, checkmark });
+  }
+
+  /** Every entry starts afresh: texts, map, position, marker and the instruction. */
+  async ionViewDidEnter(): Promise<void> {
+    this.analytics.log(PARTICIPACIO_OPEN, '');
+    void this.platform.statusBarLight().catch(() => undefined);
+    await this.variables.load();
+    await this.platform.ready();
+    await this.loadMap();
+  }
+
+  ionViewWillLeave(): void {
+    void this.platform.statusBarDefault().catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.releaseMap();
+  }
+
+  async loadMap(): Promise<boolean> {
+    this.mapViews.setKeys({ release: API_KEY_FOR_BROWSER_RELEASE, debug: API_KEY_FOR_BROWSER_DEBUG });
+    this.releaseMap();
+    let map: MapView;
+    try {
+      const element = this.host.nativeElement.querySelector<HTMLElement>('#map_participacio');
+      if (!element) throw new Error('no element named map_participacio');
+      map = await this.mapViews.create(element, GOOGLE_MAPS_OPTIONS);
+    } catch (failure) {
+      this.errors.log('MapPage', 'loadMap()', failure);
+      return false;
+    }
+    if (this.destroyed) {
+      map.destroy();
+      return false;
+    }
+    this.map = map;
+    map.setCompassEnabled(true);
+    this.endDragListener = map.onMarkerDragEnd((marker) => this.dragEnded(marker));
+    void this.showLocation();
+    void this.presentToast();
+    return true;
+  }
+
+  /** The device position, or the country's default place when there is none; no message either way. */
+  async showLocation(): Promise<void> {
+    const map = this.map;
+    if (!map) return;
+    map.setMyLocationEnabled(true);
+    try {
+      const position = await map.getMyLocation();
+      if (map !== this.map) return;
+      this.actualLocation = position;
+      void map.animateCamera({ target: position, ...TO_POSITION });
+    } catch {
+      if (map !== this.map) return;
+      // The map already shows the default place at its start zoom: no camera move.
+      this.actualLocation = { lat: Number(DEFAULT_LAT), lng: Number(DEFAULT_LNG) };
+    }
+    this.printMarker();
+  }
+
+  printMarker(): void {
+    if (this.marker) this.map?.removeMarker(this.marker);
+    this.marker = undefined;
+    const map = this.map;
+    if (!map || !this.actualLocation) return;
+    this.marker = map.addMarker({
+      position: this.actualLocation,
+      iconUrl: API_BASE_URL + PARTICIPACIO_MARKER_PATH,
+      size: PARTICIPACIO_MARKER_SIZE,
+      zIndex: 1,
+      draggable: true,
+      accessibleName: this.variables.get('LOCALITZACIO_SELECTOR') || 'Ubicació de la incidència',
+    });
+  }
+
+  /** The instruction, shown even when the server has no text for it. */
+  async presentToast(): Promise<void> {
+    await this.overlays.alert(this.variables.get('SELECT_LOCATION_PARTICIPACIO'));
+  }
+
+  /** Stores the chosen place, opens the form and leaves the stack, so back from the form is the map. */
+  async submit(): Promise<void> {
+    const location = this.actualLocation
+      ? { lat: this.actualLocation.lat, lng: this.actualLocation.lng }
+      : null;
+    try {
+      await this.store.set(PARTICIPACIO_LOCATION, location);
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+      return;
+    }
+    await this.navigation.push(await screens.participacio());
+    await this.navigation.removePrevious();
+  }
+
+  private dragEnded(marker: MapMarker): void {
+    if (marker !== this.marker || !this.map) return;
+    this.actualLocation = marker.position;
+    void this.map.animateCamera({ target: marker.position, ...TO_POSITION });
+  }
+
+  private releaseMap(): void {
+    this.endDragListener?.();
+    this.endDragListener = undefined;
+    this.marker = undefined;
+    if (!this.map) return;
+    this.map.clear();
+    this.map.destroy();
+    this.map = undefined;
+  }
+}

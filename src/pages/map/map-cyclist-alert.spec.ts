@@ -1,0 +1,114 @@
+import { ALERT_SOUND_ID } from '../../app/config';
+import { flushPromises } from '../../app/testing/core-testing';
+import { CYCLIST_CHANNEL } from './cyclist-channel';
+import { aTopic, configureMapPage, MapWorld } from './testing/map-page-harness';
+
+describe('MapPage nearby-cyclist alert', () => {
+  let world: MapWorld;
+
+  beforeEach(() => {
+    world = configureMapPage();
+    world.topics.result = [aTopic('GENERAL', 'General'), aTopic('ALERTA-CICLISTA', 'Cyclists near you')];
+  });
+
+  afterEach(() => world.destroy());
+
+  it('creates the cyclist channel at each load', async () => {
+    await world.start();
+
+    expect(world.pushMessaging.channels).toEqual([CYCLIST_CHANNEL]);
+  });
+
+  it('shows the banner, vibrates 1 s and plays the sound for a yes with notifications permitted', async () => {
+    await world.start();
+
+    world.near.answer(true);
+    await flushPromises();
+
+    expect(world.overlays.toasts).toEqual([
+      {
+        message: 'Quelvia Nerevo\nCyclists near you',
+        durationMs: 1500,
+        position: 'top',
+        cssClass: 'custom-toast',
+        closeText: ' ',
+      },
+    ]);
+    expect(world.vibration.vibrations).toEqual([1000]);
+    expect(world.audio.played).toEqual([ALERT_SOUND_ID]);
+  });
+
+  it('gives one alert per yes', async () => {
+    await world.start();
+
+    world.near.answer(true);
+    world.near.answer(false);
+    world.near.answer(true);
+    await flushPromises();
+
+    expect(world.overlays.toasts).toHaveLength(2);
+  });
+
+  it.each<[string, (world: MapWorld) => void, boolean]>([
+    ['notifications are not permitted', (w) => (w.pushMessaging.granted = false), true],
+    ['the permission question fails', (w) => (w.pushMessaging.failPermission = true), true],
+    ['the answer is no', () => undefined, false],
+    [
+      'no topic has the code ALERTA-CICLISTA',
+      (w) => (w.topics.result = [aTopic('GENERAL', 'General')]),
+      true,
+    ],
+  ])('gives no alert when %s', async (_name, arrange, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    arrange(world);
+    await world.start();
+
+    world.near.answer(answer);
+    await flushPromises();
+
+    expect(world.overlays.toasts).toEqual([]);
+    expect(world.vibration.vibrations).toEqual([]);
+    expect(world.audio.played).toEqual([]);
+  });
+
+  it('still loads the map when the channel cannot be created, and logs it with empty source and action', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    world.pushMessaging.failChannels = true;
+
+    await world.start();
+
+    expect(log).toHaveBeenCalledWith('[ -  /]: {"name":"Error","message":"channel failed"}');
+    expect(world.near.asked).toHaveLength(1);
+  });
+
+  it('asks about the position held when the data was applied, even after the device moved', async () => {
+    vi.useFakeTimers();
+    await world.start();
+    world.map.position = { lat: 43, lng: 2 };
+
+    await vi.advanceTimersByTimeAsync(15000);
+
+    expect(world.page.actualLocationLat).toBe(43);
+    expect(world.near.asked).toEqual([{ lat: 42.51, lon: 1.52 }]);
+  });
+
+  it('asks without a position when none was known, so that the check ends at its first poll', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    world.maps.prepare = (map) => (map.position = new Error('refused'));
+
+    await world.start();
+
+    expect(world.near.asked).toEqual([{ lat: undefined, lon: undefined }]);
+  });
+
+  it('still shows the banner when the device can neither vibrate nor play the sound', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(world.vibration, 'vibrate').mockRejectedValue(new Error('no motor'));
+    vi.spyOn(world.audio, 'play').mockRejectedValue(new Error('no sound'));
+    await world.start();
+
+    await world.page.presentToast('Careful');
+
+    expect(world.overlays.toasts.map((toast) => toast.message)).toEqual(['Quelvia Nerevo\nCareful']);
+  });
+});

@@ -1,0 +1,44 @@
+import { EnvironmentProviders, inject, Injectable, isDevMode, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE, MAP_TILE_URL } from '../../app/settings';
+import { Geolocation } from '../geolocation';
+import { MapKeys, MapOptions, MapView, MapViewFactory } from './map-view';
+
+export type MapAdapter = 'google' | 'leaflet';
+
+/** The map service's own map wherever it can draw: on a phone, or in a browser given a key. */
+export function chooseMapAdapter(native: boolean, keys: MapKeys): MapAdapter {
+  return native || keys.release !== '' || keys.debug !== '' ? 'google' : 'leaflet';
+}
+
+/** The key a browser build uses: the debug key while developing, else the release key. */
+export function browserKey(keys: MapKeys, devMode: boolean): string {
+  return (devMode ? keys.debug || keys.release : keys.release || keys.debug) || '';
+}
+
+/**
+ * Picks the adapter when a map is first created and loads only that adapter's code, so neither
+ * map library is part of the first download.
+ */
+@Injectable()
+export class AdaptiveMapViewFactory extends MapViewFactory {
+  private readonly geolocation = inject(Geolocation);
+  private keys: MapKeys = { release: API_KEY_FOR_BROWSER_RELEASE, debug: API_KEY_FOR_BROWSER_DEBUG };
+
+  setKeys(keys: MapKeys): void {
+    this.keys = keys;
+  }
+
+  async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    if (chooseMapAdapter(Capacitor.isNativePlatform(), this.keys) === 'google') {
+      const { GoogleMapView } = await import('./google-map-view');
+      return GoogleMapView.create(element, options, browserKey(this.keys, isDevMode()), this.geolocation);
+    }
+    const { LeafletMapView } = await import('./leaflet-map-view');
+    return LeafletMapView.create(element, options, this.geolocation, MAP_TILE_URL);
+  }
+}
+
+export function provideMapView(): EnvironmentProviders {
+  return makeEnvironmentProviders([{ provide: MapViewFactory, useClass: AdaptiveMapViewFactory }]);
+}
