@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import { chooseMenuEntry, startApp } from '../support/app.ts';
 import { openSession, useBrowser } from '../support/browser.ts';
 import { demoServer } from '../support/demo-server.ts';
+import { AT_HOME, NOTHING_UNSEEN } from '../support/screens.ts';
 
 useBrowser();
 
@@ -10,7 +11,7 @@ describe('settings screen', () => {
   beforeEach(() => demoServer.reset());
 
   it('changes the language to English: the app restarts with English texts and addresses', async () => {
-    const { page } = await openSession();
+    const { page } = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
     await startApp(page);
     await chooseMenuEntry(page, 'Configuració');
     await page.locator('app-settings .language-title').click();

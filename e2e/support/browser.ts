@@ -1,7 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 export const APP_URL = process.env['E2E_APP_URL'] ?? 'http://127.0.0.1:8100';
 export const SERVER_URL = process.env['E2E_SERVER_URL'] ?? 'http://127.0.0.1:8787';
@@ -67,25 +73,36 @@ export function useBrowser(): void {
 }
 
 export async function openSession(
-  options: { storage?: Record<string, unknown>; clock?: boolean } = {},
+  options: {
+    storage?: Record<string, unknown>;
+    /** Stored texts written as they are, for values that are not JSON (a truncated write). */
+    rawStorage?: Record<string, string>;
+    clock?: boolean;
+    /** Extra context settings (a granted position, a locale ...), laid over the defaults. */
+    context?: BrowserContextOptions;
+  } = {},
 ): Promise<Session> {
   if (!browser) throw new Error('useBrowser() was not called');
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     serviceWorkers: 'block',
+    ...options.context,
   });
   const page = await context.newPage();
   const session: Session = { context, page, console: [], pageErrors: [] };
   page.on('console', (message) => session.console.push(message.text()));
   page.on('pageerror', (error) => session.pageErrors.push(String(error)));
   if (options.clock) await page.clock.install();
-  if (options.storage) {
+  if (options.storage || options.rawStorage) {
     // Ionic Storage keeps each key of `__mydb` as JSON under "__mydb/_ionickv/KEY" in local storage.
-    await context.addInitScript((entries: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(entries)) {
-        localStorage.setItem(`__mydb/_ionickv/${key}`, JSON.stringify(value));
-      }
-    }, options.storage);
+    // Seeded once per tab: a restart (a reload) must find what the app itself stored since.
+    const entries: Record<string, string> = { ...options.rawStorage };
+    for (const [key, value] of Object.entries(options.storage ?? {})) entries[key] = JSON.stringify(value);
+    await context.addInitScript((texts: Record<string, string>) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      sessionStorage.setItem('__e2e_seeded', '1');
+      for (const [key, text] of Object.entries(texts)) localStorage.setItem(`__mydb/_ionickv/${key}`, text);
+    }, entries);
   }
   sessions.push(session);
   return session;

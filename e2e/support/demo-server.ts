@@ -22,6 +22,7 @@ async function admin(method: string, path: string, body?: unknown): Promise<unkn
 export const demoServer = {
   reset: () => admin('POST', '/__admin/reset'),
   fault: (fault: Fault) => admin('POST', '/__admin/faults', fault),
+  clearFaults: () => admin('DELETE', '/__admin/faults'),
   override: (kind: string, id: number | string, fields: Record<string, unknown>) =>
     admin('POST', '/__admin/override', { kind, id, fields }),
   reports: () => admin('GET', '/__admin/reports') as Promise<Record<string, unknown>[]>,

@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { chooseMenuEntry } from '../support/app.ts';
+import { APP_URL, SERVER_URL, openSession, useBrowser } from '../support/browser.ts';
+import { demoServer } from '../support/demo-server.ts';
+import {
+  AT_HOME,
+  INCIDENT_MARKERS,
+  NOTHING_UNSEEN,
+  SNOW_LINES,
+  rootScreen,
+  waitForErrorScreen,
+  waitForMap,
+} from '../support/screens.ts';
+
+useBrowser();
+
+const CAMERA_MARKERS = '.quelvia-marker[data-camera_id]';
+
+interface Listed {
+  id: number;
+  has_gps?: boolean;
+  final_date?: string;
+}
+
+async function serverList(path: string): Promise<Listed[]> {
+  const answer = (await (await fetch(SERVER_URL + path)).json()) as { result: Listed[] };
+  return answer.result;
+}
+
+async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(`__mydb/_ionickv/${name}`) ?? 'null'), key);
+}
+
+describe('traffic map', () => {
+  beforeEach(() => demoServer.reset());
+
+  it('draws the incident markers that have a position, with the default switches', async () => {
+    const { page } = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
+    await page.goto(APP_URL);
+    await waitForMap(page);
+    const now = Date.now();
+    const expected = (await serverList('/api/v1/incidents/ca')).filter(
+      (entry) => entry.has_gps && (!entry.final_date || new Date(entry.final_date).getTime() >= now),
+    );
+    const drawn = await page
+      .locator(INCIDENT_MARKERS)
+      .evaluateAll((markers) =>
+        markers.map((marker) => Number((marker as HTMLElement).dataset['incident_id'])).sort((a, b) => a - b),
+      );
+    assert.deepEqual(
+      drawn,
+      expected.map((entry) => entry.id).sort((a, b) => a - b),
+    );
+    assert.equal(await page.locator(CAMERA_MARKERS).count(), 0);
+    assert.deepEqual(await storedValue(page, 'HOMESETTINGS'), [false, true, false]);
+  });
+
+  it('draws and removes the camera markers with the camera switch and stores the switches', async () => {
+    const { page } = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
+    await page.goto(APP_URL);
+    await waitForMap(page);
+    await page.getByRole('button', { name: 'Capes del mapa' }).click();
+    const cameraSwitch = page.locator('.legend-panel button').nth(1);
+    await cameraSwitch.click();
+    const cameras = await serverList('/api/v1/cameras');
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, CAMERA_MARKERS);
+    assert.equal(await page.locator(CAMERA_MARKERS).count(), cameras.length);
+    assert.deepEqual(await storedValue(page, 'HOMESETTINGS'), [true, true, false]);
+    await cameraSwitch.click();
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, CAMERA_MARKERS);
+    assert.deepEqual(await storedValue(page, 'HOMESETTINGS'), [false, true, false]);
+  });
+
+  it('opens the unseen incidents once, and not at the next start', async () => {
+    const { page } = await openSession({ context: AT_HOME });
+    await page.goto(APP_URL);
+    await page.locator('ion-modal app-incidents').waitFor({ state: 'visible' });
+    const shown = (await storedValue(page, 'INCIDENTSSHOWN')) as number[];
+    assert.ok(shown.length > 0);
+    await page.reload();
+    await waitForMap(page);
+    // With every incident seen, the campaigns come next; the incidents list does not open again.
+    await page.locator('ion-modal app-campaigns').waitFor({ state: 'visible' });
+    assert.equal(await page.locator('ion-modal app-incidents').count(), 0);
+  });
+
+  it('shows the snow banner and switch, and the switch takes the snow lines away', async () => {
+    const { page } = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
+    await page.goto(APP_URL);
+    await waitForMap(page);
+    const routes = await serverList('/api/v1/nevades');
+    await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel as string).length === count, [
+      SNOW_LINES,
+      routes.length,
+    ] as const);
+    assert.equal(await page.locator('#map_canvas').getAttribute('data-traffic'), 'off');
+    await page.locator('.snow-banner').waitFor();
+    await page.locator('.snow-switch').click();
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, SNOW_LINES);
+    assert.equal(await page.locator('#map_canvas').getAttribute('data-traffic'), 'on');
+  });
+
+  it('stops the old screen polling when a new map comes from the menu entry MAPA', async () => {
+    const { page } = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME, clock: true });
+    await page.goto(APP_URL);
+    await waitForMap(page);
+    await chooseMenuEntry(page, 'Mapa');
+    // The new screen has applied its batch (each map marks it once) and its streams have polled.
+    for (let step = 0; step < 100; step++) {
+      const applied = await page.evaluate(
+        () => performance.getEntriesByName('quelvia:map-data-applied').length,
+      );
+      if (applied === 2) break;
+      await page.clock.runFor(100);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForFunction(() => document.querySelectorAll('app-map').length === 1);
+    await demoServer.clearRequests();
+    await page.clock.runFor(60_000);
+    await page.waitForTimeout(300);
+    const { counts } = await demoServer.requests();
+    // One map polls its incidents once a minute: a second series would come from the old screen.
+    assert.equal(counts['/api/v1/incidents/ca'], 1);
+  });
+
+  it('shows the error screen when the connection is lost', async () => {
+    const { page, context } = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
+    await page.goto(APP_URL);
+    await waitForMap(page);
+    await context.setOffline(true);
+    await waitForErrorScreen(page);
+    assert.equal(await rootScreen(page), 'app-error');
+  });
+});

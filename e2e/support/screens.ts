@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+/** Every incident and campaign id the demo server uses, as already presented: no screen opens by itself. */
+const EVERY_ID = Array.from({ length: 999 }, (_, index) => index + 1);
+export const NOTHING_UNSEEN: Readonly<Record<string, unknown>> = {
+  INCIDENTSSHOWN: EVERY_ID,
+  CAMPAIGNSSHOWN: EVERY_ID,
+};
+
+/** The demo country's default position: the map finds the device there, so no position alert shows. */
+export const AT_HOME = {
+  geolocation: { latitude: 42.506, longitude: 1.518, accuracy: 10 },
+  permissions: ['geolocation'],
+} as const;
+
+export const INCIDENT_MARKERS = '.quelvia-marker[data-incident_id]';
+export const POINT_MARKERS = '.quelvia-marker[data-point_id]';
+export const CYCLIST_MARKERS = '.quelvia-marker[aria-label="Ciclista"]';
+/** The event layer's lines (green and red) and the snow layer's (every other colour). */
+export const EVENT_LINES = 'path[data-color="#008000"], path[data-color="#FF0000"]';
+export const SNOW_LINES = 'path[data-color]:not([data-color="#008000"]):not([data-color="#FF0000"])';
+
+/** The root screen in view: the last page of the navigation stack that is not hidden ('' when none). */
+export function rootScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const nav = document.querySelector('ion-nav');
+    if (!nav) return '';
+    const shown = [...nav.children].filter((child) => !child.classList.contains('ion-page-hidden'));
+    return shown.at(-1)?.tagName.toLowerCase() ?? '';
+  });
+}
+
+/**
+ * What the user sees is never an empty page: the splash screen, or a screen with some text or
+ * some control in it.
+ */
+export function isBlank(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const splash = document.getElementById('quelvia-splash');
+    if (splash && !splash.hidden) return false;
+    const nav = document.querySelector('ion-nav');
+    const shown = nav
+      ? [...nav.children].filter((child) => !child.classList.contains('ion-page-hidden')).at(-1)
+      : undefined;
+    if (!(shown instanceof HTMLElement)) return true;
+    const box = shown.getBoundingClientRect();
+    if (box.width < 10 || box.height < 10) return true;
+    return shown.innerText.trim() === '' && shown.querySelector('button, ion-button, img') === null;
+  });
+}
+
+/** The batch loading indicator is up. */
+export function isLoading(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-loading')].some(
+      (element) => !element.classList.contains('overlay-hidden'),
+    ),
+  );
+}
+
+/** The map is the root, its batch has been applied and the incident layer has drawn. */
+export async function mapIsUp(page: Page, withIncidents = true): Promise<boolean> {
+  if ((await rootScreen(page)) !== 'app-map') return false;
+  if (await isLoading(page)) return false;
+  return !withIncidents || (await page.locator(INCIDENT_MARKERS).count()) > 0;
+}
+
+export async function waitUntil(
+  check: () => Promise<boolean>,
+  { timeout = 10_000, step = 50 }: { timeout?: number; step?: number } = {},
+): Promise<boolean> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, step));
+  }
+}
+
+export async function waitForMap(page: Page, withIncidents = true, timeout = 10_000): Promise<void> {
+  if (!(await waitUntil(() => mapIsUp(page, withIncidents), { timeout }))) {
+    throw new Error(`the map did not come up (root: "${await rootScreen(page)}")`);
+  }
+}
+
+export async function waitForErrorScreen(page: Page, timeout = 10_000): Promise<void> {
+  if (!(await waitUntil(async () => (await rootScreen(page)) === 'app-error', { timeout }))) {
+    throw new Error(`the error screen did not come up (root: "${await rootScreen(page)}")`);
+  }
+}
+
+/** The error screen's one button: restarts the whole app. */
+export async function restartFromErrorScreen(page: Page): Promise<void> {
+  await page.locator('app-error ion-button').click();
+}
+
+/** Opens the incidents list from the side menu-free route the map offers: its alerts button. */
+export async function openModal(page: Page, selector: string, open: () => Promise<void>): Promise<void> {
+  await open();
+  await page.locator(`ion-modal ${selector}`).waitFor({ state: 'visible' });
+  // The modal's entering animation must be over before its content is inspected or tapped.
+  await page.waitForFunction((inner) => {
+    const modal = document.querySelector(inner)?.closest('ion-modal');
+    return !!modal && modal.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+  }, selector);
+}
+
+/** Taps a map marker the way a finger does, whatever lies above it on the screen. */
+export async function tapMarker(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().dispatchEvent('click');
+}
