@@ -1,22 +1,38 @@
-import { inject, Injectable, Type } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injectable, Injector, Type } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { ScreenParams } from './navigation';
 import { Loading, ModalHandle, Overlays, SheetButton, ToastOptions } from './overlays';
 
+/**
+ * The toolkit's overlays, each loaded the first time it is needed: none of them is drawn before
+ * the map has started, so none of them belongs in the first download.
+ */
 @Injectable()
 export class IonicOverlays extends Overlays {
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
+
+  private readonly modals = this.lazy<ModalController>(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  private readonly alerts = this.lazy<AlertController>(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly toasts = this.lazy<ToastController>(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+  private readonly loadings = this.lazy<LoadingController>(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  private readonly sheets = this.lazy<ActionSheetController>(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
 
   async openModal(screen: Type<unknown>, params?: ScreenParams): Promise<ModalHandle> {
-    const modal = await this.modals.create({ component: screen, componentProps: { ...params } });
+    const modal = await (await this.modals()).create({ component: screen, componentProps: { ...params } });
     let open = true;
     void modal.onDidDismiss().then(() => (open = false));
     await modal.present();
@@ -29,12 +45,14 @@ export class IonicOverlays extends Overlays {
   }
 
   async alert(title: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, buttons: [] });
+    const alert = await (await this.alerts()).create({ header: title, buttons: [] });
     await alert.present();
   }
 
   async toast(options: ToastOptions): Promise<{ present(): Promise<void> }> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: options.message,
       duration: options.durationMs,
       position: options.position,
@@ -46,7 +64,7 @@ export class IonicOverlays extends Overlays {
   }
 
   async loading(): Promise<Loading> {
-    const loading = await this.loadings.create({});
+    const loading = await (await this.loadings()).create({});
     await loading.present();
     return {
       dismiss: async () => {
@@ -56,10 +74,18 @@ export class IonicOverlays extends Overlays {
   }
 
   async actionSheet(title: string, buttons: readonly SheetButton[]): Promise<void> {
-    const sheet = await this.sheets.create({
+    const sheet = await (
+      await this.sheets()
+    ).create({
       header: title,
       buttons: buttons.map((button) => ({ text: button.text, handler: button.handler })),
     });
     await sheet.present();
+  }
+
+  /** The controller, from its chunk, once; later calls get the same instance. */
+  private lazy<C>(load: () => Promise<Type<C>>): () => Promise<C> {
+    let controller: Promise<C> | undefined;
+    return () => (controller ??= load().then((type) => this.injector.get(type)));
   }
 }
