@@ -27,7 +27,7 @@ import {
   CategoryKind,
   ERROR_LOADING_DATA,
 } from '../../app/config';
-import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
@@ -60,7 +60,7 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
     IonItem,
     IonLabel,
     IonToggle,
-    SkeletonItemComponent,
+    SkeletonListComponent,
     TranslatePipe,
   ],
   templateUrl: './info.page.html',
@@ -78,7 +78,6 @@ export class InfoPage {
   readonly loaded = signal(false);
 
   protected readonly trafficKey = TRAFFIC_KEY;
-  protected readonly skeletonRows = Array.from({ length: 11 }, (_, index) => index);
 
   /** Counts entries, so that lists from an earlier showing cannot overwrite a later one. */
   private entry = 0;

@@ -22,7 +22,7 @@ import {
 } from '../../app/config';
 import { fadeInOut } from '../../app/fade-in-out';
 import { Overlays } from '../../app/overlays';
-import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
 import { asObject } from '../../objects/decode';
@@ -71,7 +71,7 @@ interface Position {
     IonLabel,
     IonTextarea,
     IonButton,
-    SkeletonItemComponent,
+    SkeletonListComponent,
     TranslatePipe,
   ],
   templateUrl: './participacio.page.html',
@@ -99,7 +99,6 @@ export class ParticipaciosPage {
   readonly uid = signal<string | undefined>(undefined);
 
   protected readonly fadeInOut = fadeInOut;
-  protected readonly skeletonRows = Array.from({ length: 11 }, (_, index) => index);
 
   /** Counts entries, so that categories from an earlier showing cannot overwrite a later one. */
   private entry = 0;

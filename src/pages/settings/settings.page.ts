@@ -16,7 +16,7 @@ import { chevronDown, settingsOutline } from 'ionicons/icons';
 import { EVENT_CHANGE_LANGUAGE, ERROR_LOADING_DATA, PUSH_DEFAULT_SETTINGS } from '../../app/config';
 import { EventBus } from '../../app/event-bus';
 import { Overlays } from '../../app/overlays';
-import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { language } from '../../objects/language';
 import { topic } from '../../objects/topic';
@@ -47,7 +47,7 @@ import { VariableService } from '../../services/variable.service';
     IonLabel,
     IonIcon,
     IonToggle,
-    SkeletonItemComponent,
+    SkeletonListComponent,
     TranslatePipe,
   ],
   templateUrl: './settings.page.html',
@@ -77,8 +77,6 @@ export class SettingsPage {
 
   /** Counts entries, so that an answer from an earlier showing cannot overwrite a later one. */
   private entry = 0;
-
-  protected readonly skeletonRows = Array.from({ length: 11 }, (_, index) => index);
 
   constructor() {
     addIcons({ chevronDown, settingsOutline });
