@@ -29,6 +29,7 @@ export default tseslint.config(
       'ios/**',
       'coverage/**',
       'server/.data/**',
+      'bench/.out/**',
       'src/app/settings.generated.ts',
     ],
   },

@@ -23,7 +23,14 @@ const TYPES = {
 export function serveStatic(root, port = 0) {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape (a hostile picture address, say) is the client's fault, not a reason to stop.
+      response.writeHead(400).end();
+      return;
+    }
     let file = resolve(join(base, normalize(path)));
     if (file !== base && !file.startsWith(base + sep)) {
       response.writeHead(403).end();

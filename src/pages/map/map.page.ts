@@ -339,7 +339,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
     this.settings.set(results[3]);
     this.nevades_routes.set(results[11]);
     this.important_incidents.set(this.incidents.filter((entry) => entry.important).length);
-    await (await loading).dismiss();
+    // Dismissed without waiting for its closing animation: the map is drawn meanwhile.
+    void loading.then((indicator) => indicator.dismiss()).catch(() => undefined);
     if (this.destroyed) return;
     this.showUpdates();
     this.showConfig.set(false);

@@ -1,0 +1,31 @@
+// Writes both map bench pages into bench/.out/map-pages/: ours bundled with esbuild (minified, as
+// production code is), the bare one with Leaflet's own minified build.
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { OUT, ROOT } from '../support/paths.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const MAP_PAGES_OUT = join(OUT, 'map-pages');
+
+export async function buildMapPages() {
+  mkdirSync(MAP_PAGES_OUT, { recursive: true });
+  await build({
+    entryPoints: [join(here, 'ours-entry.ts')],
+    outfile: join(MAP_PAGES_OUT, 'ours.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    logLevel: 'warning',
+  });
+  const leaflet = join(ROOT, 'node_modules', 'leaflet', 'dist');
+  copyFileSync(join(leaflet, 'leaflet.js'), join(MAP_PAGES_OUT, 'leaflet.js'));
+  copyFileSync(join(leaflet, 'leaflet.css'), join(MAP_PAGES_OUT, 'leaflet.css'));
+  copyFileSync(join(ROOT, 'server', 'assets', 'Icons', 'camera.svg'), join(MAP_PAGES_OUT, 'camera.svg'));
+  for (const file of ['ours.html', 'bare.html', 'bench-support.js']) {
+    copyFileSync(join(here, file), join(MAP_PAGES_OUT, file));
+  }
+  return MAP_PAGES_OUT;
+}

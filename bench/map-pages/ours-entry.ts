@@ -1,0 +1,69 @@
+// The app's own Leaflet adapter, drawing the camera layer the way the map screen's printCameras
+// does, with the screen's own marker description and category filter: remove every handle of the
+// layer, then add each camera's marker with its id property; taps arrive through the one map-wide
+// tap notification the screen registers.
+import type { camera } from '../../src/objects/camera';
+import type { category } from '../../src/objects/category';
+import { cameraMarker, passesCategory } from '../../src/pages/map/map-layers';
+import type { Geolocation } from '../../src/platform/geolocation';
+import { LeafletMapView } from '../../src/platform/map/leaflet-map-view';
+import type { MapMarker, MapOptions } from '../../src/platform/map/map-view';
+
+type Camera = camera;
+
+interface BenchSupport {
+  CENTER: { lat: number; lng: number };
+  ZOOM: number;
+  timeRedraw(draw: (list: Camera[]) => void, list: Camera[]): Promise<number>;
+  longestFrameGap(start: () => void, windowMs: number): Promise<{ longest: number; frames: number }>;
+}
+
+const support = (window as unknown as { benchSupport: BenchSupport }).benchSupport;
+const { CENTER, ZOOM } = support;
+
+const options: MapOptions = {
+  mapType: 'MAP_TYPE_ROADMAP',
+  myLocationEnabled: false,
+  controls: { compass: false, myLocationButton: false, indoorPicker: false, zoom: true },
+  gestures: { scroll: true, tilt: false, rotate: false, zoom: true },
+  camera: { target: CENTER, tilt: 0, zoom: ZOOM, bearing: 0 },
+  backgroundColor: '#e5e3df',
+};
+// No position is read here; the adapter only needs a source for its position dot.
+const noPosition: Geolocation = { getCurrentPosition: () => Promise.reject(new Error('no position')) };
+// Every camera belongs to a selected category, as with the default camera filter.
+const categories = [{ id: 1, selected: true }] as category[];
+
+const ready = LeafletMapView.create(document.getElementById('map')!, options, noPosition, '');
+let cameraMarkers: MapMarker[] = [];
+let tapped: number | string | undefined;
+
+function printCameras(view: LeafletMapView, cameras: Camera[]): void {
+  for (const marker of cameraMarkers) view.removeMarker(marker);
+  cameraMarkers = [];
+  for (const record of cameras) {
+    if (passesCategory(categories, record.category_id))
+      cameraMarkers.push(view.addMarker(cameraMarker(record)));
+  }
+}
+
+let zoomedIn = false;
+(window as unknown as { bench: unknown }).bench = {
+  ready: ready.then((view) => view.onMarkerTap((marker) => (tapped = marker.get('camera_id')))),
+  redraw: async (list: Camera[]) => {
+    const view = await ready;
+    return support.timeRedraw((cameras) => printCameras(view, cameras), list);
+  },
+  draw: async (list: Camera[]) => printCameras(await ready, list),
+  zoom: async (durationMs: number) => {
+    const view = await ready;
+    zoomedIn = !zoomedIn;
+    const zoom = zoomedIn ? ZOOM + 2 : ZOOM;
+    return support.longestFrameGap(
+      () => void view.animateCamera({ target: CENTER, zoom, tilt: 0, durationMs }),
+      durationMs + 400,
+    );
+  },
+  markerCount: () => document.querySelectorAll('.leaflet-marker-icon').length,
+  lastTap: () => tapped,
+};

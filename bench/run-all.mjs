@@ -1,0 +1,101 @@
+// npm run bench: every benchmark in turn, each in its own Node process, then bench/results.md with
+// the figures and the machine they were taken on. Benchmarks never fail the run: a missed target
+// is a figure, and a benchmark that cannot run is reported as such.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { CHROMIUM_PATH } from './support/chromium.mjs';
+import { BENCH, NODE, OUT, ROOT } from './support/paths.mjs';
+import { machine, writeResults } from './support/results-md.mjs';
+
+const BENCHMARKS = [
+  { id: 'polyline', title: 'Polyline decoding (bench/polyline)', file: 'polyline/run.ts', minutes: 2 },
+  {
+    id: 'polyline-recorded',
+    title: 'Polyline decoding: 50 000 points, recorded answer',
+    file: 'polyline-recorded/run.mjs',
+    flags: ['--expose-gc'],
+    minutes: 2,
+  },
+  { id: 'bundle', title: 'Bundle', file: 'bundle/run.mjs', minutes: 4 },
+  { id: 'startup', title: 'Start-up data phase', file: 'startup/run.mjs', minutes: 4 },
+  { id: 'redraw', title: 'Layer redraw', file: 'redraw/run.mjs', minutes: 4 },
+  { id: 'zoom', title: 'Zoom smoothness', file: 'zoom/run.mjs', minutes: 3 },
+  { id: 'coldstart', title: 'Cold start', file: 'coldstart/run.mjs', minutes: 4 },
+  { id: 'soak', title: 'Long polling soak', file: 'soak/run.mjs', minutes: 4 },
+];
+
+const only = process.argv.slice(2);
+const chosen = only.length ? BENCHMARKS.filter((b) => only.includes(b.id)) : BENCHMARKS;
+
+function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs one benchmark, its output shown as it comes and kept in bench/.out/logs. */
+function runBenchmark(benchmark, env) {
+  const log = createWriteStream(join(OUT, 'logs', `${benchmark.id}.log`));
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const flags = ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', ...(benchmark.flags ?? [])];
+    const child = spawn(NODE, [...flags, join(BENCH, benchmark.file)], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const take = (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+      log.write(chunk);
+    };
+    child.stdout.setEncoding('utf8').on('data', take);
+    child.stderr.setEncoding('utf8').on('data', take);
+    const timer = setTimeout(() => {
+      take(`\n${benchmark.id} ran longer than ${benchmark.minutes} minutes and was stopped\n`);
+      child.kill();
+    }, benchmark.minutes * 60_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      log.end();
+      resolve({ code, output, seconds: (Date.now() - started) / 1000 });
+    });
+  });
+}
+
+rmSync(join(OUT, 'results'), { recursive: true, force: true });
+mkdirSync(join(OUT, 'logs'), { recursive: true });
+const env = {
+  ...process.env,
+  // One app build and one port for every benchmark of this run.
+  BENCH_RUN_ID: randomUUID(),
+  BENCH_API_PORT: String(await freePort()),
+  BENCH_API_TOKEN: randomUUID(),
+};
+const started = Date.now();
+const outcomes = [];
+for (const benchmark of chosen) {
+  console.log(`\n=== ${benchmark.title} (bench/${benchmark.file})`);
+  const run = await runBenchmark(benchmark, env);
+  const resultFile = join(OUT, 'results', `${benchmark.id}.json`);
+  const result = existsSync(resultFile) ? JSON.parse(readFileSync(resultFile, 'utf8')) : undefined;
+  const lines = run.output.trim().split('\n');
+  outcomes.push({ ...benchmark, ...run, result, lastLine: lines[lines.length - 1] ?? '' });
+}
+const totalSeconds = (Date.now() - started) / 1000;
+
+const chromiumVersion = spawnSync(CHROMIUM_PATH, ['--version'], { encoding: 'utf8' }).stdout.trim();
+const target = join(BENCH, 'results.md');
+writeFileSync(target, writeResults({ outcomes, totalSeconds, machine: machine(chromiumVersion) }));
+spawnSync(join(ROOT, 'node_modules', '.bin', 'prettier'), ['--write', target], {
+  cwd: ROOT,
+  stdio: 'ignore',
+});
+console.log(`\nall benchmarks in ${(totalSeconds / 60).toFixed(1)} minutes; figures in bench/results.md`);

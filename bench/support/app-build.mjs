@@ -1,0 +1,70 @@
+// Production builds for the benchmarks: the app pointed at a demo server, and the bare baseline.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { OUT, ROOT } from './paths.mjs';
+
+/** Written by scripts/write-settings.mjs from the build's environment. */
+const GENERATED_FILES = [
+  join(ROOT, 'src', 'app', 'settings.generated.ts'),
+  join(ROOT, 'src', 'index.generated.html'),
+];
+export const APP_OUT = join(OUT, 'app');
+export const BASELINE_OUT = join(OUT, 'baseline');
+
+/** Where `ng build --output-path X` puts the browser files. */
+const browserFolder = (base) =>
+  existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
+
+function ng(args, env) {
+  const started = Date.now();
+  const run = spawnSync('npx', ['ng', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`ng ${args.join(' ')} failed:\n${run.stdout}\n${run.stderr}`);
+  return { seconds: (Date.now() - started) / 1000, output: run.stdout + run.stderr };
+}
+
+/**
+ * The app built against `apiUrl`, reused while the same run asks again for the same address.
+ * The generated settings files are shared with everyone working in the tree, so they are put
+ * back as they were once the build has read them.
+ */
+export function buildApp({ apiUrl, token }) {
+  const stamp = join(APP_OUT, 'bench-build.json');
+  const wanted = JSON.stringify({ apiUrl, token, run: process.env.BENCH_RUN_ID ?? String(process.pid) });
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return browserFolder(APP_OUT);
+  rmSync(APP_OUT, { recursive: true, force: true });
+  const before = GENERATED_FILES.map((file) => (existsSync(file) ? readFileSync(file, 'utf8') : undefined));
+  try {
+    const env = { API_BASE_URL: apiUrl, WEB_SITE_URL: apiUrl, API_TOKEN: token, MAP_TILE_URL: '' };
+    const settings = spawnSync(process.execPath, ['scripts/write-settings.mjs'], {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    });
+    if (settings.status !== 0) throw new Error(`settings: ${settings.stderr}`);
+    const { seconds } = ng(['build', '--output-path', APP_OUT], env);
+    console.log(`app built in ${seconds.toFixed(0)} s`);
+  } finally {
+    GENERATED_FILES.forEach((file, i) => {
+      if (before[i] !== undefined && readFileSync(file, 'utf8') !== before[i]) writeFileSync(file, before[i]);
+    });
+  }
+  writeFileSync(stamp, wanted);
+  return browserFolder(APP_OUT);
+}
+
+/** The bare Ionic side-menu app of bench/baseline, by the same toolchain (project `bench-baseline`). */
+export function buildBaseline() {
+  const stamp = join(BASELINE_OUT, 'bench-build.json');
+  const wanted = JSON.stringify({ run: process.env.BENCH_RUN_ID ?? String(process.pid) });
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return browserFolder(BASELINE_OUT);
+  rmSync(BASELINE_OUT, { recursive: true, force: true });
+  const { seconds } = ng(['build', 'bench-baseline'], {});
+  console.log(`baseline built in ${seconds.toFixed(0)} s`);
+  writeFileSync(stamp, wanted);
+  return browserFolder(BASELINE_OUT);
+}

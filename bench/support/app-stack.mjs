@@ -1,0 +1,45 @@
+// The app as the start-up, cold-start and soak benchmarks run it: a fresh demo server, the app
+// built against it, both served locally.
+import { buildApp } from './app-build.mjs';
+import { startDemoServer } from './demo-server.mjs';
+import { precompress, serveStatic } from './static-server.mjs';
+
+export async function startAppStack({ brotli = false } = {}) {
+  const server = await startDemoServer();
+  try {
+    const folder = buildApp({ apiUrl: server.url, token: server.token });
+    if (brotli) precompress(folder);
+    const app = await serveStatic(folder);
+    return {
+      server,
+      appUrl: app.url,
+      folder,
+      async stop() {
+        app.server.close();
+        await server.stop();
+      },
+    };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+}
+
+/** Serves a folder of bench pages (no fallback page: a missing file is a 404). */
+export function serveBenchPages(folder, { brotli = false } = {}) {
+  if (brotli) precompress(folder);
+  return serveStatic(folder, 0, { fallback: '' });
+}
+
+/** The marks the app sets: its map has applied the batch, and has drawn its first incident markers. */
+export const MARK_DATA_APPLIED = 'quelvia:map-data-applied';
+export const MARK_FIRST_MARKERS = 'quelvia:first-incident-markers';
+
+/** Waits for a performance mark in the page and answers its time since navigation, in ms. */
+export async function markTime(page, name, timeout = 60_000) {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, {
+    timeout,
+    polling: 20,
+  });
+  return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, name);
+}

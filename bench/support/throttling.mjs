@@ -1,0 +1,42 @@
+// The mobile conditions of the cold-start benchmark, through DevTools on one page.
+export const MOBILE = {
+  latencyMs: 560,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+  cpuRate: 4,
+};
+
+export async function emulateMobile(session, conditions = MOBILE) {
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: conditions.latencyMs,
+    downloadThroughput: conditions.downloadBitsPerSecond / 8,
+    uploadThroughput: conditions.uploadBitsPerSecond / 8,
+  });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuRate });
+}
+
+/**
+ * The sequential request waves before `until` (ms since navigation): a request that starts once a
+ * request of the current wave has been answered could have waited for it, so it opens a new wave.
+ * Runs in the page.
+ */
+export function requestWavesInPage(until) {
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((entry) => entry.startTime <= until)
+    .sort((a, b) => a.startTime - b.startTime);
+  const waves = [];
+  let firstAnswer = -Infinity;
+  for (const entry of entries) {
+    const name = entry.entryType === 'navigation' ? 'document' : new URL(entry.name).pathname;
+    if (entry.startTime >= firstAnswer) {
+      waves.push([name]);
+      firstAnswer = entry.responseEnd;
+    } else {
+      waves[waves.length - 1].push(name);
+      firstAnswer = Math.min(firstAnswer, entry.responseEnd);
+    }
+  }
+  return waves;
+}
