@@ -1,4 +1,11 @@
-import { EnvironmentProviders, inject, Injectable, isDevMode, makeEnvironmentProviders } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  Injectable,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE, MAP_TILE_URL } from '../../app/settings';
 import { Geolocation } from '../geolocation';
@@ -31,14 +38,27 @@ export class AdaptiveMapViewFactory extends MapViewFactory {
 
   async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
     if (chooseMapAdapter(Capacitor.isNativePlatform(), this.keys) === 'google') {
-      const { GoogleMapView } = await import('./google-map-view');
+      const { GoogleMapView } = await loadGoogle();
       return GoogleMapView.create(element, options, browserKey(this.keys, isDevMode()), this.geolocation);
     }
-    const { LeafletMapView } = await import('./leaflet-map-view');
+    const { LeafletMapView } = await loadLeaflet();
     return LeafletMapView.create(element, options, this.geolocation, MAP_TILE_URL);
   }
 }
 
+const loadGoogle = () => import('./google-map-view');
+const loadLeaflet = () => import('./leaflet-map-view');
+
 export function provideMapView(): EnvironmentProviders {
-  return makeEnvironmentProviders([{ provide: MapViewFactory, useClass: AdaptiveMapViewFactory }]);
+  return makeEnvironmentProviders([
+    { provide: MapViewFactory, useClass: AdaptiveMapViewFactory },
+    // The adapter's code is fetched at launch, while the languages and texts load, rather than
+    // after them when the first map is created.
+    provideEnvironmentInitializer(() => {
+      const keys = { release: API_KEY_FOR_BROWSER_RELEASE, debug: API_KEY_FOR_BROWSER_DEBUG };
+      const load =
+        chooseMapAdapter(Capacitor.isNativePlatform(), keys) === 'google' ? loadGoogle : loadLeaflet;
+      load().catch(() => undefined);
+    }),
+  ]);
 }
