@@ -28,6 +28,7 @@ const DEFAULT_LINE_COLOUR = '#3388ff';
 export class LeafletMapView extends MapView {
   private readonly markers = new Map<MapMarker, L.Marker>();
   private readonly lines = new Map<MapPolyline, L.Polyline>();
+  private readonly icons = new Map<string, L.Icon>();
   private readonly tapListeners = new Set<MarkerListener>();
   private readonly dragEndListeners = new Set<MarkerListener>();
   private readonly resizeObserver: ResizeObserver | undefined;
@@ -111,29 +112,27 @@ export class LeafletMapView extends MapView {
 
   addMarker(options: MarkerOptions): MapMarker {
     const handle = new MapMarker(options);
-    const icon = L.icon({
-      iconUrl: options.iconUrl,
-      iconSize: [options.size.width, options.size.height],
-      iconAnchor: [options.size.width / 2, options.size.height],
-    });
     const marker = L.marker([options.position.lat, options.position.lng], {
-      icon,
+      icon: this.icon(options),
       keyboard: true,
       draggable: options.draggable ?? false,
       zIndexOffset: options.zIndex * Z_INDEX_STEP,
     });
     marker.on('click', () => this.notify(this.tapListeners, handle));
+    // Leaflet only opens a popup on Enter: a focused marker is tapped with Enter or Space here.
     marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
       const key = event.originalEvent.key;
       if (key !== 'Enter' && key !== ' ') return;
       event.originalEvent.preventDefault();
       this.notify(this.tapListeners, handle);
     });
-    marker.on('dragend', () => {
-      const dropped = marker.getLatLng();
-      handle.position = { lat: dropped.lat, lng: dropped.lng };
-      this.notify(this.dragEndListeners, handle);
-    });
+    if (options.draggable) {
+      marker.on('dragend', () => {
+        const dropped = marker.getLatLng();
+        handle.position = { lat: dropped.lat, lng: dropped.lng };
+        this.notify(this.dragEndListeners, handle);
+      });
+    }
     marker.addTo(this.map);
     const element = marker.getElement();
     if (element) {
@@ -146,6 +145,21 @@ export class LeafletMapView extends MapView {
     }
     this.markers.set(handle, marker);
     return handle;
+  }
+
+  /** One icon per picture and size: a layer of a thousand cameras shares a handful of them. */
+  private icon(options: MarkerOptions): L.Icon {
+    const key = `${options.size.width}x${options.size.height} ${options.iconUrl}`;
+    let icon = this.icons.get(key);
+    if (!icon) {
+      icon = L.icon({
+        iconUrl: options.iconUrl,
+        iconSize: [options.size.width, options.size.height],
+        iconAnchor: [options.size.width / 2, options.size.height],
+      });
+      this.icons.set(key, icon);
+    }
+    return icon;
   }
 
   removeMarker(handle: MapMarker): void {
