@@ -56,7 +56,7 @@ const tests = spawn(
     '--test',
     '--test-concurrency=1',
     '--test-reporter=spec',
-    ...(filter.length ? filter : ['e2e/journeys/*.test.ts']),
+    ...(filter.length ? filter : ['e2e/journeys/*.test.ts', 'e2e/quality/*.test.ts']),
   ],
   {
     cwd: root,

@@ -80,6 +80,8 @@ export async function openSession(
     clock?: boolean;
     /** Extra context settings (a granted position, a locale ...), laid over the defaults. */
     context?: BrowserContextOptions;
+    /** Closed by the caller rather than after the test: for tests that run several sessions at once. */
+    own?: boolean;
   } = {},
 ): Promise<Session> {
   if (!browser) throw new Error('useBrowser() was not called');
@@ -104,7 +106,7 @@ export async function openSession(
       for (const [key, text] of Object.entries(texts)) localStorage.setItem(`__mydb/_ionickv/${key}`, text);
     }, entries);
   }
-  sessions.push(session);
+  if (!options.own) sessions.push(session);
   return session;
 }
 

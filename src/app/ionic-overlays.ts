@@ -46,6 +46,9 @@ export class IonicOverlays extends Overlays {
 
   async alert(title: string): Promise<void> {
     const alert = await (await this.alerts()).create({ header: title, buttons: [] });
+    // Without buttons the toolkit draws the box as role="alert" yet marks it aria-modal, which that
+    // role does not allow and screen readers misread; the text is announced as an alert either way.
+    alert.querySelector('.alert-wrapper[role="alert"]')?.removeAttribute('aria-modal');
     await alert.present();
   }
 

@@ -142,6 +142,24 @@ describe('Quelvia shell', () => {
       expect(overlays.modals.map((modal) => modal.isOpen())).toEqual([true, false]);
     });
 
+    it('closes a modal opened through a topic that is still sliding in when the connection is lost', async () => {
+      await startWell();
+      let presented!: () => void;
+      const presenting = new Promise<void>((resolve) => (presented = resolve));
+      const open = overlays.openModal.bind(overlays);
+      vi.spyOn(overlays, 'openModal').mockImplementation(async (screen, params) => {
+        const modal = await open(screen, params);
+        await presenting;
+        return modal;
+      });
+      TestBed.inject(EventBus).publish(MODAL_CAMERAS, 12);
+      await vi.waitFor(() => expect(overlays.modals).toHaveLength(1));
+      fake(NetworkInfo, FakeNetworkInfo).loseConnection();
+      presented();
+      await vi.waitFor(() => expect(navigation.top()).toBe(ErrorPage));
+      expect(overlays.modals[0].isOpen()).toBe(false);
+    });
+
     it('makes the error screen the root on EVENT_ERROR_HANDLER', async () => {
       await startWell();
       TestBed.inject(EventBus).publish(EVENT_ERROR_HANDLER);

@@ -77,8 +77,12 @@ export class Quelvia implements AfterViewInit {
   protected readonly appinfo = signal('');
   /** The last list received on EVENT_INCIDENTS, handed to the modal screens the menu opens. */
   incidents: unknown[] = [];
-  /** The modal last opened through a MODAL_ topic; never cleared, so it may refer to a closed one. */
-  private activeModal: ModalHandle | null = null;
+  /**
+   * The modal last opened through a MODAL_ topic, from the moment it is asked for, so that a loss or
+   * a failure that comes while it is still sliding in closes it too. Never cleared, so it may refer
+   * to a closed one.
+   */
+  private activeModal: Promise<ModalHandle | null> | null = null;
 
   constructor() {
     inject(AppService).start();
@@ -192,11 +196,14 @@ export class Quelvia implements AfterViewInit {
   }
 
   private async openTopicModal(screen: ScreenName, params: Record<string, unknown>): Promise<void> {
-    this.activeModal = await this.overlays.openModal(await screens[screen](), params);
+    const opening = screens[screen]().then((component) => this.overlays.openModal(component, params));
+    this.activeModal = opening.catch(() => null);
+    await opening;
   }
 
   private async showErrorScreen(): Promise<void> {
-    if (this.activeModal?.isOpen()) await this.activeModal.close();
+    const modal = await this.activeModal;
+    if (modal?.isOpen()) await modal.close();
     await this.navigation.setRoot(ErrorPage);
   }
 

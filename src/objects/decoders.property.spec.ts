@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { anyRecordJson, recordMisfit, SHAPES } from './testing/record-shapes';
+import { language } from './language';
+import { anyRecordJson, recordMisfit, SHAPES, shapeNamed } from './testing/record-shapes';
 
 /**
  * Every decoder is total: whatever JSON arrives, whole or member by member, it gives a record whose
@@ -13,6 +14,21 @@ const tally = { held: 0, made: 0 };
 
 describe('record decoders', () => {
   afterAll(() => console.info(`decoders: held ${tally.held} of ${tally.made}`));
+
+  it(`reads any stored language back as a language record (${RUNS} runs)`, () => {
+    // A stored record keeps its texts as written (an absent culture tag stays empty); the code never is.
+    const shape = { ...shapeNamed('language'), invariant: (record: language) => record.iso !== '' };
+    const details = fc.check(
+      fc.property(anyRecordJson(shape), (value) => {
+        const broken = recordMisfit(language.fromStored(value), shape);
+        if (broken) throw new Error(broken);
+      }),
+      { seed: SEED, numRuns: RUNS },
+    );
+    tally.made += RUNS;
+    tally.held += details.failed ? details.numRuns - 1 : details.numRuns;
+    expect(details.failed, fc.defaultReportMessage(details) ?? '').toBe(false);
+  }, 60000);
 
   describe.each(SHAPES)('$name', (shape) => {
     it(`gives a record of the declared field types for any JSON (${RUNS} runs)`, () => {

@@ -31,7 +31,7 @@ export class language {
       const value = object[name];
       return typeof value === 'string' ? value : fallback;
     };
-    record.id = typeof object['id'] === 'number' && Number.isFinite(object['id']) ? object['id'] : 0;
+    record.id = Number.isInteger(object['id']) ? (object['id'] as number) : 0;
     record.title = pick('title', '');
     record.abrev = pick('abrev', '');
     record.iso = pick('iso', '') || DEFAULT_LANGUAGE;

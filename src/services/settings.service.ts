@@ -129,7 +129,7 @@ export class SettingsService {
       PUSHSETTINGS,
       'getPushSettings()',
       () => [topic.of(PUSH_DEFAULT_SETTINGS[0].code, PUSH_DEFAULT_SETTINGS[0].title)],
-      Array.isArray,
+      isTopicList,
       (topics) => this.savePushSettings(topics),
     );
     return topic.fromJsonToList(stored);
@@ -191,6 +191,14 @@ export class SettingsService {
 
 function isIdList(value: unknown): boolean {
   return Array.isArray(value) && value.every((id) => typeof id === 'number');
+}
+
+/** Topic records; a list of anything else (bare codes of an older form) would subscribe to nameless topics. */
+function isTopicList(value: unknown): boolean {
+  return (
+    Array.isArray(value) &&
+    value.every((entry) => typeof asObject(entry)['code'] === 'string' && asObject(entry)['code'] !== '')
+  );
 }
 
 function isBooleanList(value: unknown): boolean {

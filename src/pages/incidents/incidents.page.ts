@@ -8,6 +8,7 @@ import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-i
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
 import { controlLabels } from '../../app/control-labels';
+import { PictureAddressPipe } from '../../app/picture-address';
 import { SafeHtmlPipe } from '../../app/safe-html';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { translucentModal } from '../../app/translucent-modal';
@@ -29,7 +30,15 @@ export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## ||
 @Component({
   selector: 'app-incidents',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, SkeletonItemComponent, DistanceInKmPipe, SafeHtmlPipe],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    SkeletonItemComponent,
+    DistanceInKmPipe,
+    SafeHtmlPipe,
+    PictureAddressPipe,
+  ],
   templateUrl: './incidents.page.html',
   styleUrl: './incidents.page.scss',
   // The backdrop is no control of its own (the close button and the Escape key are): a plain tap on it closes.

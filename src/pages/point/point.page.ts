@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { controlLabels } from '../../app/control-labels';
+import { PictureAddressPipe } from '../../app/picture-address';
 import { SafeHtmlPipe } from '../../app/safe-html';
 import { translucentModal } from '../../app/translucent-modal';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
@@ -18,7 +19,15 @@ import { LocationService } from '../../services/location.service';
 @Component({
   selector: 'app-point',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, SkeletonItemComponent, DistanceInKmPipe, SafeHtmlPipe],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    SkeletonItemComponent,
+    DistanceInKmPipe,
+    SafeHtmlPipe,
+    PictureAddressPipe,
+  ],
   templateUrl: './point.page.html',
   styleUrl: './point.page.scss',
   // The backdrop is no control of its own (the close button and the Escape key are): a plain tap on it closes.

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { TIMEOUT_HTTP } from '../../app/config';
 import { NativeHttp, NativeHttpRequest, NativeHttpResponse } from '../native-http';
 
 /**
@@ -24,7 +25,28 @@ export class CapacitorNativeHttp extends NativeHttp {
       const body: unknown = response.data;
       return { status: response.status, data: typeof body === 'string' ? body : JSON.stringify(body) };
     }
-    const response = await fetch(request.url, { method: request.method, headers, body: form });
+    return browserRequest(request.url, { method: request.method, headers, body: form });
+  }
+}
+
+/**
+ * A phone's HTTP client gives up on a silent server by itself; a browser's fetch never does. There,
+ * a request to a server that stopped answering would hold its connection for ever, queue every
+ * later request to the same address behind it, and keep a report's loading indicator up for good,
+ * so the browser stand-in has a limit of its own: one standard attempt's for a read, longer for a
+ * report with its photo. Live answers never come from the browser's cache either.
+ */
+export const BROWSER_READ_LIMIT_MS = TIMEOUT_HTTP;
+export const BROWSER_SEND_LIMIT_MS = 60_000;
+
+async function browserRequest(url: string, init: RequestInit): Promise<NativeHttpResponse> {
+  const abort = new AbortController();
+  const limit = init.method === 'POST' ? BROWSER_SEND_LIMIT_MS : BROWSER_READ_LIMIT_MS;
+  const timer = setTimeout(() => abort.abort(new Error(`no answer within ${limit} ms`)), limit);
+  try {
+    const response = await fetch(url, { ...init, cache: 'no-store', signal: abort.signal });
     return { status: response.status, data: await response.text() };
+  } finally {
+    clearTimeout(timer);
   }
 }
