@@ -1,9 +1,8 @@
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { Observable, of } from 'rxjs';
 import { captureLog, configureCore } from '../app/testing/core-testing';
-import { anyRecordJson, hostile, recordMisfit, Shape, shapeNamed } from '../objects/testing/record-shapes';
+import { hostile, recordMisfit, shapeNamed } from '../objects/testing/record-shapes';
+import { AnsweringHttp, anyEnvelope, assertRecords, listOf } from './testing/payload-arbitraries';
 import { HttpService } from './http.service';
 import { LanguageService } from './language.service';
 import { SettingsService } from './settings.service';
@@ -19,37 +18,6 @@ import { VariableService } from './variable.service';
 const RUNS = 3000;
 const SEED = 20261224;
 vi.setConfig({ testTimeout: 30000 });
-
-@Injectable()
-class AnsweringHttp extends HttpService {
-  payload: unknown = null;
-  override request(): Observable<unknown> {
-    return of(this.payload);
-  }
-  override get(): Promise<unknown> {
-    return Promise.resolve(this.payload);
-  }
-}
-
-function anyEnvelope(result: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
-  return fc.oneof(
-    {
-      weight: 4,
-      arbitrary: fc.record(
-        { success: fc.oneof(fc.constant(true), hostile), result: fc.oneof(result, hostile), error: hostile },
-        { requiredKeys: [] },
-      ),
-    },
-    { weight: 1, arbitrary: hostile },
-  );
-}
-
-const listOf = (shape: Shape): fc.Arbitrary<unknown> => fc.array(anyRecordJson(shape), { maxLength: 4 });
-
-function wellTyped(list: unknown, shape: Shape): void {
-  expect(Array.isArray(list)).toBe(true);
-  for (const record of list as unknown[]) expect(recordMisfit(record, shape)).toBeUndefined();
-}
 
 describe('core payloads', () => {
   let http: AnsweringHttp;
@@ -79,7 +47,7 @@ describe('core payloads', () => {
           () => 'failed',
         );
         if (outcome === 'chosen') {
-          wellTyped(languages.getLanguages(), shape);
+          assertRecords(languages.getLanguages(), shape);
           expect(
             recordMisfit(languages.getCurrentLanguage(), { ...shape, invariant: undefined }),
           ).toBeUndefined();
@@ -137,7 +105,7 @@ describe('core payloads', () => {
         http.payload = payload;
         log.lines.length = 0;
         const list = await settings.loadCategories(name);
-        wellTyped(list, shape);
+        assertRecords(list, shape);
         expect(list.every((entry) => entry.selected)).toBe(true);
         expect(failures().length).toBeLessThanOrEqual(1);
       }),
@@ -157,7 +125,7 @@ describe('core payloads', () => {
           () => ({ failed: true }),
         );
         if ('list' in outcome) {
-          wellTyped(outcome.list, shape);
+          assertRecords(outcome.list, shape);
           expect(failures()).toEqual([]);
         } else {
           expect(failures()).toHaveLength(1);

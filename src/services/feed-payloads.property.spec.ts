@@ -1,11 +1,12 @@
 import { Injectable, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { Observable, of } from 'rxjs';
+import { Observable } from 'rxjs';
 import { captureLog, configureCore, fake } from '../app/testing/core-testing';
 import { participacio } from '../objects/participacio';
 import { route } from '../objects/route';
-import { anyRecordJson, hostile, recordMisfit, Shape, shapeNamed } from '../objects/testing/record-shapes';
+import { anyRecordJson, hostile, shapeNamed } from '../objects/testing/record-shapes';
+import { AnsweringHttp, anyEnvelope, assertRecords, listOf } from './testing/payload-arbitraries';
 import { NativeHttp } from '../platform/native-http';
 import { FakeNativeHttp } from '../platform/testing/fake-native-http';
 import { CameraService } from './camera.service';
@@ -33,17 +34,6 @@ const SEED = 20261223;
 vi.setConfig({ testTimeout: 30000 });
 
 /** The standard request answering whatever JSON the property draws, at once. */
-@Injectable()
-class AnsweringHttp extends HttpService {
-  payload: unknown = null;
-  override request(): Observable<unknown> {
-    return of(this.payload);
-  }
-  override get(): Promise<unknown> {
-    return Promise.resolve(this.payload);
-  }
-}
-
 @Injectable()
 class SilentMessageBox extends MessageBox {
   shown = 0;
@@ -74,27 +64,6 @@ const FEEDS: { service: Type<ListService>; shape: string }[] = [
   { service: CampaignService, shape: 'campaign' },
   { service: RouteService, shape: 'route' },
 ];
-
-/** Envelopes, mostly well formed around hostile records, sometimes anything at all. */
-function anyEnvelope(result: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
-  return fc.oneof(
-    {
-      weight: 4,
-      arbitrary: fc.record(
-        { success: fc.oneof(fc.constant(true), hostile), result: fc.oneof(result, hostile), error: hostile },
-        { requiredKeys: [] },
-      ),
-    },
-    { weight: 1, arbitrary: hostile },
-  );
-}
-
-const listOf = (shape: Shape): fc.Arbitrary<unknown> => fc.array(anyRecordJson(shape), { maxLength: 4 });
-
-function assertRecords(list: unknown, shape: Shape): void {
-  expect(Array.isArray(list)).toBe(true);
-  for (const record of list as unknown[]) expect(recordMisfit(record, shape)).toBeUndefined();
-}
 
 describe('feed payloads', () => {
   let http: AnsweringHttp;
