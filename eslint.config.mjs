@@ -30,7 +30,7 @@ export default tseslint.config(
       'coverage/**',
       'server/.data/**',
       'bench/.out/**',
-      'src/app/settings.generated.ts',
+      'src/config/settings.generated.ts',
     ],
   },
   {
@@ -67,7 +67,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/**/*.spec.ts', 'src/platform/testing/**/*.ts', 'src/app/testing/**/*.ts'],
+    files: [
+      'src/**/*.spec.ts',
+      'src/platform/testing/**/*.ts',
+      'src/app/testing/**/*.ts',
+      'src/pages/**/testing/**/*.ts',
+    ],
     rules: {
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',

@@ -3,7 +3,7 @@
 import { writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const target = fileURLToPath(new URL('../src/app/settings.generated.ts', import.meta.url));
+const target = fileURLToPath(new URL('../src/config/settings.generated.ts', import.meta.url));
 
 const env = process.env;
 const settings = {

@@ -6,7 +6,7 @@ import { OUT, ROOT } from './paths.mjs';
 
 /** Written by scripts/write-settings.mjs from the build's environment. */
 const GENERATED_FILES = [
-  join(ROOT, 'src', 'app', 'settings.generated.ts'),
+  join(ROOT, 'src', 'config', 'settings.generated.ts'),
   join(ROOT, 'src', 'index.generated.html'),
 ];
 export const APP_OUT = join(OUT, 'app');

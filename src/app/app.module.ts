@@ -3,10 +3,10 @@ import { ErrorHandler, NgModule, provideBrowserGlobalErrorListeners } from '@ang
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMapView } from '../platform/map/provide-map-view';
 import { providePlatform } from '../platform/provide-platform';
-import { IonicNavigation } from './ionic-navigation';
-import { IonicOverlays } from './ionic-overlays';
-import { Navigation } from './navigation';
-import { Overlays } from './overlays';
+import { IonicNavigation } from '../platform/ionic/ionic-navigation';
+import { IonicOverlays } from '../platform/ionic/ionic-overlays';
+import { Navigation } from '../platform/navigation';
+import { Overlays } from '../platform/overlays';
 import { SupaErrorHandler } from './supa-error-handler';
 
 /**

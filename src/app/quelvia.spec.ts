@@ -15,15 +15,15 @@ import {
   LANGUAGE_SELECTED,
   MODAL_CAMERAS,
   VARIABLES_CACHE_KEY,
-} from './config';
+} from '../config/config';
 import { EventBus } from './event-bus';
-import { Navigation } from './navigation';
-import { Overlays } from './overlays';
+import { Navigation } from '../platform/navigation';
+import { Overlays } from '../platform/overlays';
 import { Quelvia } from './quelvia';
-import { API_BASE_URL } from './settings';
+import { API_BASE_URL } from '../config/settings';
 import { captureLog, configureCore, fake, flushPromises, httpController } from './testing/core-testing';
-import { RecordingNavigation } from './testing/recording-navigation';
-import { RecordingOverlays } from './testing/recording-overlays';
+import { RecordingNavigation } from '../platform/testing/recording-navigation';
+import { RecordingOverlays } from '../platform/testing/recording-overlays';
 
 const LANGUAGES = {
   success: true,

@@ -34,15 +34,15 @@ import {
   MODAL_CAMPAIGNS,
   MODAL_INCIDENTS,
   MODAL_POINT,
-} from './config';
+} from '../config/config';
 import { EventBus } from './event-bus';
-import { IonicNavigation } from './ionic-navigation';
+import { IonicNavigation } from '../platform/ionic/ionic-navigation';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
-import { Navigation } from './navigation';
-import { ModalHandle, Overlays } from './overlays';
+import { Navigation } from '../platform/navigation';
+import { ModalHandle, Overlays } from '../platform/overlays';
 import { isOpenableWebAddress } from './safe-url';
 import { ScreenName, screens } from './screens';
-import { WEB_SITE_URL } from './settings';
+import { WEB_SITE_URL } from '../config/settings';
 
 /**
  * The shell: runs the start-up, owns the navigation stack, the side menu and the modal screens

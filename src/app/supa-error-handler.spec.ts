@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { EVENT_ERROR_HANDLER } from './config';
+import { EVENT_ERROR_HANDLER } from '../config/config';
 import { EventBus } from './event-bus';
 import { captureLog, configureCore } from './testing/core-testing';
 

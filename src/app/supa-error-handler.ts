@@ -1,6 +1,6 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { ErrorService } from '../services/error.service';
-import { EVENT_ERROR_HANDLER } from './config';
+import { EVENT_ERROR_HANDLER } from '../config/config';
 import { EventBus } from './event-bus';
 
 /**

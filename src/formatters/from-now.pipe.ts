@@ -1,5 +1,5 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
-import { DEFAULT_LANGUAGE } from '../app/config';
+import { DEFAULT_LANGUAGE } from '../config/config';
 import { parseIsoDateTime } from '../objects/decode';
 import { LanguageService } from '../services/language.service';
 

@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE } from '../app/config';
+import { DEFAULT_LANGUAGE } from '../config/config';
 import { bool, decodeList, int, text } from './decode';
 
 /** A category of incidents, points or cameras; `selected` is the user's choice, never read from JSON. */

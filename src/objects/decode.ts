@@ -6,7 +6,7 @@
  * where objects belong), it answers a value of the field's declared type and never throws.
  */
 
-import { DEFAULT_LAT, DEFAULT_LNG } from '../app/config';
+import { DEFAULT_LAT, DEFAULT_LNG } from '../config/config';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 

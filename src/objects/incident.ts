@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE } from '../app/config';
+import { DEFAULT_LANGUAGE } from '../config/config';
 import { category } from './category';
 import {
   bool,

@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE } from '../app/config';
+import { DEFAULT_LANGUAGE } from '../config/config';
 import { asObject, decodeList, int, text } from './decode';
 
 /** A language the server offers; only `iso` is worked with, the rest is carried. */

@@ -1,4 +1,4 @@
-import { PARTICIPACIO_PLACEHOLDER_IMAGE } from '../app/config';
+import { PARTICIPACIO_PLACEHOLDER_IMAGE } from '../config/config';
 import {
   dateTime,
   decodeList,

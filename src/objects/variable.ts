@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE } from '../app/config';
+import { DEFAULT_LANGUAGE } from '../config/config';
 import { decodeList, text } from './decode';
 
 /** One server text: `title` is the key, `value` the text shown. */

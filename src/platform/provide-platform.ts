@@ -15,7 +15,7 @@ import { CapacitorPlatformLifecycle } from './capacitor/capacitor-platform-lifec
 import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { CapacitorVibration } from './capacitor/capacitor-vibration';
-import { IonicKeyValueStore } from './capacitor/ionic-key-value-store';
+import { IonicKeyValueStore } from './ionic/ionic-key-value-store';
 import { DeviceLanguage } from './device-language';
 import { Geolocation } from './geolocation';
 import { InAppBrowser } from './in-app-browser';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { API_BASE_URL } from '../app/settings';
+import { API_BASE_URL } from '../config/settings';
 import { configureCore, httpController } from '../app/testing/core-testing';
 import { CameraService } from './camera.service';
 

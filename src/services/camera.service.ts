@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { CAMERA_FREQUENCY, CAMERAS_ENDPOINT } from '../app/config';
+import { CAMERA_FREQUENCY, CAMERAS_ENDPOINT } from '../config/config';
 import { camera, sortCameras } from '../objects/camera';
 import { FeedClient, ListFeed } from './feed-client';
 import { HttpService } from './http.service';

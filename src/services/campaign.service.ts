@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { CAMPAIGNS_ENDPOINT } from '../app/config';
+import { CAMPAIGNS_ENDPOINT } from '../config/config';
 import { campaign } from '../objects/campaign';
 import { stillRunning } from '../objects/still-running';
 import { FeedClient, ListFeed } from './feed-client';

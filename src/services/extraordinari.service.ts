@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { EXTRAORDINARIS_ENDPOINT, INCIDENT_FREQUENCY } from '../app/config';
+import { EXTRAORDINARIS_ENDPOINT, INCIDENT_FREQUENCY } from '../config/config';
 import { extraordinari } from '../objects/extraordinari';
 import { FeedClient, ListFeed } from './feed-client';
 import { HttpService } from './http.service';

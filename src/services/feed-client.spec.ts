@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, Subscription } from 'rxjs';
-import { API_BASE_URL } from '../app/settings';
+import { API_BASE_URL } from '../config/settings';
 import { captureLog, configureCore, httpController } from '../app/testing/core-testing';
 import { camera } from '../objects/camera';
 import { campaign } from '../objects/campaign';

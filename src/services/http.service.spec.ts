@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { API_BASE_URL } from '../app/settings';
+import { API_BASE_URL } from '../config/settings';
 import { configureCore, fake, httpController } from '../app/testing/core-testing';
 import { NativeHttp } from '../platform/native-http';
 import { FakeNativeHttp } from '../platform/testing/fake-native-http';

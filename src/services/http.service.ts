@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, map, Observable, retry, timeout } from 'rxjs';
-import { RETRY_HTTP, TIMEOUT_HTTP } from '../app/config';
-import { API_BASE_URL, API_TOKEN } from '../app/settings';
+import { RETRY_HTTP, TIMEOUT_HTTP } from '../config/config';
+import { API_BASE_URL, API_TOKEN } from '../config/settings';
 import { asObject, isTrueLike } from '../objects/decode';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http';
 export { UnusableEnvelopeError } from './unusable-envelope-error';

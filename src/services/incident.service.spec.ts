@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
-import { API_BASE_URL } from '../app/settings';
+import { API_BASE_URL } from '../config/settings';
 import { captureLog, configureCore, httpController } from '../app/testing/core-testing';
 import { incident } from '../objects/incident';
 import { language } from '../objects/language';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { INCIDENT_FREQUENCY, INCIDENTS_ENDPOINT } from '../app/config';
+import { INCIDENT_FREQUENCY, INCIDENTS_ENDPOINT } from '../config/config';
 import { incident } from '../objects/incident';
 import { stillRunning } from '../objects/still-running';
 import { FeedClient, ListFeed } from './feed-client';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LANGUAGE_SELECTED } from '../app/config';
-import { API_BASE_URL } from '../app/settings';
+import { LANGUAGE_SELECTED } from '../config/config';
+import { API_BASE_URL } from '../config/settings';
 import { captureLog, configureCore, fake, httpController } from '../app/testing/core-testing';
 import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStore } from '../platform/key-value-store';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { DEFAULT_LANGUAGE, LANGUAGE_ENDPOINT, LANGUAGE_SELECTED } from '../app/config';
+import { DEFAULT_LANGUAGE, LANGUAGE_ENDPOINT, LANGUAGE_SELECTED } from '../config/config';
 import { language } from '../objects/language';
 import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStore } from '../platform/key-value-store';

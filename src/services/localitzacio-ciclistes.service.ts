@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { LOCALITZACIO_CICLISTES_ENDPOINT, LOCALITZACIO_CICLISTES_FREQUENCY } from '../app/config';
+import { LOCALITZACIO_CICLISTES_ENDPOINT, LOCALITZACIO_CICLISTES_FREQUENCY } from '../config/config';
 import { localitzacio_ciclistes } from '../objects/localitzacio_ciclistes';
 import { FeedClient, ListFeed } from './feed-client';
 import { HttpService } from './http.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
-import { API_BASE_URL, API_TOKEN } from '../app/settings';
+import { API_BASE_URL, API_TOKEN } from '../config/settings';
 import { captureLog, configureCore, fake } from '../app/testing/core-testing';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http';
 import { FakeNativeHttp } from '../platform/testing/fake-native-http';

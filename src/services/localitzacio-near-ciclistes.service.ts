@@ -3,7 +3,7 @@ import { defer, Observable, of, throwError } from 'rxjs';
 import {
   LOCALITZACIO_CICLISTES_PROPERS_ENDPOINT,
   LOCALITZACIO_NEAR_CICLISTES_FREQUENCY,
-} from '../app/config';
+} from '../config/config';
 import { asObject } from '../objects/decode';
 import { NativeHttpResponse } from '../platform/native-http';
 import { ErrorService } from './error.service';

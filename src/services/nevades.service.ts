@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { NEVADES_ENDPOINT, NEVADES_FREQUENCY } from '../app/config';
+import { NEVADES_ENDPOINT, NEVADES_FREQUENCY } from '../config/config';
 import { nevades_route } from '../objects/nevades_route';
 import { FeedClient, ListFeed } from './feed-client';
 import { HttpService } from './http.service';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { GENERAL_TOPIC } from '../app/config';
+import { GENERAL_TOPIC } from '../config/config';
 import { topic } from '../objects/topic';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { PushMessaging } from '../platform/push-messaging';

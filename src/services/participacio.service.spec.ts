@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { API_BASE_URL, API_TOKEN } from '../app/settings';
+import { API_BASE_URL, API_TOKEN } from '../config/settings';
 import { captureLog, configureCore, fake } from '../app/testing/core-testing';
 import { participacio } from '../objects/participacio';
 import { NativeHttp } from '../platform/native-http';

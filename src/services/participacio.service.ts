@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { PARTICIPACIO_ENDPOINT } from '../app/config';
+import { PARTICIPACIO_ENDPOINT } from '../config/config';
 import { asObject, isTrueLike } from '../objects/decode';
 import { participacio } from '../objects/participacio';
 import { ErrorService } from './error.service';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { POINTS_ENDPOINT } from '../app/config';
+import { POINTS_ENDPOINT } from '../config/config';
 import { point } from '../objects/point';
 import { FeedClient, ListFeed } from './feed-client';
 import { HttpService } from './http.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { API_BASE_URL } from '../app/settings';
+import { API_BASE_URL } from '../config/settings';
 import { captureLog, configureCore, httpController } from '../app/testing/core-testing';
 import { route } from '../objects/route';
 import { RouteService } from './route.service';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ROUTE_ENDPOINT, ROUTE_UPDATE_ENDPOINT } from '../app/config';
+import { ROUTE_ENDPOINT, ROUTE_UPDATE_ENDPOINT } from '../config/config';
 import { route, sortRoutes } from '../objects/route';
 import { FeedClient, ListFeed, recordOf } from './feed-client';
 import { HttpService } from './http.service';

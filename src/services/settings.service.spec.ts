@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { CATEGORIES_CAMARES, CATEGORIES_INCIDENTS, HOMESETTINGS, PUSHSETTINGS } from '../app/config';
-import { API_BASE_URL } from '../app/settings';
+import { CATEGORIES_CAMARES, CATEGORIES_INCIDENTS, HOMESETTINGS, PUSHSETTINGS } from '../config/config';
+import { API_BASE_URL } from '../config/settings';
 import { captureLog, configureCore, fake, flushPromises, httpController } from '../app/testing/core-testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { InMemoryKeyValueStore } from '../platform/testing/in-memory-key-value-store';

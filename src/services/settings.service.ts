@@ -10,7 +10,7 @@ import {
   INCIDENTSSHOWN,
   PUSH_DEFAULT_SETTINGS,
   PUSHSETTINGS,
-} from '../app/config';
+} from '../config/config';
 import { category } from '../objects/category';
 import { asObject, isTrueLike } from '../objects/decode';
 import { topic } from '../objects/topic';

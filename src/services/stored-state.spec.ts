@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { topic } from '../objects/topic';
-import { API_BASE_URL } from '../app/settings';
+import { API_BASE_URL } from '../config/settings';
 import { configureCore, httpController } from '../app/testing/core-testing';
-import { IonicKeyValueStore } from '../platform/capacitor/ionic-key-value-store';
+import { IonicKeyValueStore } from '../platform/ionic/ionic-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LanguageService } from './language.service';
 import { SettingsService } from './settings.service';

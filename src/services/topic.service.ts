@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { TOPIC_ENDPOINT } from '../app/config';
+import { TOPIC_ENDPOINT } from '../config/config';
 import { topic } from '../objects/topic';
 import { ErrorService } from './error.service';
 import {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { VARIABLES_CACHE_KEY } from '../app/config';
-import { API_BASE_URL } from '../app/settings';
+import { VARIABLES_CACHE_KEY } from '../config/config';
+import { API_BASE_URL } from '../config/settings';
 import { captureLog, configureCore, fake, flushPromises, httpController } from '../app/testing/core-testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NetworkInfo } from '../platform/network-info';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { VARIABLES_CACHE_KEY, VARIABLES_ENDPOINT } from '../app/config';
+import { VARIABLES_CACHE_KEY, VARIABLES_ENDPOINT } from '../config/config';
 import { variable } from '../objects/variable';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ErrorService } from './error.service';

@@ -3,11 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ErrorHandler, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { Navigation } from '../navigation';
-import { Overlays } from '../overlays';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
 import { SupaErrorHandler } from '../supa-error-handler';
-import { RecordingNavigation } from './recording-navigation';
-import { RecordingOverlays } from './recording-overlays';
+import { RecordingNavigation } from '../../platform/testing/recording-navigation';
+import { RecordingOverlays } from '../../platform/testing/recording-overlays';
 
 /** A TestBed with every port faked, the HTTP client under test control and the real error handler. */
 export function configureCore(providers: Provider[] = []): void {

@@ -1,9 +1,9 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
-import { Overlays } from '../../app/overlays';
+import { Overlays } from '../../platform/overlays';
 import { configureCore, fake } from '../../app/testing/core-testing';
-import { RecordingOverlays } from '../../app/testing/recording-overlays';
+import { RecordingOverlays } from '../../platform/testing/recording-overlays';
 import { campaign } from '../../objects/campaign';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';

@@ -26,7 +26,7 @@ import {
   CATEGORIES_POINTS,
   CategoryKind,
   ERROR_LOADING_DATA,
-} from '../../app/config';
+} from '../../config/config';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';

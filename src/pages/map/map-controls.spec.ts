@@ -1,7 +1,7 @@
-import { MODAL_INCIDENTS } from '../../app/config';
-import { GOOGLE_MAPS_OPTIONS } from '../../app/map-config';
+import { MODAL_INCIDENTS } from '../../config/config';
+import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
 import { screens } from '../../app/screens';
-import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../app/settings';
+import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../config/settings';
 import { flushPromises } from '../../app/testing/core-testing';
 import { MapPage } from './map.page';
 import { configureMapPage, MapWorld } from './testing/map-page-harness';

@@ -1,4 +1,4 @@
-import { ALERT_SOUND_ID } from '../../app/config';
+import { ALERT_SOUND_ID } from '../../config/config';
 import { flushPromises } from '../../app/testing/core-testing';
 import { CYCLIST_CHANNEL } from './cyclist-channel';
 import { aTopic, configureMapPage, MapWorld } from './testing/map-page-harness';

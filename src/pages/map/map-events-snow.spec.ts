@@ -1,4 +1,4 @@
-import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE } from '../../app/map-config';
+import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE } from '../../platform/map/map-config';
 import { EVENT_GREEN, EVENT_RED, GREEN_CAR_ICON, RED_CAR_ICON } from './map-layers';
 import { anEvent, aSnowRoute, configureMapPage, MapWorld } from './testing/map-page-harness';
 

@@ -7,7 +7,7 @@ import {
   INCIDENTSSHOWN,
   MODAL_CAMPAIGNS,
   MODAL_INCIDENTS,
-} from '../../app/config';
+} from '../../config/config';
 import { fake, flushPromises } from '../../app/testing/core-testing';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';

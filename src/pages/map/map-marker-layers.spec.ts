@@ -6,7 +6,7 @@ import {
   MODAL_CAMERAS,
   MODAL_INCIDENTS,
   MODAL_POINT,
-} from '../../app/config';
+} from '../../config/config';
 import { CAMERA_ID, INCIDENT_ID, MARKER_SIZE, POINT_ID } from './map-layers';
 import {
   aCamera,

@@ -29,15 +29,15 @@ import {
   MODAL_CAMPAIGNS,
   MODAL_INCIDENTS,
   MODAL_POINT,
-} from '../../app/config';
+} from '../../config/config';
 import { EventBus } from '../../app/event-bus';
 import { fadeInOut } from '../../app/fade-in-out';
-import { GOOGLE_MAPS_OPTIONS, NEVADES_MAP_STYLE, NORMAL_MAP_STYLE } from '../../app/map-config';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
+import { GOOGLE_MAPS_OPTIONS, NEVADES_MAP_STYLE, NORMAL_MAP_STYLE } from '../../platform/map/map-config';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
 import { isOpenableWebAddress } from '../../app/safe-url';
 import { screens } from '../../app/screens';
-import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE, WEB_SITE_URL } from '../../app/settings';
+import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE, WEB_SITE_URL } from '../../config/settings';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { camera } from '../../objects/camera';
 import { campaign } from '../../objects/campaign';

@@ -1,10 +1,10 @@
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import { ERROR_LOADING_DATA, PARTICIPACIO_LOCATION } from '../../app/config';
-import { Overlays } from '../../app/overlays';
+import { ERROR_LOADING_DATA, PARTICIPACIO_LOCATION } from '../../config/config';
+import { Overlays } from '../../platform/overlays';
 import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
-import { RecordingOverlays } from '../../app/testing/recording-overlays';
+import { RecordingOverlays } from '../../platform/testing/recording-overlays';
 import { category } from '../../objects/category';
 import { participacio } from '../../objects/participacio';
 import { AnalyticsSink } from '../../platform/analytics-sink';

@@ -19,9 +19,9 @@ import {
   ERROR_LOADING_DATA,
   PARTICIPACIO_LOCATION,
   PARTICIPACIO_PLACEHOLDER_IMAGE,
-} from '../../app/config';
+} from '../../config/config';
 import { fadeInOut } from '../../app/fade-in-out';
-import { Overlays } from '../../app/overlays';
+import { Overlays } from '../../platform/overlays';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';

@@ -17,12 +17,17 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark } from 'ionicons/icons';
-import { DEFAULT_LAT, DEFAULT_LNG, PARTICIPACIO_LOCATION, PARTICIPACIO_MARKER_PATH } from '../../app/config';
-import { GOOGLE_MAPS_OPTIONS } from '../../app/map-config';
-import { Navigation } from '../../app/navigation';
-import { Overlays } from '../../app/overlays';
+import {
+  DEFAULT_LAT,
+  DEFAULT_LNG,
+  PARTICIPACIO_LOCATION,
+  PARTICIPACIO_MARKER_PATH,
+} from '../../config/config';
+import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
 import { screens } from '../../app/screens';
-import { API_BASE_URL, API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../app/settings';
+import { API_BASE_URL, API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../config/settings';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { LatLng, MapMarker, MapView, MapViewFactory } from '../../platform/map/map-view';

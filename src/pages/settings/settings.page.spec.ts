@@ -1,11 +1,11 @@
 import type { MockInstance } from 'vitest';
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ERROR_LOADING_DATA, EVENT_CHANGE_LANGUAGE, PUSHSETTINGS } from '../../app/config';
+import { ERROR_LOADING_DATA, EVENT_CHANGE_LANGUAGE, PUSHSETTINGS } from '../../config/config';
 import { EventBus } from '../../app/event-bus';
-import { Overlays } from '../../app/overlays';
+import { Overlays } from '../../platform/overlays';
 import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
-import { RecordingOverlays } from '../../app/testing/recording-overlays';
+import { RecordingOverlays } from '../../platform/testing/recording-overlays';
 import { language } from '../../objects/language';
 import { topic } from '../../objects/topic';
 import { AnalyticsSink } from '../../platform/analytics-sink';

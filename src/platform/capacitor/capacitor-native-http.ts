@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { TIMEOUT_HTTP } from '../../app/config';
+import { TIMEOUT_HTTP } from '../../config/config';
 import { NativeHttp, NativeHttpRequest, NativeHttpResponse } from '../native-http';
 
 /**

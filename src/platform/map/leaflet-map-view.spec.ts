@@ -1,4 +1,4 @@
-import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE, GOOGLE_MAPS_OPTIONS } from '../../app/map-config';
+import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE, GOOGLE_MAPS_OPTIONS } from './map-config';
 import { FakeGeolocation } from '../testing/fake-geolocation';
 import { LeafletMapView } from './leaflet-map-view';
 import { MapMarker, MapStyleRule, MarkerOptions } from './map-view';

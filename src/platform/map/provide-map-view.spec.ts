@@ -1,7 +1,7 @@
 import type { MapStyleRule } from './map-view';
 import { browserKey, chooseMapAdapter } from './provide-map-view';
 import { styleTint } from './style-tint';
-import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE } from '../../app/map-config';
+import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE } from './map-config';
 
 const rules = (json: string): MapStyleRule[] => JSON.parse(json) as MapStyleRule[];
 

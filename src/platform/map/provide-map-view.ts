@@ -7,7 +7,7 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE, MAP_TILE_URL } from '../../app/settings';
+import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE, MAP_TILE_URL } from '../../config/settings';
 import { Geolocation } from '../geolocation';
 import { MapKeys, MapOptions, MapView, MapViewFactory } from './map-view';
 

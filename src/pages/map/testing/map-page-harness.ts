@@ -1,13 +1,13 @@
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
-import { CATEGORIES_CAMARES, CATEGORIES_INCIDENTS, CATEGORIES_POINTS } from '../../../app/config';
+import { CATEGORIES_CAMARES, CATEGORIES_INCIDENTS, CATEGORIES_POINTS } from '../../../config/config';
 import { EventBus } from '../../../app/event-bus';
 import { configureCore, fake, flushPromises } from '../../../app/testing/core-testing';
-import { RecordingNavigation } from '../../../app/testing/recording-navigation';
-import { RecordingOverlays } from '../../../app/testing/recording-overlays';
-import { Navigation } from '../../../app/navigation';
-import { Overlays } from '../../../app/overlays';
+import { RecordingNavigation } from '../../../platform/testing/recording-navigation';
+import { RecordingOverlays } from '../../../platform/testing/recording-overlays';
+import { Navigation } from '../../../platform/navigation';
+import { Overlays } from '../../../platform/overlays';
 import { camera } from '../../../objects/camera';
 import { campaign } from '../../../objects/campaign';
 import { category } from '../../../objects/category';

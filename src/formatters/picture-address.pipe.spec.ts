@@ -1,4 +1,4 @@
-import { pictureAddress } from './picture-address';
+import { pictureAddress } from './picture-address.pipe';
 
 describe('pictureAddress', () => {
   it.each([

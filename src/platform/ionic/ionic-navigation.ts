@@ -1,7 +1,7 @@
 import { inject, Injectable, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Navigation, ScreenParams } from './navigation';
+import { Navigation, ScreenParams } from '../navigation';
 
 /** The shell's `ion-nav` stack and `ion-menu`; the shell attaches its nav once it is rendered. */
 @Injectable()

@@ -4,8 +4,8 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { ScreenParams } from './navigation';
-import { Loading, ModalHandle, Overlays, SheetButton, ToastOptions } from './overlays';
+import { ScreenParams } from '../navigation';
+import { Loading, ModalHandle, Overlays, SheetButton, ToastOptions } from '../overlays';
 
 /**
  * The toolkit's overlays, each loaded the first time it is needed: none of them is drawn before

@@ -1,5 +1,5 @@
-import type { MapOptions } from '../platform/map/map-view';
-import { DEFAULT_LAT, DEFAULT_LNG } from './config';
+import type { MapOptions } from './map-view';
+import { DEFAULT_LAT, DEFAULT_LNG } from '../../config/config';
 
 /** How every map of the app starts: the map screen and the participation picker share it. */
 export const GOOGLE_MAPS_OPTIONS: MapOptions = {

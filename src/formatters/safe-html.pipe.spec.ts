@@ -1,7 +1,7 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { SafeHtmlPipe, sanitizeServerHtml } from './safe-html';
+import { SafeHtmlPipe, sanitizeServerHtml } from './safe-html.pipe';
 
 /** Parses the cleaned text the way the screen will, so assertions look at elements, not at spelling. */
 function parse(html: string): HTMLElement {
