@@ -179,14 +179,14 @@ const SCREENS: readonly Screen[] = [
       await page.context().setOffline(true);
       await waitForErrorScreen(page);
     },
-    keyControls: ['app-error ion-button'],
+    keyControls: ['app-error button.error-restart'],
   },
   {
     // No texts at all: the built-in paragraphs, and a button that is only its icon.
     name: 'error screen without texts',
     failedStart: true,
     open: async (page) => waitForErrorScreen(page),
-    keyControls: ['app-error ion-button'],
+    keyControls: ['app-error button.error-restart'],
   },
 ];
 

@@ -92,7 +92,7 @@ export async function waitForErrorScreen(page: Page, timeout = 10_000): Promise<
 /** The error screen's one button: restarts the whole app. */
 export async function restartFromErrorScreen(page: Page): Promise<void> {
   // A second failure while the error screen is the root makes a new one: the newest is in view.
-  await page.locator('app-error ion-button').last().click();
+  await page.locator('app-error button.error-restart').last().click();
 }
 
 /** Opens the incidents list from the side menu-free route the map offers: its alerts button. */
