@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { CHROMIUM_PATH } from './support/chromium.mjs';
+import { chromiumPath } from '../e2e/support/browser.ts';
 import { BENCH, NODE, OUT, ROOT } from './support/paths.mjs';
 import { machine, writeResults } from './support/results-md.mjs';
 
@@ -91,7 +91,7 @@ for (const benchmark of chosen) {
 }
 const totalSeconds = (Date.now() - started) / 1000;
 
-const chromiumVersion = spawnSync(CHROMIUM_PATH, ['--version'], { encoding: 'utf8' }).stdout.trim();
+const chromiumVersion = spawnSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).stdout.trim();
 const target = join(BENCH, 'results.md');
 writeFileSync(target, writeResults({ outcomes, totalSeconds, machine: machine(chromiumVersion) }));
 spawnSync(join(ROOT, 'node_modules', '.bin', 'prettier'), ['--write', target], {

@@ -1,5 +1,7 @@
-// A small static file server for the built app (www/): the start command and the browser tests
-// serve the production build with it. Files are looked up only inside the root folder.
+// The one static file server of the built app (www/): the start command, the browser tests and the
+// benchmarks serve the production build with it. Files are looked up only inside the root folder.
+// Where a precompressed `.br` lies beside a file and the browser accepts brotli, that is answered,
+// as a phone would be served in the field (the benchmarks write them; a plain build has none).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -7,6 +9,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.svg': 'image/svg+xml',
@@ -19,8 +22,12 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves `root` on 127.0.0.1:`port` (0 = any free port); resolves with the server and its address. */
-export function serveStatic(root, port = 0) {
+/**
+ * Serves `root` on 127.0.0.1:`port` (0 = any free port); resolves with the server and its address.
+ * `fallback` names the file answered for addresses that are no file (the app's screens are not
+ * addresses of their own); an empty one answers 404 instead.
+ */
+export function serveStatic(root, port = 0, { fallback = 'index.html' } = {}) {
   const base = resolve(root);
   const server = createServer((request, response) => {
     let path;
@@ -36,13 +43,26 @@ export function serveStatic(root, port = 0) {
       response.writeHead(403).end();
       return;
     }
-    // Screens are not addresses of their own: anything that is not a file is the app itself.
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (!fallback) {
+        response.writeHead(404).end();
+        return;
+      }
+      file = join(base, fallback);
+    }
     const cacheable = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
-    response.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': cacheable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+      Vary: 'Accept-Encoding',
+    };
+    const acceptsBrotli = /\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    if (acceptsBrotli && existsSync(`${file}.br`)) {
+      headers['Content-Encoding'] = 'br';
+      file = `${file}.br`;
+    }
+    headers['Content-Length'] = statSync(file).size;
+    response.writeHead(200, headers);
     createReadStream(file)
       .on('error', () => response.destroy())
       .pipe(response);

@@ -6,7 +6,7 @@ import { buildApp, buildBaseline } from '../support/app-build.mjs';
 import { ROOT } from '../support/paths.mjs';
 import { initialFiles } from '../support/initial-files.mjs';
 import { Report } from '../support/report.mjs';
-import { brotli } from '../support/static-server.mjs';
+import { brotli } from '../support/precompress.mjs';
 
 const TARGET = 1.25;
 const kB = (bytes) => bytes / 1000;

@@ -5,10 +5,12 @@
 import { buildBaseline } from '../support/app-build.mjs';
 import { MARK_FIRST_MARKERS, markTime, startAppStack } from '../support/app-stack.mjs';
 import { PHONE_CONTEXT } from '../support/app-context.mjs';
-import { devtools, launchChromium } from '../support/chromium.mjs';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { devtools } from '../support/devtools.mjs';
 import { openMapPages } from '../support/map-pages.mjs';
 import { Report } from '../support/report.mjs';
-import { precompress, serveStatic } from '../support/static-server.mjs';
+import { serveStatic } from '../../scripts/static-server.mjs';
+import { precompress } from '../support/precompress.mjs';
 import { interleave, median } from '../support/stats.mjs';
 import { emulateMobile, MOBILE, requestWavesInPage } from '../support/throttling.mjs';
 

@@ -5,7 +5,8 @@
 // polls of one map screen only: none from the destroyed one.
 import { PHONE_CONTEXT } from '../support/app-context.mjs';
 import { startAppStack } from '../support/app-stack.mjs';
-import { devtools, launchChromium } from '../support/chromium.mjs';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { devtools } from '../support/devtools.mjs';
 import { heapByKind, largestGrowth, objectBytes } from '../support/heap-snapshot.mjs';
 import { Report } from '../support/report.mjs';
 

@@ -3,7 +3,7 @@
 // server's delay fault). Fresh browser context per sample: every start is a first start.
 import { fileURLToPath } from 'node:url';
 import { PHONE_CONTEXT } from '../support/app-context.mjs';
-import { launchChromium } from '../support/chromium.mjs';
+import { launchChromium } from '../../e2e/support/browser.ts';
 import { MARK_DATA_APPLIED, markTime, serveBenchPages, startAppStack } from '../support/app-stack.mjs';
 import { Report } from '../support/report.mjs';
 import { interleave, median } from '../support/stats.mjs';

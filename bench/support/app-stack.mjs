@@ -2,7 +2,8 @@
 // built against it, both served locally.
 import { buildApp } from './app-build.mjs';
 import { startDemoServer } from './demo-server.mjs';
-import { precompress, serveStatic } from './static-server.mjs';
+import { serveStatic } from '../../scripts/static-server.mjs';
+import { precompress } from './precompress.mjs';
 
 export async function startAppStack({ brotli = false } = {}) {
   const server = await startDemoServer();

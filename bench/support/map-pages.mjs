@@ -1,7 +1,8 @@
 // Opens both map bench pages side by side, each in its own browser context with its own DevTools
 // session, so throttling and frames of one never touch the other.
 import { buildMapPages } from '../map-pages/build.mjs';
-import { devtools, launchChromium, throttleCpu } from './chromium.mjs';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { devtools, throttleCpu } from './devtools.mjs';
 import { serveBenchPages } from './app-stack.mjs';
 
 const VIEWPORT = { width: 412, height: 915 };

@@ -14,7 +14,7 @@ export const SERVER_URL = process.env['E2E_SERVER_URL'] ?? 'http://127.0.0.1:878
 const ARTIFACTS = new URL('../artifacts/', import.meta.url).pathname;
 
 /** Debian's Chromium, found through a setting or on PATH; never downloaded. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env['CHROMIUM_PATH'];
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -25,6 +25,25 @@ function chromiumPath(): string {
     }
   }
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/**
+ * The one way the browser tests and the benchmarks start Chromium: offline, with nothing of its own
+ * reaching out to the network (its background connections are refused here, many at a time).
+ */
+export function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...args,
+    ],
+  });
 }
 
 export interface Session {
@@ -42,17 +61,7 @@ const sessions: Session[] = [];
 /** Starts one browser for a test file; each test opens a fresh context with `openSession`. */
 export function useBrowser(): void {
   before(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
   });
   afterEach(async (t) => {
     // A screenshot of every journey that failed, to see what the user saw.
