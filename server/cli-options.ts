@@ -1,10 +1,12 @@
 import { parseArgs } from 'node:util';
 import { parseFault, type FaultRule } from './admin/faults.ts';
+import { MAX_SCALE } from './scenario/scale.ts';
 import { DEFAULT_PORT } from './start-server.ts';
 
 export interface CliOptions {
   port: number;
   seed?: number;
+  scale: number;
   /** From --token, else the API_TOKEN environment variable; absent: the server generates one. */
   token?: string;
   dataDir: string;
@@ -17,6 +19,8 @@ export interface CliOptions {
 export const USAGE = `Usage: npm run server -- [options]
   --port N          port to listen on, 0 for a free one (default ${DEFAULT_PORT})
   --seed N          repeat the same scenario (default: random)
+  --scale N         tell the world N times over: N times the incidents, cameras, points, events,
+                    snow routes and cyclists, each copy a little way off (default 1, at most ${MAX_SCALE})
   --token T         access token, a UUID (default: API_TOKEN, else a new one, printed)
   --data DIR        folder of the report database (default server/.data)
   --fault JSON      a fault in force from the start, such as {"path":"/api/v1/cameras","kind":"status","status":500}; repeatable
@@ -44,6 +48,7 @@ export function parseCliOptions(
     options: {
       port: { type: 'string' },
       seed: { type: 'string' },
+      scale: { type: 'string' },
       token: { type: 'string' },
       data: { type: 'string' },
       fault: { type: 'string', multiple: true },
@@ -70,6 +75,7 @@ export function parseCliOptions(
   const token = values.token ?? (env['API_TOKEN'] || undefined);
   const options: CliOptions = {
     port: values.port === undefined ? DEFAULT_PORT : wholeNumber(values.port, '--port', 0, 65535),
+    scale: values.scale === undefined ? 1 : wholeNumber(values.scale, '--scale', 1, MAX_SCALE),
     dataDir: values.data ?? defaultDataDir,
     faults,
     admin: !values['no-admin'],

@@ -28,6 +28,8 @@ export interface ServerOptions {
   token?: string;
   /** Makes the scenario repeatable; random when absent. */
   seed?: number;
+  /** How many times over the world is told; default 1. */
+  scale?: number;
   /** The wall clock the scenario runs on. Default Date.now. */
   now?: () => number;
   /** Folder of the report database, or ':memory:' (the default). */
@@ -67,7 +69,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const wait = options.wait ?? realWait;
   const adminEnabled = options.admin ?? true;
 
-  const world = new World({ seed, now });
+  const world = new World({ seed, now, scale: options.scale ?? 1 });
   const faults = new FaultStore();
   for (const rule of options.faults ?? []) {
     const fault = parseFault(rule);

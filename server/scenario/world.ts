@@ -15,11 +15,14 @@ import { livePoints } from './live-points.ts';
 import { OverrideBook } from './overrides.ts';
 import type * as R from './records.ts';
 import { RouteBoard } from './route-board.ts';
+import { WorldScale } from './scale.ts';
 import { ScenarioClock } from './scenario-clock.ts';
 
 export interface WorldOptions {
   seed: number;
   now: () => number;
+  /** How many times over the world is told (`--scale`); 1, the default, is the country itself. */
+  scale?: number;
 }
 
 export type NearCyclist = R.CyclistRecord & { distance: number };
@@ -30,9 +33,11 @@ export class World {
   readonly clock: ScenarioClock;
   readonly overrides = new OverrideBook();
   readonly #routes = new RouteBoard();
+  readonly #scale: WorldScale;
 
   constructor(options: WorldOptions) {
     this.seed = options.seed;
+    this.#scale = new WorldScale(options.scale);
     this.clock = new ScenarioClock(options.now);
   }
 
@@ -78,15 +83,15 @@ export class World {
   }
 
   incidents(lang: Lang, base: string): R.IncidentRecord[] {
-    return this.overrides.apply('incidents', liveIncidents(this.#context(base), lang));
+    return this.overrides.apply('incidents', this.#scale.incidents(liveIncidents(this.#context(base), lang)));
   }
 
   cameras(base: string): R.CameraRecord[] {
-    return this.overrides.apply('cameras', liveCameras(this.#context(base)));
+    return this.overrides.apply('cameras', this.#scale.cameras(liveCameras(this.#context(base))));
   }
 
   points(lang: Lang, base: string): R.PointRecord[] {
-    return this.overrides.apply('points', livePoints(this.#context(base), lang));
+    return this.overrides.apply('points', this.#scale.points(livePoints(this.#context(base), lang)));
   }
 
   campaigns(lang: Lang, base: string): R.CampaignRecord[] {
@@ -104,15 +109,21 @@ export class World {
   }
 
   extraordinaris(base: string): R.ExtraordinariRecord[] {
-    return this.overrides.apply('extraordinaris', liveExtraordinaris(this.#context(base)));
+    return this.overrides.apply(
+      'extraordinaris',
+      this.#scale.extraordinaris(liveExtraordinaris(this.#context(base))),
+    );
   }
 
   nevades(base: string): R.NevadesRouteRecord[] {
-    return this.overrides.apply('nevades', liveNevades(this.#context(base)));
+    return this.overrides.apply('nevades', this.#scale.nevades(liveNevades(this.#context(base))));
   }
 
   cyclists(base: string): R.CyclistRecord[] {
-    return this.overrides.apply('localitzaciociclistes', liveCyclists(this.#context(base)));
+    return this.overrides.apply(
+      'localitzaciociclistes',
+      this.#scale.cyclists(liveCyclists(this.#context(base))),
+    );
   }
 
   /** The tracked cyclists within `radiusM` metres of `centre`, nearest first. */

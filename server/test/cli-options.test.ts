@@ -8,6 +8,7 @@ describe('parseCliOptions', () => {
   it('gives the defaults with no arguments', () => {
     expect(parseCliOptions([], {}, DATA)).toEqual({
       port: 8787,
+      scale: 1,
       dataDir: DATA,
       faults: [],
       admin: true,
@@ -22,6 +23,8 @@ describe('parseCliOptions', () => {
         '0',
         '--seed',
         '12',
+        '--scale',
+        '100',
         '--data',
         '/tmp/q',
         '--no-admin',
@@ -38,6 +41,7 @@ describe('parseCliOptions', () => {
     expect(options).toEqual({
       port: 0,
       seed: 12,
+      scale: 100,
       dataDir: '/tmp/q',
       admin: false,
       help: false,
@@ -61,6 +65,9 @@ describe('parseCliOptions', () => {
     [['--port', '70000'], '--port'],
     [['--port', 'abc'], '--port'],
     [['--seed=-1'], '--seed must be'],
+    [['--scale', '0'], '--scale must be'],
+    [['--scale', '1.5'], '--scale must be'],
+    [['--scale', '100000'], '--scale must be'],
     [['--fault', 'not json'], '--fault must be JSON'],
     [['--fault', '{"path":"/x","kind":"boom"}'], 'kind'],
     [['--public-url', 'ftp://x'], '--public-url'],
