@@ -66,7 +66,7 @@ describe('world scale', () => {
       ['event positions', hundred.extraordinaris.flatMap((r) => r.extraordinari_locations.map((l) => l.id))],
       ['snow routes', hundred.nevades.map((r) => r.id)],
       ['cyclists', hundred.cyclists.map((r) => r.deviceId)],
-    ])('gives every copy of the %s its own id', (_kind, ids) => {
+    ] as [string, readonly unknown[]][])('gives every copy of the %s its own id', (_kind, ids) => {
       expect(new Set(ids).size).toBe(ids.length);
     });
 
