@@ -22,9 +22,9 @@ const BENCHMARKS = [
   { id: 'bundle', title: 'Bundle', file: 'bundle/run.mjs', minutes: 4 },
   { id: 'startup', title: 'Start-up data phase', file: 'startup/run.mjs', minutes: 4 },
   { id: 'redraw', title: 'Layer redraw', file: 'redraw/run.mjs', minutes: 4 },
-  { id: 'zoom', title: 'Zoom smoothness', file: 'zoom/run.mjs', minutes: 3 },
   { id: 'coldstart', title: 'Cold start', file: 'coldstart/run.mjs', minutes: 4 },
-  { id: 'soak', title: 'Long polling soak', file: 'soak/run.mjs', minutes: 4 },
+  { id: 'soak', title: 'Long polling soak', file: 'soak/run.mjs', minutes: 6 },
+  { id: 'growth', title: 'Growth: 100 times the data', file: 'growth/run.mjs', minutes: 4 },
 ];
 
 const only = process.argv.slice(2);

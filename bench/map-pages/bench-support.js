@@ -35,32 +35,23 @@
     );
   }
 
-  /** Milliseconds from a delivered list to the painted frame that shows it. */
-  async function timeRedraw(draw, list) {
-    const start = performance.now();
-    draw(list);
-    await afterPaint();
-    return performance.now() - start;
+  /**
+   * Milliseconds from a delivered list to the painted frame that shows it. Aligned to frames: the
+   * list is delivered at the start of a frame, so no sample pays for waiting on a frame already
+   * under way, and the two pages are measured from the same point of the frame.
+   */
+  function timeRedraw(draw, list) {
+    return new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const start = performance.now();
+        draw(list);
+        // A task queued from the frame runs once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(0);
+      }),
+    );
   }
 
-  /** The longest gap between animation frames while `start()`'s animation runs for `windowMs`. */
-  async function longestFrameGap(start, windowMs) {
-    await afterPaint();
-    const stamps = [];
-    let recording = true;
-    const record = (time) => {
-      stamps.push(time);
-      if (recording) requestAnimationFrame(record);
-    };
-    requestAnimationFrame(record);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    start();
-    await new Promise((resolve) => setTimeout(resolve, windowMs));
-    recording = false;
-    let longest = 0;
-    for (let i = 1; i < stamps.length; i++) longest = Math.max(longest, stamps[i] - stamps[i - 1]);
-    return { longest, frames: stamps.length };
-  }
-
-  window.benchSupport = { CENTER, ZOOM, cameras, afterPaint, timeRedraw, longestFrameGap };
+  window.benchSupport = { CENTER, ZOOM, cameras, afterPaint, timeRedraw };
 })();

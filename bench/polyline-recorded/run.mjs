@@ -1,8 +1,10 @@
 // Polyline decoding, the cases bench/polyline leaves out: a 50 000-point line and the recorded
-// snow-routes answer (every route of one delivery, as the snow layer decodes it). Ours against
-// @googlemaps/polyline-codec, identical output checked first; time per decode, lower is better.
+// snow-routes answer (every route of one delivery, as the snow layer decodes it). Ours against the
+// faster of @googlemaps/polyline-codec and @mapbox/polyline on each case, identical output checked
+// first; time per decode, lower is better.
 //   ./node_modules/.bin/node --expose-gc bench/polyline-recorded/run.mjs
 import googleCodec from '@googlemaps/polyline-codec';
+import mapbox from '@mapbox/polyline';
 import { readFileSync } from 'node:fs';
 import { decodePolylineGoogleMapsCustom } from '../../src/objects/polyline.ts';
 import { Report } from '../support/report.mjs';
@@ -41,10 +43,12 @@ const points = (texts) => texts.reduce((sum, text) => sum + decodePolylineGoogle
 for (const { label, texts } of cases) {
   for (const text of texts) {
     const ours = decodePolylineGoogleMapsCustom(text);
-    const theirs = googleDecode(text, 5);
-    const same =
-      ours.length === theirs.length && ours.every((p, i) => p.lat === theirs[i][0] && p.lng === theirs[i][1]);
-    if (!same) throw new Error(`outputs differ on ${label}`);
+    for (const theirs of [googleDecode(text, 5), mapbox.decode(text, 5)]) {
+      const same =
+        ours.length === theirs.length &&
+        ours.every((p, i) => p.lat === theirs[i][0] && p.lng === theirs[i][1]);
+      if (!same) throw new Error(`outputs differ on ${label}`);
+    }
   }
   console.log(`identical output on ${label} (${texts.length} lines, ${points(texts)} points)`);
 }
@@ -67,18 +71,22 @@ function time(decode, texts) {
 
 const report = new Report('polyline-recorded', 'Polyline decoding: 50 000 points and a recorded answer', {
   target: TARGET,
-  ratioLabel: 'time, ours / @googlemaps/polyline-codec',
+  ratioLabel: 'time, ours / the faster library on that case (named in the case)',
 });
 for (const { label, texts } of cases) {
   const samples = await interleave(
     ROUNDS,
     [
       { name: 'ours', run: () => time(decodePolylineGoogleMapsCustom, texts) },
-      { name: 'google', run: () => time((text) => googleDecode(text, 5), texts) },
+      { name: '@googlemaps/polyline-codec', run: () => time((text) => googleDecode(text, 5), texts) },
+      { name: '@mapbox/polyline', run: () => time((text) => mapbox.decode(text, 5), texts) },
     ],
     { warmup: 3 },
   );
-  report.add(label, median(samples.ours), median(samples.google), 'µs', { digits: 2 });
+  const [fastest] = ['@googlemaps/polyline-codec', '@mapbox/polyline'].sort(
+    (a, b) => median(samples[a]) - median(samples[b]),
+  );
+  report.add(`${label} (vs ${fastest})`, median(samples.ours), median(samples[fastest]), 'µs', { digits: 2 });
 }
 // Printing the sink keeps the decoded lists from being optimised away.
 console.log(`(checksum ${sink % 7})`);

@@ -5,6 +5,7 @@ import googleCodec from '@googlemaps/polyline-codec';
 import mapbox from '@mapbox/polyline';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { Report } from '../support/report.mjs';
 
 // The app's sources carry no package type of their own; Node's notice about guessing it is noise here.
 process.removeAllListeners('warning');
@@ -53,6 +54,7 @@ function line(points: number, seed: number): [number, number][] {
   return path;
 }
 
+const TARGET = 1.0;
 const sizes = [50, 500, 5000, 100000];
 const inputs = sizes.map((size, i) => ({ size, text: encode(line(size, 1000 + i), 5) }));
 
@@ -107,20 +109,22 @@ const format = (pps: number): string => `${(pps / 1e6).toFixed(1)} M points/s`;
 for (const { size } of inputs) {
   console.log(`${size} points: ${decoders.map((d) => `${d.name} ${format(rate(d.name, size))}`).join(', ')}`);
 }
-// The overall figure weighs every line length alike: the geometric mean of the per-line medians.
-const overall = (name: string): number =>
-  Math.exp(sizes.reduce((sum, size) => sum + Math.log(rate(name, size)), 0) / sizes.length);
-for (const d of decoders) console.log(`${d.name}: ${format(overall(d.name))} (geometric mean)`);
-const ours = overall(decoders[0].name);
-const fastest = decoders.slice(1).reduce((best, d) => (overall(d.name) > overall(best.name) ? d : best));
-const ratio = ours / overall(fastest.name);
-// Per line against that line's fastest rival, to show where the overall figure comes from.
-const perLine = sizes.map(
-  (size) => rate(decoders[0].name, size) / Math.max(...decoders.slice(1).map((d) => rate(d.name, size))),
-);
+// Each line is judged against the faster of the two libraries on that line: the fastest is the bar.
+const report = new Report('polyline', 'Polyline decoding', {
+  target: TARGET,
+  ratioLabel: 'time per point, ours / the faster library on that line (named in the case)',
+});
+for (const { size } of inputs) {
+  const fastest = decoders
+    .slice(1)
+    .reduce((best, d) => (rate(d.name, size) > rate(best.name, size) ? d : best));
+  report.add(
+    `${size.toLocaleString('en')} points (vs ${fastest.name})`,
+    1e9 / rate(decoders[0].name, size),
+    1e9 / rate(fastest.name, size),
+    'ns per point',
+  );
+}
 // Using the decoded lengths keeps the engine from dropping the decoding as dead code.
 if (sink < 0) console.log(sink);
-console.log(
-  `ratio quelvia / ${fastest.name} = ${ratio.toFixed(2)} (per line ${Math.min(...perLine).toFixed(2)} to ` +
-    `${Math.max(...perLine).toFixed(2)}): target "at least as fast as the fastest of them" ${ratio >= 1 ? 'met' : 'NOT met'}`,
-);
+report.finish();

@@ -1,15 +1,16 @@
 // Layer redraw: from a delivered camera list to the painted frame, 100, 1 000 and 3 000 markers of
-// 35 × 42, at CPU throttling 1x and 4x. Ours draws through the app's LeafletMapView adapter in a
+// 35 × 42, at CPU throttling 1x and 4x, each list delivered at the start of a frame. Ours draws through the app's LeafletMapView adapter in a
 // bench page (bench/map-pages/ours-entry.ts, the camera layer's own steps); the baseline is a bare
 // Leaflet page that clears and re-adds the same markers.
 import { openMapPages } from '../support/map-pages.mjs';
 import { Report } from '../support/report.mjs';
-import { interleave, median, spread } from '../support/stats.mjs';
+import { interleave, median, middleHalvesOverlap, spread } from '../support/stats.mjs';
 
 const TARGET = 1.05;
 /** Marker counts, with rounds enough for the cheap cases to settle and the dear ones to fit the run. */
 const CASES = [
-  { count: 100, rounds: 41 },
+  // The cheap case takes many samples: its differences are a fraction of a frame.
+  { count: 100, rounds: 121 },
   { count: 1000, rounds: 21 },
   { count: 3000, rounds: 9 },
 ];
@@ -43,7 +44,9 @@ try {
         if (drawn !== count) throw new Error(`${side.name} shows ${drawn} markers, not ${count}`);
       }
       const label = `${count} markers, CPU ${rate}x`;
-      report.add(label, median(samples.ours), median(samples.bare), 'ms');
+      report.add(label, median(samples.ours), median(samples.bare), 'ms', {
+        withinNoise: middleHalvesOverlap(samples.ours, samples.bare),
+      });
       spreads.push(`${label}: ours ${spread(samples.ours)}, bare ${spread(samples.bare)}`);
     }
   }

@@ -1,8 +1,11 @@
 // Long polling soak: Playwright's clock runs the map's timers forward through 200 poll cycles of
-// 15 s (every stream of the map screen polls on its own period meanwhile). JS heap after forced
-// garbage collection, DOM nodes and event listeners at cycle 200 against cycle 20. Then the map
-// is opened again from the menu entry "MAPA", and the demo server's request log must show the
-// polls of one map screen only: none from the destroyed one.
+// 15 s (every stream of the map screen polls on its own period meanwhile), and the demo server's
+// story moves forward with it, so incidents start and end and ids come and go as in the field.
+// Judged at cycle 200 against cycle 20: the heap of objects (a snapshot without compiled code,
+// which grows while hot paths are optimised, and without DevTools' own buffers), DOM nodes and
+// event listeners. Then the map is opened again from the menu entry "MAPA", and over twice the
+// longest polling period the request log must show the polls of one map screen only: a leaked
+// stream of any period adds at least two requests, more than the one a phase can explain.
 import { PHONE_CONTEXT } from '../support/app-context.mjs';
 import { startAppStack } from '../support/app-stack.mjs';
 import { launchChromium } from '../../e2e/support/browser.ts';
@@ -16,7 +19,6 @@ const CYCLES = Number(process.env.BENCH_SOAK_CYCLES ?? 200);
 const EARLY_CYCLE = 20;
 /** Virtual time per step: short enough that no request time-out (10 s) runs out while answered. */
 const STEP_MS = 1000;
-const CHECK_CYCLES = 8;
 /** The map's polling periods (ms), by endpoint. */
 const PERIODS = {
   '/api/v1/localitzaciociclistes': 15_000,
@@ -25,6 +27,7 @@ const PERIODS = {
   '/api/v1/nevades': 180_000,
   '/api/v1/localitzaciociclistespropers': 10_000,
 };
+const CHECK_CYCLES = Math.ceil((2 * Math.max(...Object.values(PERIODS))) / CYCLE_MS);
 
 const stack = await startAppStack();
 const browser = await launchChromium();
@@ -60,10 +63,14 @@ try {
   };
   const run = async (ms) => {
     for (let done = 0; done < ms; done += STEP_MS) {
-      await page.clock.runFor(Math.min(STEP_MS, ms - done));
+      const step = Math.min(STEP_MS, ms - done);
+      await stack.server.advanceClock(step);
+      await page.clock.runFor(step);
       await settle();
     }
   };
+  const liveIncidentIds = async () =>
+    JSON.parse(await stack.server.get('/api/v1/incidents/ca')).result.map((incident) => incident.id);
   /**
    * Batches applied so far. The clock's stand-in for `performance` keeps no marks, so the request
    * order tells instead: cameras are asked only by a batch, and a batch has been applied once the
@@ -113,11 +120,15 @@ try {
   await closeModals();
 
   let early;
+  let earlyIds = [];
   const started = Date.now();
   const modalsOpened = [];
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
     await run(CYCLE_MS);
-    if (cycle === EARLY_CYCLE) early = await counters();
+    if (cycle === EARLY_CYCLE) {
+      early = await counters();
+      earlyIds = await liveIncidentIds();
+    }
     const modals = await page.evaluate(() =>
       [...document.querySelectorAll('ion-modal')].map((m) => m.innerHTML.slice(0, 80)),
     );
@@ -128,21 +139,24 @@ try {
   }
   if (modalsOpened.length) report.note(`modals that opened during the soak: ${modalsOpened.join('; ')}`);
   const late = await counters();
+  const lateIds = await liveIncidentIds();
+  report.note(
+    `the story moved on with the clock: of ${earlyIds.length} live incidents at cycle ${EARLY_CYCLE}, ` +
+      `${earlyIds.filter((id) => !lateIds.includes(id)).length} had ended by cycle ${CYCLES} and ` +
+      `${lateIds.filter((id) => !earlyIds.includes(id)).length} others had started`,
+  );
   const kB = (bytes) => bytes / 1024;
-  report.add('JS heap after GC', kB(late.heap), kB(early.heap), 'kB', {
-    digits: 0,
-    ratio: late.heap / early.heap,
-  });
   report.add(
-    'heap snapshot without compiled code and DevTools buffers',
+    'heap of objects (snapshot without compiled code and DevTools buffers)',
     kB(objectBytes(late.kinds)),
     kB(objectBytes(early.kinds)),
     'kB',
-    {
-      digits: 0,
-      target: null,
-    },
+    { digits: 0 },
   );
+  report.add('JS heap after GC (compiled code included)', kB(late.heap), kB(early.heap), 'kB', {
+    digits: 0,
+    target: null,
+  });
   report.note(
     `largest growth from cycle ${EARLY_CYCLE} to ${CYCLES} (heap snapshots): ${largestGrowth(early.kinds, late.kinds).join(', ')}`,
   );

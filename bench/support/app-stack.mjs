@@ -5,8 +5,8 @@ import { startDemoServer } from './demo-server.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { precompress } from './precompress.mjs';
 
-export async function startAppStack({ brotli = false } = {}) {
-  const server = await startDemoServer();
+export async function startAppStack({ brotli = false, scale = 1 } = {}) {
+  const server = await startDemoServer({ scale });
   try {
     const folder = buildApp({ apiUrl: server.url, token: server.token });
     if (brotli) precompress(folder);

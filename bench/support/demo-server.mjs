@@ -4,12 +4,14 @@ import { randomUUID } from 'node:crypto';
 import { NODE, ROOT } from './paths.mjs';
 
 /**
- * Starts `server/main.ts` (fresh in-memory data, seed 1) and resolves once it listens.
+ * Starts `server/main.ts` (fresh in-memory data, seed 1, the world `scale` times over) and resolves
+ * once it listens.
  * `port` 0 lets the system choose; a fixed port lets several benchmarks share one app build.
  */
-export function startDemoServer({ port = Number(process.env.BENCH_API_PORT ?? 0), token } = {}) {
+export function startDemoServer({ port = Number(process.env.BENCH_API_PORT ?? 0), token, scale = 1 } = {}) {
   const apiToken = token ?? process.env.BENCH_API_TOKEN ?? randomUUID();
-  const child = spawn(NODE, ['server/main.ts', '--port', String(port), '--seed', '1', '--data', ':memory:'], {
+  const args = ['server/main.ts', '--port', String(port), '--seed', '1', '--data', ':memory:'];
+  const child = spawn(NODE, [...args, '--scale', String(scale)], {
     cwd: ROOT,
     env: { ...process.env, API_TOKEN: apiToken },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -66,6 +68,11 @@ class DemoServer {
 
   requests() {
     return this.admin('GET', 'requests');
+  }
+
+  /** Moves the scenario's story forward by `ms`: incidents start and end, snow states change. */
+  advanceClock(ms) {
+    return this.admin('POST', 'clock', { advanceMs: ms });
   }
 
   clearRequests() {

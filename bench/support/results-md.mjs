@@ -1,6 +1,6 @@
 // bench/results.md: the machine, then one table per benchmark.
 import { cpus, totalmem } from 'node:os';
-import { fixed, verdict } from './stats.mjs';
+import { fixed } from './stats.mjs';
 
 export function machine(chromiumVersion) {
   const cores = cpus();
@@ -12,36 +12,6 @@ export function machine(chromiumVersion) {
     chromium: chromiumVersion,
     date: new Date().toISOString(),
   };
-}
-
-const POLYLINE_TARGET = 1.0;
-
-/**
- * bench/polyline prints points per second per line length; its rows here are the time ratio
- * against @googlemaps/polyline-codec, which is the inverse of the throughput ratio.
- */
-function polylineRows(output) {
-  const rows = [];
-  for (const line of output.split('\n')) {
-    const match = /^(\d+) points: (.*)$/.exec(line.trim());
-    if (!match) continue;
-    const rate = (name) =>
-      Number(new RegExp(`${name.replace(/[/@.-]/g, '\\$&')} ([\\d.]+) M points/s`).exec(match[2])?.[1]);
-    const ours = rate('quelvia');
-    const google = rate('@googlemaps/polyline-codec');
-    const ratio = google / ours;
-    rows.push({
-      label: `${Number(match[1]).toLocaleString('en')} points`,
-      ours: 1000 / ours,
-      baseline: 1000 / google,
-      unit: 'ns per point',
-      digits: 1,
-      ratio,
-      target: POLYLINE_TARGET,
-      ...verdict(ratio, POLYLINE_TARGET),
-    });
-  }
-  return rows;
 }
 
 const cell = (text) => String(text).replace(/\|/g, '\\|');
@@ -80,14 +50,8 @@ export function writeResults({ outcomes, totalSeconds, machine: m }) {
   ];
   for (const outcome of outcomes) {
     parts.push('', `## ${outcome.title}`, '');
-    const rows = outcome.result?.rows ?? (outcome.id === 'polyline' ? polylineRows(outcome.output) : []);
+    const rows = outcome.result?.rows ?? [];
     if (outcome.result?.ratioLabel) parts.push(`Ratio: ${outcome.result.ratioLabel}.`, '');
-    if (outcome.id === 'polyline') {
-      parts.push(
-        'Ratio: time per point, ours / @googlemaps/polyline-codec (from its points-per-second figures).',
-        '',
-      );
-    }
     if (rows.length) parts.push(table(rows), '');
     for (const note of outcome.result?.notes ?? []) parts.push(`- ${note}`);
     if (outcome.code !== 0)

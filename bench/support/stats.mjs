@@ -14,6 +14,18 @@ export function spread(values, digits = 1) {
   return `${at(0.25).toFixed(digits)}–${at(0.75).toFixed(digits)}`;
 }
 
+/** Whether the middle halves of two sets of samples overlap: then their medians differ by noise. */
+export function middleHalvesOverlap(a, b) {
+  const quartiles = (values) => {
+    const sorted = [...values].sort((x, y) => x - y);
+    const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    return [at(0.25), at(0.75)];
+  };
+  const [aLow, aHigh] = quartiles(a);
+  const [bLow, bHigh] = quartiles(b);
+  return aLow <= bHigh && bLow <= aHigh;
+}
+
 /**
  * Runs every variant once per round, alternating which goes first, so that a machine that drifts
  * (heat, a neighbour's build) does not favour one side. Returns the samples by variant name.

@@ -5,11 +5,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BareMap } from './bare-map';
 
+/**
+ * The one page. Given `?api=` (an information server), it also does a first start's work in a
+ * lazy part, as the app's map does; without it, it is the bare side-menu app alone.
+ */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, BareMap],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -18,8 +23,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p>Hello.</p>
+      @if (api) {
+        @defer (on immediate) {
+          <app-bare-map [api]="api" />
+        }
+      } @else {
+        <p>Hello.</p>
+      }
     </ion-content>
   `,
 })
-export class HomePage {}
+export class HomePage {
+  protected readonly api = new URLSearchParams(location.search).get('api');
+}
