@@ -8,7 +8,7 @@ import { initialFiles } from '../support/initial-files.mjs';
 import { Report } from '../support/report.mjs';
 import { brotli } from '../support/precompress.mjs';
 
-const TARGET = 1.25;
+const TARGET = 1.15;
 const kB = (bytes) => bytes / 1000;
 
 function weigh(folder) {
