@@ -34,6 +34,18 @@ describe('HttpService', () => {
       expect(await outcome).toMatchObject({ name: 'TimeoutError' });
     });
 
+    it('asks past the browser cache on every attempt', async () => {
+      const result = http.get(url);
+      const controller = httpController();
+      const first = controller.expectOne(url);
+      expect(first.request.cache).toBe('no-store');
+      first.flush('boom', { status: 500, statusText: 'Server Error' });
+      const second = controller.expectOne(url);
+      expect(second.request.cache).toBe('no-store');
+      second.flush('{"success":true,"result":[]}');
+      await expect(result).resolves.toEqual({ success: true, result: [] });
+    });
+
     it('succeeds with the second attempt when the first answers 500', async () => {
       const result = http.get(url);
       const controller = httpController();

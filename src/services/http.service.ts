@@ -59,9 +59,14 @@ export class HttpService {
     return API_BASE_URL + filled;
   }
 
-  /** The standard request: a GET with up to four attempts of TIMEOUT_HTTP, each re-sent at once. */
+  /**
+   * The standard request: a GET with up to four attempts of TIMEOUT_HTTP, each re-sent at once.
+   * Never from or into the browser's cache: live data is never reused, and identical requests made
+   * at once (the map asks for the categories three times) go out side by side instead of queueing
+   * behind the cache's lock on the first.
+   */
   request(url: string, options: StandardRequestOptions = {}): Observable<unknown> {
-    const text$ = this.http.get(url, { responseType: 'text' });
+    const text$ = this.http.get(url, { responseType: 'text', cache: 'no-store' });
     if (options.parseEachAttempt) {
       return text$.pipe(map(parseJson), timeout(TIMEOUT_HTTP), retry(RETRY_HTTP));
     }
