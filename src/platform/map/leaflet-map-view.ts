@@ -12,6 +12,7 @@ import {
   MarkerOptions,
   PolylineOptions,
 } from './map-view';
+import { addLeafletStylesheet } from './leaflet-stylesheet';
 import { readPosition } from './read-position';
 import { styleTint } from './style-tint';
 
@@ -59,6 +60,7 @@ export class LeafletMapView extends MapView {
     geolocation: Geolocation,
     tileUrl: string,
   ): Promise<LeafletMapView> {
+    addLeafletStylesheet(element.ownerDocument);
     const map = L.map(element, {
       center: [options.camera.target.lat, options.camera.target.lng],
       zoom: options.camera.zoom,
