@@ -4,15 +4,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp, buildBaseline } from '../support/app-build.mjs';
 import { ROOT } from '../support/paths.mjs';
-import { initialFiles } from '../support/initial-files.mjs';
+import { initialFiles, mapPathFiles } from '../support/initial-files.mjs';
 import { Report } from '../support/report.mjs';
 import { brotli } from '../support/precompress.mjs';
 
 const TARGET = 1.15;
 const kB = (bytes) => bytes / 1000;
 
-function weigh(folder) {
-  const files = initialFiles(folder);
+function weigh(folder, files = initialFiles(folder)) {
   let raw = 0;
   let compressed = 0;
   for (const file of files) {
@@ -64,6 +63,11 @@ report.check(
   'screens other than the map and the error screen are lazy chunks',
   eager.length === 0,
   eager.length === 0 ? 'all of them' : `in the initial files: ${eager.map((p) => p.screen).join(', ')}`,
+);
+const mapPath = weigh(appFolder, mapPathFiles(appFolder));
+report.note(
+  `preloaded beside the first download for the map screen (not needed for the first render): ` +
+    `${mapPath.files.length} chunks, ${kB(mapPath.compressed).toFixed(1)} kB brotli`,
 );
 report.note('sizes are exact: one build of each per run, no rounds needed');
 report.finish();

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { preloadMapPath } from '../../scripts/map-path-preload.mjs';
 import { OUT, ROOT } from './paths.mjs';
 
 /** Written by scripts/write-settings.mjs from the build's environment. */
@@ -47,6 +48,8 @@ export function buildApp({ apiUrl, token }) {
     });
     if (settings.status !== 0) throw new Error(`settings: ${settings.stderr}`);
     const { seconds } = ng(['build', '--output-path', APP_OUT], env);
+    // The same step as npm run build.
+    preloadMapPath(browserFolder(APP_OUT));
     console.log(`app built in ${seconds.toFixed(0)} s`);
   } finally {
     GENERATED_FILES.forEach((file, i) => {

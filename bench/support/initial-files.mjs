@@ -16,14 +16,16 @@ function staticImports(folder, file) {
 
 /**
  * Scripts, module preloads and style sheets named by index.html, in document order, then every
- * chunk those scripts import statically: all of it is fetched before the app starts.
+ * chunk those scripts import statically: all of it is fetched before the app starts. The map
+ * path's preloads (scripts/map-path-preload.mjs) are not: they arrive beside the first download
+ * for the map screen, which nothing of the first render waits for; `mapPathFiles` lists them.
  */
 export function initialFiles(folder) {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
   const files = [];
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if (!address || /^(https?:)?\/\//.test(address)) continue;
+    if (!address || /^(https?:)?\/\//.test(address) || /\bdata-map-path\b/.test(tag)) continue;
     const isScript = tag.startsWith('<script');
     const rel = /\brel="([^"]+)"/.exec(tag)?.[1] ?? '';
     const wanted = isScript || rel === 'modulepreload' || rel === 'stylesheet' || /\.css$/.test(address);
@@ -34,4 +36,12 @@ export function initialFiles(folder) {
     for (const chunk of staticImports(folder, files[i])) if (!files.includes(chunk)) files.push(chunk);
   }
   return files;
+}
+
+/** The chunks index.html preloads for the map screen. */
+export function mapPathFiles(folder) {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  return [...html.matchAll(/<link\b[^>]*\bdata-map-path\b[^>]*>/g)]
+    .map((tag) => /\bhref="([^"]+)"/.exec(tag[0])?.[1])
+    .filter(Boolean);
 }

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, it } from 'node:test';
+import { preloadMapPath } from '../../scripts/map-path-preload.mjs';
+
+/** A built app in small: main imports a shared chunk, and loads the map screen and the store lazily. */
+function builtApp(files: Record<string, string>): string {
+  const folder = mkdtempSync(join(tmpdir(), 'quelvia-build-'));
+  const all: Record<string, string> = {
+    'index.html':
+      '<html><head><script src="main-AAAA1111.js" type="module"></script></head><body></body></html>',
+    'main-AAAA1111.js':
+      'import{a}from"./chunk-shared.js";const s={map:()=>import("./chunk-map.js"),info:()=>import("./chunk-info.js")};' +
+      'const k=import("./chunk-store.js");',
+    'chunk-shared.js': 'export const a=1;',
+    'chunk-map.js': 'import{b}from"./chunk-leaflet.js";import{a}from"./chunk-shared.js";const t="app-map";',
+    'chunk-leaflet.js': 'export const b=2;',
+    'chunk-info.js': 'const t="app-info";',
+    'chunk-store.js': 'const p="_ionickv";',
+    ...files,
+  };
+  for (const [name, text] of Object.entries(all)) writeFileSync(join(folder, name), text);
+  return folder;
+}
+
+describe('the build step that preloads the start path', () => {
+  const folders: string[] = [];
+  const app = (files: Record<string, string> = {}) => {
+    const folder = builtApp(files);
+    folders.push(folder);
+    return folder;
+  };
+  const preloads = (folder: string) =>
+    [...readFileSync(join(folder, 'index.html'), 'utf8').matchAll(/rel="modulepreload" href="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+  afterEach(() => {
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("preloads the map screen's chunks and the store's, not other screens nor what main already loads", () => {
+    const folder = app();
+    preloadMapPath(folder);
+    assert.deepEqual(preloads(folder).sort(), ['chunk-leaflet.js', 'chunk-map.js', 'chunk-store.js']);
+  });
+
+  it('writes its links once, however often the step runs', () => {
+    const folder = app();
+    preloadMapPath(folder);
+    preloadMapPath(folder);
+    assert.equal(preloads(folder).length, 3);
+  });
+
+  it("keeps the service worker's table true to the page it rewrote", () => {
+    const folder = app({ 'ngsw.json': JSON.stringify({ hashTable: { '/index.html': 'stale' } }) });
+    preloadMapPath(folder);
+    const html = readFileSync(join(folder, 'index.html'));
+    const table = JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8'));
+    assert.equal(table.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
+  });
+
+  it('leaves the page as it was when no map screen is found', () => {
+    const folder = app({ 'chunk-map.js': 'const t="app-other";', 'chunk-store.js': '' });
+    const before = readFileSync(join(folder, 'index.html'), 'utf8');
+    assert.deepEqual(preloadMapPath(folder), []);
+    assert.equal(readFileSync(join(folder, 'index.html'), 'utf8'), before);
+  });
+});

@@ -1,0 +1,27 @@
+// npm run build: the production build (arguments go to `ng build`), then the map path's module
+// preloads written into its index.html (scripts/map-path-preload.mjs).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { preloadMapPath } from './map-path-preload.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const args = process.argv.slice(2);
+const build = spawnSync('npx', ['ng', 'build', ...args], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+/** Where the browser files went: `--output-path X` puts them in X/browser, the default in www/. */
+function outputFolder() {
+  const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+  if (at < 0) return join(root, 'www');
+  const base = resolve(root, args[at].includes('=') ? args[at].split('=')[1] : args[at + 1]);
+  return existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
+}
+
+const preloaded = preloadMapPath(outputFolder());
+console.log(
+  preloaded.length
+    ? `map path preloaded with the main script: ${preloaded.join(' ')}`
+    : 'map path: no chunk to preload found',
+);

@@ -1,0 +1,66 @@
+// Written into the built index.html after the build: module preloads for the lazy code every start
+// waits for, the map screen and the store library. The map screen is a lazy chunk whose own
+// imports the browser would only discover level by level, one round trip each, while the first
+// start waits for it; with these links every chunk of that path is asked for together with the
+// main script. The map's code is found by its selector, the store's by the key prefix it writes,
+// the chunks by their static imports, the same way the browser follows them.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** What tells the chunk of each lazy part that every start loads. */
+const START_PATH = [/["'`]app-map["'`]/, /_ionickv/];
+const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'`]\.\/([^"'`]+\.m?js)["'`]/g;
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.m?js)["'`]\s*\)/g;
+const MARK = 'data-map-path';
+
+const read = (folder, file) => readFileSync(join(folder, file), 'utf8');
+
+/** `file` and every chunk it imports statically, depth first. */
+function closure(folder, file, seen = new Set()) {
+  if (seen.has(file) || !existsSync(join(folder, file))) return seen;
+  seen.add(file);
+  for (const match of read(folder, file).matchAll(STATIC_IMPORT)) closure(folder, match[1], seen);
+  return seen;
+}
+
+/** The chunks of the start path that the document does not already load; [] when none is found. */
+export function mapPathChunks(folder) {
+  const html = read(folder, 'index.html');
+  const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.m?js)"/g)].map((m) => m[1]);
+  const initial = new Set();
+  for (const entry of entries) closure(folder, entry, initial);
+  const found = new Set();
+  for (const file of initial) {
+    for (const match of read(folder, file).matchAll(DYNAMIC_IMPORT)) {
+      const path = [...closure(folder, match[1])];
+      const wanted = START_PATH.some((mark) => path.some((chunk) => mark.test(read(folder, chunk))));
+      if (wanted) for (const chunk of path) if (!initial.has(chunk)) found.add(chunk);
+    }
+  }
+  return [...found];
+}
+
+/**
+ * Adds the preloads to `folder`/index.html (once: a second run changes nothing) and, when the
+ * service worker's table lists the page, its hash, so the worker still trusts the page it serves.
+ */
+export function preloadMapPath(folder) {
+  const indexFile = join(folder, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  if (html.includes(MARK)) return [];
+  const chunks = mapPathChunks(folder);
+  if (chunks.length === 0) return [];
+  const links = chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}" ${MARK}>`).join('');
+  html = html.replace('</head>', `${links}</head>`);
+  writeFileSync(indexFile, html);
+  const workerTable = join(folder, 'ngsw.json');
+  if (existsSync(workerTable)) {
+    const table = JSON.parse(readFileSync(workerTable, 'utf8'));
+    if (table.hashTable?.['/index.html']) {
+      table.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+      writeFileSync(workerTable, JSON.stringify(table, null, 2));
+    }
+  }
+  return chunks;
+}
