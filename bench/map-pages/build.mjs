@@ -18,6 +18,8 @@ export async function buildMapPages() {
     minify: true,
     format: 'iife',
     target: 'es2022',
+    // As in the app's build: the adapter adds Leaflet's stylesheet from its text.
+    loader: { '.css': 'text' },
     logLevel: 'warning',
   });
   const leaflet = join(ROOT, 'node_modules', 'leaflet', 'dist');

@@ -1,5 +1,8 @@
 // bench/results.md: the machine, then one table per benchmark.
+import { existsSync, readFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { BENCH } from './paths.mjs';
 import { fixed } from './stats.mjs';
 
 export function machine(chromiumVersion) {
@@ -35,6 +38,42 @@ function table(rows) {
   return lines.join('\n');
 }
 
+const METHOD = [
+  'Side by side: ours and its baseline run in the same process, interleaved round by round and alternating ' +
+    "which goes first, so that a neighbour's build slows both alike. Judge by the ratio, not by the milliseconds.",
+  'The machine is shared with other engineers building and testing: single samples stray by tens of percent. ' +
+    'Each section gives the middle half of its samples where it has rounds; a difference inside both middle halves ' +
+    'is noise, and the redraw rows say so instead of calling it a miss.',
+  "Start-up: every request pays the browser's emulated latency, the document, scripts, styles and lazy chunks " +
+    'included. The floor is the bare Ionic side-menu app of bench/baseline making the same requests and drawing ' +
+    'the same lists with bare Leaflet; the bare fetch page is information only (it queues its three identical ' +
+    "requests behind the browser's cache lock).",
+  "Cold start: the judged figure is the app's own first render, the first frame that shows the shell or a screen; " +
+    'the splash picture the document paints before any script runs is information only.',
+  'Initial download: scripts and styles the document loads before the app can start, brotli at quality 11; the ' +
+    "map screen's chunks the build preloads beside them are shown apart.",
+  'Polyline: each row against the faster of the two libraries on that row.',
+  'Soak: the judged heap is a snapshot without compiled code (which grows while hot paths are optimised) and ' +
+    "without DevTools' own buffers; the server's story moves with the virtual clock, and the leak window is " +
+    'twice the longest polling period.',
+];
+
+function targetLines(outcomes) {
+  const lines = [];
+  for (const outcome of outcomes) {
+    for (const row of outcome.result?.rows ?? []) {
+      if (row.check) lines.push(`- ${outcome.id}, ${row.label}: ${row.text}`);
+      else if (row.target !== null) {
+        lines.push(
+          `- ${outcome.id}, ${row.label}: ${fixed(row.ratio, 2)} against <= ${row.target}, ${row.text}`,
+        );
+      }
+    }
+    if (!outcome.result) lines.push(`- ${outcome.id}: no figures (see its log)`);
+  }
+  return lines;
+}
+
 export function writeResults({ outcomes, totalSeconds, machine: m }) {
   const parts = [
     '# Benchmark results',
@@ -47,7 +86,20 @@ export function writeResults({ outcomes, totalSeconds, machine: m }) {
     `- machine: ${m.cpu}, ${m.cores} cores, ${m.memoryGiB.toFixed(1)} GiB memory`,
     `- Node ${m.node}, ${m.chromium}`,
     `- whole run: ${(totalSeconds / 60).toFixed(1)} minutes`,
+    '',
+    '## Method',
+    '',
+    ...METHOD.map((line) => `- ${line}`),
+    '',
+    '## Targets',
+    '',
+    'One line per judged figure of this run; a miss says by how much.',
+    '',
+    ...targetLines(outcomes),
   ];
+  // The before and after of each speed change, kept by hand from the runs that measured them.
+  const changes = join(BENCH, 'changes.md');
+  if (existsSync(changes)) parts.push('', readFileSync(changes, 'utf8').trim());
   for (const outcome of outcomes) {
     parts.push('', `## ${outcome.title}`, '');
     const rows = outcome.result?.rows ?? [];
