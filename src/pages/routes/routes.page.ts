@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, shareSocial } from 'ionicons/icons';
 import { ERROR_LOADING_DATA } from '../../config/config';
+import { appTexts } from '../../config/app-texts';
 import { controlLabels } from '../../config/control-labels';
 import { fadeInOut } from '../../app/fade-in-out';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
@@ -79,6 +80,12 @@ export class RoutesPage {
   protected readonly fadeInOut = fadeInOut;
   protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS }, (_, index) => index);
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  /** A search that narrowed the list to nothing; said in a line rather than as an empty page. */
+  protected readonly noMatch = signal(false);
+  /** The server's text where it has one, else the app's own. */
+  protected readonly noMatchText =
+    this.variables.get('SENSE_RUTES') ||
+    appTexts(inject(LanguageService).getCurrentLanguage().iso).noRouteMatches;
 
   private search = '';
   /** Each entry loads anew; the answers of an earlier entry still in flight are dropped. */
@@ -147,7 +154,9 @@ export class RoutesPage {
   }
 
   private show(): void {
-    this.routes.set(matching(this.allRoutes, this.search));
+    const shown = matching(this.allRoutes, this.search);
+    this.routes.set(shown);
+    this.noMatch.set(shown.length === 0 && slugify(this.search) !== '');
   }
 }
 
