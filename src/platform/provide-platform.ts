@@ -2,6 +2,8 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsSink } from './analytics-sink';
 import { AppBadge } from './app-badge';
+import { BrowserClipboard } from './browser-clipboard';
+import { Clipboard } from './clipboard';
 import { CapacitorAnalyticsSink } from './capacitor/capacitor-analytics-sink';
 import { CapacitorAppBadge } from './capacitor/capacitor-app-badge';
 import { CapacitorDeviceLanguage } from './capacitor/capacitor-device-language';
@@ -45,6 +47,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: AppBadge, useClass: native ? CapacitorAppBadge : WebAppBadge },
     { provide: PhotoCamera, useClass: CapacitorPhotoCamera },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: Clipboard, useClass: BrowserClipboard },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: NativeAudio, useClass: CapacitorNativeAudio },
     { provide: Vibration, useClass: CapacitorVibration },

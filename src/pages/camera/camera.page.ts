@@ -23,7 +23,7 @@ import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-i
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { camera, sortCameras } from '../../objects/camera';
 import { category } from '../../objects/category';
-import { ShareSheet } from '../../platform/share-sheet';
+import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, CAMERAS_OPEN, SHARED_CAMERA } from '../../services/analytics.service';
 import { CameraService } from '../../services/camera.service';
 import { ErrorService } from '../../services/error.service';
@@ -56,7 +56,7 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly variables = inject(VariableService);
   private readonly overlays = inject(Overlays);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changes = inject(ChangeDetectorRef);
@@ -150,7 +150,7 @@ export class CameraPage implements OnInit, OnDestroy {
 
   async shareButton(item: camera): Promise<void> {
     try {
-      await this.shareSheet.share({ url: item.url_gif });
+      await this.sharing.share({ url: item.url_gif });
     } catch (failure) {
       this.errors.log('CameraPage', 'shareButton()', failure);
       return;

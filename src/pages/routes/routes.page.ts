@@ -24,7 +24,7 @@ import { TranslatePipe } from '../../formatters/translate.pipe';
 import { route } from '../../objects/route';
 import { getPercentileClass, PercentileClass, slugify } from '../../objects/route-display';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
-import { ShareSheet } from '../../platform/share-sheet';
+import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, ROUTES_OPEN, SHARED_ROUTE } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { LanguageService } from '../../services/language.service';
@@ -67,7 +67,7 @@ export class RoutesPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly platform = inject(PlatformLifecycle);
   private readonly variables = inject(VariableService);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly shareDate = inject(ShareDate);
@@ -145,7 +145,7 @@ export class RoutesPage {
       '##COMPARTIT##': this.variables.get('TEXT_COMPARTIR'),
     });
     try {
-      await this.shareSheet.share({ text: message, subject: message });
+      await this.sharing.share({ text: message, subject: message });
     } catch (failure) {
       this.errors.log('RoutesPage', 'shareButton()', failure);
       return;
