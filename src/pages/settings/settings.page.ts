@@ -106,9 +106,18 @@ export class SettingsPage {
     this.topics.set(topics);
     this.selectedTopics.set(selection);
     this.loaded.set(true);
-    // A permission that cannot be asked about counts as not granted, as the push reset treats it.
-    const granted = await this.push.isPermissionGranted().catch(() => false);
+    const granted = await this.pushPermission();
     if (entry === this.entry) this.hasPushPermission.set(granted);
+  }
+
+  /**
+   * A permission that cannot be asked about counts as not granted, as the push reset treats it. A
+   * browser asks its user here, on the screen that offers the notifications; a phone asked at start.
+   */
+  private async pushPermission(): Promise<boolean> {
+    const granted = await this.push.isPermissionGranted().catch(() => false);
+    if (granted || this.platform.isNative()) return granted;
+    return this.push.requestPermission().catch(() => false);
   }
 
   ionViewWillLeave(): void {
