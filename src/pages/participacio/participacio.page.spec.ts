@@ -6,6 +6,7 @@ import { Overlays } from '../../platform/overlays';
 import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
 import { RecordingOverlays } from '../../platform/testing/recording-overlays';
 import { category } from '../../objects/category';
+import { language } from '../../objects/language';
 import { participacio } from '../../objects/participacio';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -15,6 +16,7 @@ import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-life
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { FakePhotoCamera, RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { ParticipacioService } from '../../services/participacio.service';
+import { LanguageService } from '../../services/language.service';
 import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
 import { NOT_SENT_BUILT_IN, ParticipaciosPage } from './participacio.page';
@@ -299,13 +301,36 @@ describe('ParticipaciosPage', () => {
       ['the latitude is missing', { lng: 1.5 }],
       ['a coordinate is a text', { lat: '42.5', lng: 1.5 }],
       ['a coordinate is not finite', { lat: 42.5, lng: null }],
-    ])('sends nothing and dismisses the loading indicator when %s', async (_case, stored) => {
+    ])('sends nothing, says why and keeps the form when %s', async (_case, stored) => {
       await store.set(PARTICIPACIO_LOCATION, stored);
       await enter();
+      page.checkIncident(2);
+      type('Pedres');
+      await page.takePhoto();
       await page.submit();
+      await settle();
       expect(sent).toEqual([]);
-      expect(overlays.alerts).toEqual([]);
-      expect([overlays.loadingsShown, overlays.loadingsOpen]).toEqual([1, 0]);
+      expect(overlays.alerts).toEqual([
+        "Primer marqueu al mapa el lloc de la participació, amb el botó de participació del mapa. No s'ha enviat res.",
+      ]);
+      expect([overlays.loadingsShown, overlays.loadingsOpen]).toEqual([2, 0]);
+      expect(cells().map((cell) => cell.look)).toEqual(['no-select', 'no-select', 'selected']);
+      expect(page.observacions()).toBe('Pedres');
+      expect(picture()).toBe('data:image/jpeg;base64,/9j/AAAA');
+    });
+
+    it.each([
+      ['es', 'Primero marque en el mapa el lugar de la participación'],
+      ['en', 'First mark the place of the report on the map'],
+      ['fr', "Marquez d'abord sur la carte le lieu du signalement"],
+    ])('says why nothing was sent in the language in use, %s', async (iso, start) => {
+      vi.spyOn(TestBed.inject(LanguageService), 'getCurrentLanguage').mockReturnValue(
+        language.fromJson({ iso }),
+      );
+      await store.set(PARTICIPACIO_LOCATION, null);
+      await enter();
+      await page.submit();
+      expect(overlays.alerts).toEqual([expect.stringMatching(new RegExp('^' + start))]);
     });
 
     it('thanks the user and resets picture and category, keeping remark and uid, when the report is accepted', async () => {
