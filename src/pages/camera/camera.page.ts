@@ -11,8 +11,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close, shareSocial } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { CATEGORIES_CAMARES, ERROR_LOADING_DATA } from '../../config/config';
 import { controlLabels } from '../../config/control-labels';
@@ -80,10 +78,6 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly moves = new Set<ReturnType<typeof setTimeout>>();
   private deliveries = 0;
   private ended = false;
-
-  constructor() {
-    addIcons({ close, shareSocial });
-  }
 
   ngOnInit(): void {
     void this.firstLoad();

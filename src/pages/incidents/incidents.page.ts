@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, OnInit, 
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, close, shareSocial } from 'ionicons/icons';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
@@ -61,10 +59,6 @@ export class IncidentsPage implements OnInit {
   readonly shown = signal<incident[]>([]);
   readonly singleIncident = signal(false);
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
-
-  constructor() {
-    addIcons({ close, shareSocial, chevronDown, chevronUp });
-  }
 
   ngOnInit(): void {
     this.shown.set(orderBy(this.incidents ?? [], ['!init_date']));

@@ -12,8 +12,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { camera, images, megaphoneOutline } from 'ionicons/icons';
 import {
   CATEGORIES_INCIDENTS,
   ERROR_LOADING_DATA,
@@ -105,10 +103,6 @@ export class ParticipaciosPage {
 
   /** Counts entries, so that categories from an earlier showing cannot overwrite a later one. */
   private entry = 0;
-
-  constructor() {
-    addIcons({ camera, images, megaphoneOutline });
-  }
 
   /** Runs at every entry: fresh categories, a new uid, the placeholder picture; the remark is kept. */
   async ionViewWillEnter(): Promise<void> {

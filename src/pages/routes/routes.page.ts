@@ -8,8 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, shareSocial } from 'ionicons/icons';
 import { ERROR_LOADING_DATA } from '../../config/config';
 import { appTexts } from '../../config/app-texts';
 import { controlLabels } from '../../config/control-labels';
@@ -90,11 +88,6 @@ export class RoutesPage {
   private search = '';
   /** Each entry loads anew; the answers of an earlier entry still in flight are dropped. */
   private entries = 0;
-
-  constructor() {
-    // arrow-back is the back button's icon, as the app's navigation chrome sets it.
-    addIcons({ arrowBack, arrowForward, shareSocial });
-  }
 
   /** Every time the screen is about to become visible. */
   async ionViewWillEnter(): Promise<void> {

@@ -11,8 +11,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown, settingsOutline } from 'ionicons/icons';
 import { EVENT_CHANGE_LANGUAGE, ERROR_LOADING_DATA, PUSH_DEFAULT_SETTINGS } from '../../config/config';
 import { EventBus } from '../../app/event-bus';
 import { Overlays } from '../../platform/overlays';
@@ -77,10 +75,6 @@ export class SettingsPage {
 
   /** Counts entries, so that an answer from an earlier showing cannot overwrite a later one. */
   private entry = 0;
-
-  constructor() {
-    addIcons({ chevronDown, settingsOutline });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     const entry = ++this.entry;
