@@ -99,7 +99,7 @@ describe('ParticipaciosPage', () => {
 
   function cells(): { title: string; look: string; pressed: string | null }[] {
     return [...element().querySelectorAll<HTMLButtonElement>('.category-cell')].map((cell) => ({
-      title: cell.textContent.trim(),
+      title: cell.querySelector('.category-title')!.textContent.trim(),
       look: cell.classList.contains('selected')
         ? 'selected'
         : cell.classList.contains('no-select')
@@ -194,6 +194,17 @@ describe('ParticipaciosPage', () => {
   });
 
   describe('category grid', () => {
+    it('marks the chosen cell with a tick as well as colour, and with aria-pressed', async () => {
+      await enter();
+      page.checkIncident(1);
+      await settle();
+      const marks = [...element().querySelectorAll('.category-cell .chosen-mark')].map((mark) =>
+        mark.textContent.trim(),
+      );
+      expect(marks).toEqual(['', '✓', '']);
+      expect(cells().map((cell) => cell.pressed)).toEqual(['false', 'true', 'false']);
+    });
+
     it('chooses the category of the cell that is pressed', async () => {
       await enter();
       element().querySelectorAll<HTMLButtonElement>('.category-cell')[2].click();
@@ -218,11 +229,27 @@ describe('ParticipaciosPage', () => {
   });
 
   describe('remark field', () => {
-    it('is a text area of 6 rows and 37 columns named by INCIDENTS_OBSERVACIONS, untouched at first', async () => {
+    /** The field's accessible name: what its aria-labelledby points at, else its aria-label. */
+    function remarkName(field: HTMLTextAreaElement): string | null {
+      const labelledBy = field.getAttribute('aria-labelledby');
+      if (labelledBy) return element().querySelector(`#${labelledBy}`)?.textContent.trim() ?? null;
+      return field.getAttribute('aria-label');
+    }
+
+    it('is a text area of 6 rows and 37 columns labelled by the INCIDENTS_OBSERVACIONS heading, untouched at first', async () => {
+      texts['INCIDENTS_OBSERVACIONS'] = 'Comentaris';
       await enter();
       const field = element().querySelector<HTMLTextAreaElement>('ion-textarea textarea')!;
-      expect([field.rows, field.cols, field.getAttribute('aria-label')]).toEqual([6, 37, 'Observacions']);
+      expect([field.rows, field.cols, remarkName(field)]).toEqual([6, 37, 'Comentaris']);
+      expect(field.getAttribute('aria-labelledby')).toBe('participacio-remark-heading');
       expect(page.observacions()).toBeUndefined();
+    });
+
+    it('keeps a name of its own when the server has no INCIDENTS_OBSERVACIONS text', async () => {
+      delete texts['INCIDENTS_OBSERVACIONS'];
+      await enter();
+      const field = element().querySelector<HTMLTextAreaElement>('ion-textarea textarea')!;
+      expect(remarkName(field)).toBe('Observacions');
     });
   });
 
