@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Clipboard } from './clipboard';
+import { Clipboard } from '../clipboard';
 
 /** The browser's asynchronous clipboard; absent on pages that are not served securely. */
 @Injectable()
