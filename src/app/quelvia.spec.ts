@@ -221,7 +221,7 @@ describe('Quelvia shell', () => {
           if (silent === 'unsubscribe') {
             httpController()
               .expectOne(API_BASE_URL + '/api/v1/topics/ca')
-              .flush({ success: true, result: [{ code: 'A', title: 'Alpha' }] } as unknown as string);
+              .flush({ success: true, result: [{ code: 'A', title: 'Alpha' }] });
           }
           await vi.advanceTimersByTimeAsync(LANGUAGE_CHANGE_WAIT_MS - 1);
           expect(platform.restarts).toBe(0);
