@@ -31,16 +31,21 @@ describe('back arrows', () => {
   beforeEach(() => demoServer.reset());
 
   // Each screen is the first one pushed in its session, so no earlier screen can have loaded the icon.
-  for (const [entry, screen] of [
-    ['Llegenda', 'app-info'],
-    ['Participació ciutadana', 'app-participacio'],
-    ['Configuració', 'app-settings'],
-    ['Temps de recorregut', 'app-routes'],
+  const fromMenu = (entry: string) => (page: Page) => chooseMenuEntry(page, entry);
+  for (const [screen, open] of [
+    ['app-info', fromMenu('Llegenda')],
+    ['app-participacio', fromMenu('Participació ciutadana')],
+    ['app-settings', fromMenu('Configuració')],
+    ['app-routes', fromMenu('Temps de recorregut')],
+    [
+      'app-participacio-map',
+      (page: Page) => page.getByRole('button', { name: 'Participació ciutadana' }).click(),
+    ],
   ] as const) {
     it(`draws the back arrow on the first visit of ${screen}`, async () => {
       const session = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
       await startApp(session.page);
-      await chooseMenuEntry(session.page, entry);
+      await open(session.page);
       await session.page.locator(`${screen} ion-back-button`).waitFor({ state: 'visible' });
       assert.equal(await backArrowDrawn(session.page, screen), true, `no back arrow drawn on ${screen}`);
       assert.deepEqual(
