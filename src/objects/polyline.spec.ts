@@ -62,6 +62,32 @@ describe('decodePolylineGoogleMapsCustom', () => {
     });
   });
 
+  describe('short and long lines', () => {
+    /** A seeded walk of `points` points along a road, encoded. */
+    const walk = (points: number): { path: [number, number][]; text: string } => {
+      const path: [number, number][] = [];
+      let lat = 42.5;
+      let lng = 1.5;
+      for (let i = 0; i < points; i++) {
+        lat += ((i * 7919) % 13) * 0.0001 - 0.0006;
+        lng += ((i * 104729) % 17) * 0.0001 - 0.0008;
+        path.push([Math.round(lat * 1e5) / 1e5, Math.round(lng * 1e5) / 1e5]);
+      }
+      return { path, text: encode(path, 5) };
+    };
+
+    // Lines of either side of the length at which the list is made up front decode alike.
+    it.each([1, 60, 260, 300, 2000])('gives back a %s-point line whole, and cut, as written', (points) => {
+      const { path, text } = walk(points);
+      expect(pairs(text)).toEqual(path);
+      // Cut inside its last longitude: the last point keeps its latitude.
+      const cut = pairs(text.slice(0, -1));
+      expect(cut).toHaveLength(points);
+      expect(cut.slice(0, -1)).toEqual(path.slice(0, -1));
+      expect(cut.at(-1)?.[0]).toBe(path.at(-1)?.[0]);
+    });
+  });
+
   describe('any text', () => {
     it('gives at most one point per two characters, each finite and inside the 32-bit range', () => {
       const limit = 2 ** 31 / 1e5;
