@@ -70,8 +70,13 @@ function runBenchmark(benchmark, env) {
   });
 }
 
-rmSync(join(OUT, 'results'), { recursive: true, force: true });
+// A run of some benchmarks refreshes their sections of results.md and keeps the others' last ones.
+for (const benchmark of chosen) {
+  for (const folder of ['results', 'outcomes'])
+    rmSync(join(OUT, folder, `${benchmark.id}.json`), { force: true });
+}
 mkdirSync(join(OUT, 'logs'), { recursive: true });
+mkdirSync(join(OUT, 'outcomes'), { recursive: true });
 const env = {
   ...process.env,
   // One app build and one port for every benchmark of this run.
@@ -80,16 +85,21 @@ const env = {
   BENCH_API_TOKEN: randomUUID(),
 };
 const started = Date.now();
-const outcomes = [];
 for (const benchmark of chosen) {
   console.log(`\n=== ${benchmark.title} (bench/${benchmark.file})`);
-  const run = await runBenchmark(benchmark, env);
-  const resultFile = join(OUT, 'results', `${benchmark.id}.json`);
-  const result = existsSync(resultFile) ? JSON.parse(readFileSync(resultFile, 'utf8')) : undefined;
-  const lines = run.output.trim().split('\n');
-  outcomes.push({ ...benchmark, ...run, result, lastLine: lines[lines.length - 1] ?? '' });
+  const { output, ...run } = await runBenchmark(benchmark, env);
+  const lines = output.trim().split('\n');
+  const outcome = { ...run, lastLine: lines[lines.length - 1] ?? '', at: new Date().toISOString() };
+  writeFileSync(join(OUT, 'outcomes', `${benchmark.id}.json`), JSON.stringify(outcome));
 }
 const totalSeconds = (Date.now() - started) / 1000;
+
+const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
+const outcomes = BENCHMARKS.flatMap((benchmark) => {
+  const outcome = read(join(OUT, 'outcomes', `${benchmark.id}.json`));
+  if (!outcome) return [];
+  return [{ ...benchmark, ...outcome, result: read(join(OUT, 'results', `${benchmark.id}.json`)) }];
+});
 
 const chromiumVersion = spawnSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).stdout.trim();
 const target = join(BENCH, 'results.md');

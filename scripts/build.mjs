@@ -1,5 +1,5 @@
-// npm run build: the production build (arguments go to `ng build`), then the map path's module
-// preloads written into its index.html (scripts/map-path-preload.mjs).
+// npm run build: the production build (arguments go to `ng build`), then the list of the chunks
+// every start waits for written into its index.html (scripts/map-path-preload.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,6 +22,6 @@ function outputFolder() {
 const preloaded = preloadMapPath(outputFolder());
 console.log(
   preloaded.length
-    ? `map path preloaded with the main script: ${preloaded.join(' ')}`
-    : 'map path: no chunk to preload found',
+    ? `start path, asked for as the main script runs: ${preloaded.join(' ')}`
+    : 'start path: no chunk to preload found',
 );

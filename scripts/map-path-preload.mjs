@@ -1,9 +1,11 @@
-// Written into the built index.html after the build: module preloads for the lazy code every start
-// waits for, the map screen and the store library. The map screen is a lazy chunk whose own
-// imports the browser would only discover level by level, one round trip each, while the first
-// start waits for it; with these links every chunk of that path is asked for together with the
-// main script. The map's code is found by its selector, the store's by the key prefix it writes,
-// the chunks by their static imports, the same way the browser follows them.
+// Written into the built index.html after the build: the list of the lazy chunks every start waits
+// for, the map screen's and the store library's. The map screen is a lazy chunk whose own imports
+// the browser would only discover level by level, one round trip each, while the first start
+// waits for it; given the list, the app asks for every chunk of that path at once as soon as its
+// main script runs (src/app/start-path-preload.ts). Not as preload links in the page: those would
+// share the browser's few connections with the main script itself and hold it back. The map's code
+// is found by its selector, the store's by the key prefix it writes, the chunks by their static
+// imports, the same way the browser follows them.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +14,7 @@ import { join } from 'node:path';
 const START_PATH = [/["'`]app-map["'`]/, /_ionickv/];
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'`]\.\/([^"'`]+\.m?js)["'`]/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.m?js)["'`]\s*\)/g;
-const MARK = 'data-map-path';
+export const START_PATH_META = 'quelvia-start-path';
 
 const read = (folder, file) => readFileSync(join(folder, file), 'utf8');
 
@@ -42,17 +44,16 @@ export function mapPathChunks(folder) {
 }
 
 /**
- * Adds the preloads to `folder`/index.html (once: a second run changes nothing) and, when the
- * service worker's table lists the page, its hash, so the worker still trusts the page it serves.
+ * Adds the list to `folder`/index.html (once: a second run changes nothing) and, when the service
+ * worker's table lists the page, its hash, so the worker still trusts the page it serves.
  */
 export function preloadMapPath(folder) {
   const indexFile = join(folder, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
-  if (html.includes(MARK)) return [];
+  if (html.includes(START_PATH_META)) return [];
   const chunks = mapPathChunks(folder);
   if (chunks.length === 0) return [];
-  const links = chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}" ${MARK}>`).join('');
-  html = html.replace('</head>', `${links}</head>`);
+  html = html.replace('</head>', `<meta name="${START_PATH_META}" content="${chunks.join(' ')}"></head>`);
   writeFileSync(indexFile, html);
   const workerTable = join(folder, 'ngsw.json');
   if (existsSync(workerTable)) {

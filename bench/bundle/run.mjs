@@ -66,7 +66,7 @@ report.check(
 );
 const mapPath = weigh(appFolder, mapPathFiles(appFolder));
 report.note(
-  `preloaded beside the first download for the map screen (not needed for the first render): ` +
+  `start path, asked for by the app once its main script runs (not needed for the first render): ` +
     `${mapPath.files.length} chunks, ${kB(mapPath.compressed).toFixed(1)} kB brotli`,
 );
 report.note('sizes are exact: one build of each per run, no rounds needed');

@@ -16,16 +16,17 @@ function staticImports(folder, file) {
 
 /**
  * Scripts, module preloads and style sheets named by index.html, in document order, then every
- * chunk those scripts import statically: all of it is fetched before the app starts. The map
- * path's preloads (scripts/map-path-preload.mjs) are not: they arrive beside the first download
- * for the map screen, which nothing of the first render waits for; `mapPathFiles` lists them.
+ * chunk those scripts import statically: all of it is fetched before the app starts. The start
+ * path the build lists (scripts/map-path-preload.mjs) is not: the app asks for it once its main
+ * script runs, for the map screen, and nothing of the first render waits for it; `mapPathFiles`
+ * lists it.
  */
 export function initialFiles(folder) {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
   const files = [];
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if (!address || /^(https?:)?\/\//.test(address) || /\bdata-map-path\b/.test(tag)) continue;
+    if (!address || /^(https?:)?\/\//.test(address)) continue;
     const isScript = tag.startsWith('<script');
     const rel = /\brel="([^"]+)"/.exec(tag)?.[1] ?? '';
     const wanted = isScript || rel === 'modulepreload' || rel === 'stylesheet' || /\.css$/.test(address);
@@ -38,10 +39,9 @@ export function initialFiles(folder) {
   return files;
 }
 
-/** The chunks index.html preloads for the map screen. */
+/** The chunks of the start path, as the build listed them in index.html. */
 export function mapPathFiles(folder) {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  return [...html.matchAll(/<link\b[^>]*\bdata-map-path\b[^>]*>/g)]
-    .map((tag) => /\bhref="([^"]+)"/.exec(tag[0])?.[1])
-    .filter(Boolean);
+  const list = /<meta name="quelvia-start-path" content="([^"]*)"/.exec(html)?.[1] ?? '';
+  return list.split(/\s+/).filter(Boolean);
 }

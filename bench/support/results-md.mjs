@@ -85,7 +85,7 @@ export function writeResults({ outcomes, totalSeconds, machine: m }) {
     `- date: ${m.date}`,
     `- machine: ${m.cpu}, ${m.cores} cores, ${m.memoryGiB.toFixed(1)} GiB memory`,
     `- Node ${m.node}, ${m.chromium}`,
-    `- whole run: ${(totalSeconds / 60).toFixed(1)} minutes`,
+    `- last run: ${(totalSeconds / 60).toFixed(1)} minutes; each section says when its figures were taken`,
     '',
     '## Method',
     '',
@@ -110,7 +110,7 @@ export function writeResults({ outcomes, totalSeconds, machine: m }) {
       parts.push(`- did not finish (exit ${outcome.code}); see bench/.out/logs/${outcome.id}.log`);
     parts.push(
       `- last line: \`${outcome.lastLine.replace(/`/g, "'")}\``,
-      `- ran in ${outcome.seconds.toFixed(0)} s`,
+      `- ran in ${outcome.seconds.toFixed(0)} s${outcome.at ? `, at ${outcome.at}` : ''}`,
     );
   }
   return parts.join('\n') + '\n';

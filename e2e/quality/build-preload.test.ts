@@ -26,7 +26,7 @@ function builtApp(files: Record<string, string>): string {
   return folder;
 }
 
-describe('the build step that preloads the start path', () => {
+describe('the build step that lists the start path', () => {
   const folders: string[] = [];
   const app = (files: Record<string, string> = {}) => {
     const folder = builtApp(files);
@@ -34,20 +34,24 @@ describe('the build step that preloads the start path', () => {
     return folder;
   };
   const preloads = (folder: string) =>
-    [...readFileSync(join(folder, 'index.html'), 'utf8').matchAll(/rel="modulepreload" href="([^"]+)"/g)].map(
-      (m) => m[1],
-    );
+    (
+      /<meta name="quelvia-start-path" content="([^"]*)">/.exec(
+        readFileSync(join(folder, 'index.html'), 'utf8'),
+      )?.[1] ?? ''
+    )
+      .split(' ')
+      .filter(Boolean);
   afterEach(() => {
     for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
   });
 
-  it("preloads the map screen's chunks and the store's, not other screens nor what main already loads", () => {
+  it("lists the map screen's chunks and the store's, not other screens nor what main already loads", () => {
     const folder = app();
     preloadMapPath(folder);
     assert.deepEqual(preloads(folder).sort(), ['chunk-leaflet.js', 'chunk-map.js', 'chunk-store.js']);
   });
 
-  it('writes its links once, however often the step runs', () => {
+  it('writes its list once, however often the step runs', () => {
     const folder = app();
     preloadMapPath(folder);
     preloadMapPath(folder);
