@@ -10,8 +10,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** What tells the chunk of each lazy part that every start loads. */
-const START_PATH = [/["'`]app-map["'`]/, /_ionickv/];
+/**
+ * What tells the chunks of each lazy part every start loads, in the order the start needs them:
+ * the store right after the language list, the map screen after the texts. The browser keeps only
+ * a few connections to one server and serves them in the order asked, so the order is the list's.
+ */
+const START_PATH = [/_ionickv/, /["'`]app-map["'`]/];
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'`]\.\/([^"'`]+\.m?js)["'`]/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.m?js)["'`]\s*\)/g;
 export const START_PATH_META = 'quelvia-start-path';
@@ -33,11 +37,15 @@ export function mapPathChunks(folder) {
   const initial = new Set();
   for (const entry of entries) closure(folder, entry, initial);
   const found = new Set();
-  for (const file of initial) {
-    for (const match of read(folder, file).matchAll(DYNAMIC_IMPORT)) {
-      const path = [...closure(folder, match[1])];
-      const wanted = START_PATH.some((mark) => path.some((chunk) => mark.test(read(folder, chunk))));
-      if (wanted) for (const chunk of path) if (!initial.has(chunk)) found.add(chunk);
+  const lazy = [...initial].flatMap((file) =>
+    [...read(folder, file).matchAll(DYNAMIC_IMPORT)].map((m) => m[1]),
+  );
+  for (const mark of START_PATH) {
+    for (const entry of lazy) {
+      const path = [...closure(folder, entry)];
+      if (path.some((chunk) => mark.test(read(folder, chunk)))) {
+        for (const chunk of path) if (!initial.has(chunk)) found.add(chunk);
+      }
     }
   }
   return [...found];

@@ -48,7 +48,8 @@ describe('the build step that lists the start path', () => {
   it("lists the map screen's chunks and the store's, not other screens nor what main already loads", () => {
     const folder = app();
     preloadMapPath(folder);
-    assert.deepEqual(preloads(folder).sort(), ['chunk-leaflet.js', 'chunk-map.js', 'chunk-store.js']);
+    // The store first: a start needs it right after the language list, the map only after the texts.
+    assert.deepEqual(preloads(folder), ['chunk-store.js', 'chunk-map.js', 'chunk-leaflet.js']);
   });
 
   it('writes its list once, however often the step runs', () => {

@@ -1,4 +1,4 @@
-import { preloadStartPath, START_PATH_META } from './start-path-preload';
+import { PRELOADS_AT_ONCE, preloadStartPath, START_PATH_META } from './start-path-preload';
 
 describe('preloadStartPath', () => {
   function page(content?: string): Document {
@@ -16,10 +16,28 @@ describe('preloadStartPath', () => {
       link.getAttribute('href'),
     );
 
-  it('asks for every listed chunk at once', () => {
-    const doc = page('chunk-Ab1.js chunk-Cd2.js  chunk-Ef3.mjs');
-    preloadStartPath(doc);
+  const links = (doc: Document) => [
+    ...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+  ];
+
+  it('asks for the listed chunks in order, a few at a time, the next as one arrives or fails', () => {
+    const doc = page('chunk-Ab1.js chunk-Cd2.js  chunk-Ef3.mjs chunk-Gh4.js');
+    preloadStartPath(doc, 2);
+    expect(preloads(doc)).toEqual(['chunk-Ab1.js', 'chunk-Cd2.js']);
+    links(doc)[0]!.dispatchEvent(new Event('load'));
     expect(preloads(doc)).toEqual(['chunk-Ab1.js', 'chunk-Cd2.js', 'chunk-Ef3.mjs']);
+    links(doc)[1]!.dispatchEvent(new Event('error'));
+    expect(preloads(doc)).toEqual(['chunk-Ab1.js', 'chunk-Cd2.js', 'chunk-Ef3.mjs', 'chunk-Gh4.js']);
+    links(doc)[2]!.dispatchEvent(new Event('load'));
+    links(doc)[3]!.dispatchEvent(new Event('load'));
+    expect(preloads(doc)).toHaveLength(4);
+  });
+
+  it('leaves connections free for what the start asks for on demand', () => {
+    const doc = page('a.js b.js c.js d.js e.js f.js g.js');
+    preloadStartPath(doc);
+    expect(preloads(doc)).toHaveLength(PRELOADS_AT_ONCE);
+    expect(PRELOADS_AT_ONCE).toBeLessThan(6);
   });
 
   it.each([

@@ -2,20 +2,33 @@
 export const START_PATH_META = 'quelvia-start-path';
 
 /**
- * Asks at once for every chunk of the start path (the map screen and the store library) that the
- * build listed in the page, so the browser fetches them side by side while the first requests to
- * the server are under way, instead of finding each level of imports after the one before. Run
- * as the main script starts: it is already loaded, so nothing here competes with it. A page
- * without the list (a development build) loads the same chunks on demand.
+ * How many chunks of the start path are on their way at once. A browser keeps about six
+ * connections to one server; the rest stay free for what the start asks for on demand meanwhile
+ * (the device facilities' web code), which must not queue behind the preloads.
  */
-export function preloadStartPath(document: Document): void {
+export const PRELOADS_AT_ONCE = 4;
+
+/**
+ * Asks for every chunk of the start path (the store library, then the map screen) that the build
+ * listed in the page, a few at a time, so the browser fetches them while the first requests to the
+ * server are under way, instead of finding each level of imports after the one before. Run as the
+ * main script starts: it is already loaded, so nothing here competes with it. A page without the
+ * list (a development build) loads the same chunks on demand.
+ */
+export function preloadStartPath(document: Document, atOnce = PRELOADS_AT_ONCE): void {
   const list = document.querySelector<HTMLMetaElement>(`meta[name="${START_PATH_META}"]`)?.content ?? '';
-  for (const chunk of list.split(/\s+/)) {
-    // Only a file name next to the page: the list is ours, but the page is read as it is served.
-    if (!/^[\w.-]+\.m?js$/.test(chunk)) continue;
+  // Only file names next to the page: the list is ours, but the page is read as it is served.
+  const queue = list.split(/\s+/).filter((chunk) => /^[\w.-]+\.m?js$/.test(chunk));
+  const next = (): void => {
+    const chunk = queue.shift();
+    if (!chunk) return;
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = chunk;
+    // A chunk that fails is loaded again, or reported, when the app imports it; the queue goes on.
+    link.addEventListener('load', next, { once: true });
+    link.addEventListener('error', next, { once: true });
     document.head.append(link);
-  }
+  };
+  for (let i = 0; i < atOnce; i++) next();
 }
