@@ -27,8 +27,10 @@ const BENCHMARKS = [
   { id: 'growth', title: 'Growth: 100 times the data', file: 'growth/run.mjs', minutes: 4 },
 ];
 
-const only = process.argv.slice(2);
-const chosen = only.length ? BENCHMARKS.filter((b) => only.includes(b.id)) : BENCHMARKS;
+// `--write` runs nothing and writes results.md again from the last figures (after editing changes.md).
+const writeOnly = process.argv.includes('--write');
+const only = process.argv.slice(2).filter((arg) => arg !== '--write');
+const chosen = writeOnly ? [] : only.length ? BENCHMARKS.filter((b) => only.includes(b.id)) : BENCHMARKS;
 
 function freePort() {
   return new Promise((resolve) => {

@@ -51,7 +51,7 @@ const METHOD = [
   "Cold start: the judged figure is the app's own first render, the first frame that shows the shell or a screen; " +
     'the splash picture the document paints before any script runs is information only.',
   'Initial download: scripts and styles the document loads before the app can start, brotli at quality 11; the ' +
-    "map screen's chunks the build preloads beside them are shown apart.",
+    'start path (the map screen and the store) that the app asks for once its main script runs is shown apart.',
   'Polyline: each row against the faster of the two libraries on that row.',
   'Soak: the judged heap is a snapshot without compiled code (which grows while hot paths are optimised) and ' +
     "without DevTools' own buffers; the server's story moves with the virtual clock, and the leak window is " +
@@ -85,7 +85,7 @@ export function writeResults({ outcomes, totalSeconds, machine: m }) {
     `- date: ${m.date}`,
     `- machine: ${m.cpu}, ${m.cores} cores, ${m.memoryGiB.toFixed(1)} GiB memory`,
     `- Node ${m.node}, ${m.chromium}`,
-    `- last run: ${(totalSeconds / 60).toFixed(1)} minutes; each section says when its figures were taken`,
+    `- each section says how long its benchmark ran and when${totalSeconds > 1 ? `; last run ${(totalSeconds / 60).toFixed(1)} minutes` : ''}`,
     '',
     '## Method',
     '',
@@ -93,7 +93,7 @@ export function writeResults({ outcomes, totalSeconds, machine: m }) {
     '',
     '## Targets',
     '',
-    'One line per judged figure of this run; a miss says by how much.',
+    'One line per judged figure; a miss says by how much, and the next section says why.',
     '',
     ...targetLines(outcomes),
   ];
