@@ -11,7 +11,8 @@ export interface Fault {
 async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(SERVER_URL + path, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    // The admin routes take nothing but JSON, body or not.
+    headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);

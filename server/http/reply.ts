@@ -1,7 +1,7 @@
 // What a route answers, before it is written out; faults can rewrite a JSON answer on its way.
 
 export type Reply =
-  | { type: 'json'; status: number; body: unknown }
+  | { type: 'json'; status: number; body: unknown; headers?: Readonly<Record<string, string>> }
   | {
       type: 'content';
       status: number;
@@ -28,6 +28,11 @@ export function content(contentType: string, body: string | Uint8Array, cacheSec
   return cacheSeconds === undefined
     ? { type: 'content', status: 200, contentType, body }
     : { type: 'content', status: 200, contentType, body, cacheSeconds };
+}
+
+/** A refusal that tells the client when to try again (a busy server). */
+export function busy(error: string, retryAfterSeconds: number): Reply {
+  return { ...refused(503, error, false), headers: { 'Retry-After': String(retryAfterSeconds) } };
 }
 
 export const notFound = (): Reply => refused(404, 'Not found');

@@ -1,0 +1,21 @@
+/**
+ * How many report bodies are being read at once. Each may hold up to the body limit in memory, so
+ * beyond the cap a new upload is turned away at once (it is told when to try again) rather than
+ * let a burst of large uploads take the server's memory.
+ */
+export class UploadsInFlight {
+  #count = 0;
+
+  constructor(readonly limit: number) {}
+
+  /** Takes a place, or answers false when every place is taken. */
+  tryEnter(): boolean {
+    if (this.#count >= this.limit) return false;
+    this.#count += 1;
+    return true;
+  }
+
+  leave(): void {
+    this.#count = Math.max(0, this.#count - 1);
+  }
+}
