@@ -4,9 +4,12 @@
  * let a burst of large uploads take the server's memory.
  */
 export class UploadsInFlight {
+  readonly limit: number;
   #count = 0;
 
-  constructor(readonly limit: number) {}
+  constructor(limit: number) {
+    this.limit = limit;
+  }
 
   /** Takes a place, or answers false when every place is taken. */
   tryEnter(): boolean {
