@@ -117,7 +117,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         writeReply(res, notFound());
         return;
       }
-      const refusal = method === 'OPTIONS' ? 'the admin routes answer no preflight' : adminRefusal(req, method);
+      const refusal =
+        method === 'OPTIONS' ? 'the admin routes answer no preflight' : adminRefusal(req, method);
       writeReply(res, refusal ? json(403, { error: refusal }) : await routeAdmin(context, adminDeps));
       return;
     }

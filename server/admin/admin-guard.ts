@@ -12,7 +12,8 @@ export function adminRefusal(req: IncomingMessage, method: string): string | nul
   const host = req.headers.host;
   if (!loopbackName(host)) return 'the admin routes answer only on a loopback address';
   const origin = req.headers.origin;
-  if (origin !== undefined && origin !== `http://${host}`) return 'the admin routes answer only same-origin requests';
+  if (origin !== undefined && origin !== `http://${host}`)
+    return 'the admin routes answer only same-origin requests';
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none')
     return 'the admin routes answer only same-origin requests';

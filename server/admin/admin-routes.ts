@@ -43,7 +43,10 @@ function parseOverride(input: unknown): Override | ListOverride | string {
   const { kind, id, fields, records } = input as Record<string, unknown>;
   if (!isOverrideKind(kind)) return 'kind must name a served list, such as points or incidents';
   if (records !== undefined) {
-    if (!Array.isArray(records) || !records.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r)))
+    if (
+      !Array.isArray(records) ||
+      !records.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))
+    )
       return 'records must be a list of JSON objects';
     return { kind, records: records as Record<string, unknown>[] };
   }

@@ -26,7 +26,8 @@ export async function handleParticipacio(context: RequestContext, deps: Particip
   // The token is checked before the body is read, so nobody can make the server swallow 15 MB.
   if (!tokenMatches(deps.token, context.req.headers.token))
     return refuse(401, 'Missing or wrong Token header');
-  if (!deps.uploads.tryEnter()) return busy('Too many reports are being received; try again shortly', RETRY_AFTER_SECONDS);
+  if (!deps.uploads.tryEnter())
+    return busy('Too many reports are being received; try again shortly', RETRY_AFTER_SECONDS);
   let body: Buffer;
   try {
     body = await readBody(context.req, deps.maxBodyBytes);

@@ -32,7 +32,11 @@ describe('demo server against hostile clients', () => {
       ['a POST without a type', 'POST', {}],
       ['a preflight', 'OPTIONS', { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' }],
     ])('refuse %s with 403 and no CORS headers', async (_, method, headers) => {
-      await server.admin('POST', '/__admin/override', { kind: 'points', id: 1001, fields: { title: 'kept' } });
+      await server.admin('POST', '/__admin/override', {
+        kind: 'points',
+        id: 1001,
+        fields: { title: 'kept' },
+      });
       const answer = await send({ method, path: '/__admin/reset', headers: { Host: ownHost(), ...headers } });
       expect(answer.status).toBe(403);
       expect(answer.headers['access-control-allow-origin']).toBeUndefined();
@@ -51,9 +55,9 @@ describe('demo server against hostile clients', () => {
         ]),
       );
       expect((await send({ method: 'POST', path: '/__admin/reset', headers })).status).toBe(200);
-      expect((await send({ path: '/__admin/requests', headers: { Host: headers['Host'] ?? '' } })).status).toBe(
-        200,
-      );
+      expect(
+        (await send({ path: '/__admin/requests', headers: { Host: headers['Host'] ?? '' } })).status,
+      ).toBe(200);
     });
 
     it('send no CORS headers on their answers, while the API keeps them', async () => {
@@ -155,7 +159,9 @@ describe('data folder', () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'quelvia-lock-'));
     try {
       const first = await startServer({ port: 0, token: TOKEN, dataDir });
-      await expect(startServer({ port: 0, token: TOKEN, dataDir })).rejects.toThrow(/in use by another server/);
+      await expect(startServer({ port: 0, token: TOKEN, dataDir })).rejects.toThrow(
+        /in use by another server/,
+      );
       await first.close();
       const again = await startServer({ port: 0, token: TOKEN, dataDir });
       await again.close();
