@@ -44,7 +44,7 @@ describe('simplifyLine', () => {
     const offLine = (p: LatLng) =>
       Math.min(
         ...simple.slice(1).map((b, k) => {
-          const a = simple[k] as LatLng;
+          const a = simple[k];
           const [dx, dy] = [b.lng - a.lng, b.lat - a.lat];
           const t = Math.max(
             0,

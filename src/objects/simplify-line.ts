@@ -21,7 +21,7 @@ export function simplifyLine(points: readonly LatLng[], maxPoints = MAX_DRAWN_PO
   const kept: LatLng[] = [];
   for (let i = 0; i < count; i++) {
     const value = importance[i] ?? 0;
-    if (value > threshold || (value === threshold && room-- > 0)) kept.push(points[i] as LatLng);
+    if (value > threshold || (value === threshold && room-- > 0)) kept.push(points[i]);
   }
   return kept;
 }
@@ -44,15 +44,15 @@ function pointImportance(points: readonly LatLng[]): Float64Array {
     const last = stack.pop() as number;
     const first = stack.pop() as number;
     if (last - first < 2) continue;
-    const a = points[first] as LatLng;
-    const b = points[last] as LatLng;
+    const a = points[first];
+    const b = points[last];
     const dx = (b.lng - a.lng) * lngScale;
     const dy = b.lat - a.lat;
     const length2 = dx * dx + dy * dy;
     let farthest = first + 1;
     let farthestDistance = -1;
     for (let i = first + 1; i < last; i++) {
-      const p = points[i] as LatLng;
+      const p = points[i];
       const px = (p.lng - a.lng) * lngScale;
       const py = p.lat - a.lat;
       const distance = length2 === 0 ? px * px + py * py : (px * dy - py * dx) ** 2 / length2;
