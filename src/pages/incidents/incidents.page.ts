@@ -1,6 +1,17 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, OnInit, signal } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, close, shareSocial } from 'ionicons/icons';
@@ -23,6 +34,14 @@ import { VariableService } from '../../services/variable.service';
 export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## || ##COMPARTIT##';
 
 /**
+ * From this many cards on, only those on screen are in the page: thousands of unseen incidents
+ * would otherwise build hundreds of thousands of elements at once and freeze the phone.
+ */
+export const VIRTUAL_LIST_FROM = 50;
+/** The height of a card with its details closed, which the long list lays its cards out by. */
+export const CARD_HEIGHT_PX = 108;
+
+/**
  * The given incidents as cards over the map, newest first, with their distance from the device,
  * an expandable detail and sharing. The records are the caller's: their view state
  * (`showDetails`, `loaded`, `distance`) is written into them and stays with them.
@@ -32,7 +51,12 @@ export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## ||
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    IonHeader,
     IonButton,
+    NgTemplateOutlet,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     IonIcon,
     SkeletonItemComponent,
     DistanceInKmPipe,
@@ -60,6 +84,9 @@ export class IncidentsPage implements OnInit {
   /** The cards, in the order shown; `toggleDetails` indexes refer to it. */
   readonly shown = signal<incident[]>([]);
   readonly singleIncident = signal(false);
+  /** Whether the list is long enough to keep only the cards on screen in the page. */
+  readonly virtual = computed(() => this.shown().length >= VIRTUAL_LIST_FROM);
+  protected readonly cardHeight = CARD_HEIGHT_PX;
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
 
   constructor() {
@@ -67,7 +94,10 @@ export class IncidentsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.shown.set(orderBy(this.incidents ?? [], ['!init_date']));
+    const list = orderBy(this.incidents ?? [], ['!init_date']);
+    // Those without a position have no distance to tell: they come after those with one (the sort is stable).
+    list.sort((a, b) => Number(b.has_gps) - Number(a.has_gps));
+    this.shown.set(list);
   }
 
   /** After the screen has appeared. */
@@ -112,6 +142,8 @@ export class IncidentsPage implements OnInit {
     this.ownModal.close();
   }
 
+  protected readonly trackIncident = (_index: number, item: incident): incident => item;
+
   protected hasDetail(item: incident): boolean {
     return hasDetail(item);
   }
@@ -136,7 +168,10 @@ export class IncidentsPage implements OnInit {
     }
     const { latitude, longitude } = position.coords;
     for (const item of list) {
-      item.distance = this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude);
+      // An incident without a position lies at the default place: a distance to it would be made up.
+      item.distance = item.has_gps
+        ? this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude)
+        : 0;
     }
     this.changes.markForCheck();
   }
