@@ -26,6 +26,9 @@ export const demoServer = {
   clearFaults: () => admin('DELETE', '/__admin/faults'),
   override: (kind: string, id: number | string, fields: Record<string, unknown>) =>
     admin('POST', '/__admin/override', { kind, id, fields }),
+  /** Serves these records instead of the live list of that kind, until the next reset. */
+  replaceList: (kind: string, records: readonly Record<string, unknown>[]) =>
+    admin('POST', '/__admin/override', { kind, records }),
   reports: () => admin('GET', '/__admin/reports') as Promise<Record<string, unknown>[]>,
   requests: () =>
     admin('GET', '/__admin/requests') as Promise<{

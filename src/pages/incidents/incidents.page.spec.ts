@@ -11,7 +11,7 @@ import { FakeGeolocation } from '../../platform/testing/fake-geolocation';
 import { RecordingAnalyticsSink, RecordingShareSheet } from '../../platform/testing/recording-devices';
 import { getDistanceFromLatLonInKm } from '../../services/location.service';
 import { VariableService } from '../../services/variable.service';
-import { IncidentsPage, VIRTUAL_LIST_FROM } from './incidents.page';
+import { CARD_HEIGHT_PX, IncidentsPage, VIRTUAL_LIST_FROM } from './incidents.page';
 
 function anIncident(fields: Record<string, unknown>): incident {
   return incident.fromJson({ id: 1, title: 'Tall', init_date: '2024-03-05T08:00:00', ...fields });
@@ -278,6 +278,20 @@ describe('IncidentsPage', () => {
       expect(cards).toBeGreaterThan(0);
       expect(cards).toBeLessThan(VIRTUAL_LIST_FROM);
       expect(element.querySelector('li.card h2')?.textContent).toBe('T19999');
+    });
+
+    it('shows the cards around the place the long list is scrolled to, and keeps the room of the rest', async () => {
+      const { element } = await open(manyIncidents(20_000), { render: true });
+      element
+        .querySelector('ion-content')!
+        .dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 5000 * CARD_HEIGHT_PX } }));
+      await TestBed.inject(ApplicationRef).whenStable();
+      const titles = Array.from(element.querySelectorAll('li.card h2')).map((title) => title.textContent);
+      // Newest first: the card at place 5000 is T14999.
+      expect(titles).toContain('T14999');
+      expect(titles.length).toBeLessThan(VIRTUAL_LIST_FROM);
+      const list = element.querySelector<HTMLElement>('ul.cards')!;
+      expect(parseFloat(list.style.getPropertyValue('--before'))).toBeGreaterThan(4000 * CARD_HEIGHT_PX);
     });
   });
 });

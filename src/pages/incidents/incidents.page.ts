@@ -1,5 +1,3 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -24,6 +22,7 @@ import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { translucentModal } from '../../app/translucent-modal';
 import { incident } from '../../objects/incident';
+import { cardWindow } from './card-window';
 import { ShareSheet } from '../../platform/share-sheet';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
@@ -40,6 +39,8 @@ export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## ||
 export const VIRTUAL_LIST_FROM = 50;
 /** The height of a card with its details closed, which the long list lays its cards out by. */
 export const CARD_HEIGHT_PX = 108;
+/** Cards kept in the page beyond each edge of the screen. */
+const CARD_BUFFER = 10;
 
 /**
  * The given incidents as cards over the map, newest first, with their distance from the device,
@@ -53,10 +54,6 @@ export const CARD_HEIGHT_PX = 108;
     IonContent,
     IonHeader,
     IonButton,
-    NgTemplateOutlet,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
     IonIcon,
     SkeletonItemComponent,
     DistanceInKmPipe,
@@ -86,7 +83,19 @@ export class IncidentsPage implements OnInit {
   readonly singleIncident = signal(false);
   /** Whether the list is long enough to keep only the cards on screen in the page. */
   readonly virtual = computed(() => this.shown().length >= VIRTUAL_LIST_FROM);
-  protected readonly cardHeight = CARD_HEIGHT_PX;
+  private readonly scrollTop = signal(0);
+  private readonly viewportHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
+  /** The cards in the page: all of a short list, those around the screen of a long one. */
+  protected readonly cardWindow = computed(() => {
+    const count = this.shown().length;
+    return this.virtual()
+      ? cardWindow(count, this.scrollTop(), this.viewportHeight(), CARD_HEIGHT_PX, CARD_BUFFER)
+      : { start: 0, end: count, before: 0, after: 0 };
+  });
+  protected readonly windowed = computed(() => {
+    const { start, end } = this.cardWindow();
+    return this.shown().slice(start, end);
+  });
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
 
   constructor() {
@@ -142,7 +151,10 @@ export class IncidentsPage implements OnInit {
     this.ownModal.close();
   }
 
-  protected readonly trackIncident = (_index: number, item: incident): incident => item;
+  protected scrolled(scrollTop: number): void {
+    this.scrollTop.set(scrollTop);
+    this.viewportHeight.set(window.innerHeight);
+  }
 
   protected hasDetail(item: incident): boolean {
     return hasDetail(item);
