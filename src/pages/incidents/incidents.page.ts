@@ -11,8 +11,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, close, shareSocial } from 'ionicons/icons';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
@@ -23,7 +21,7 @@ import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { translucentModal } from '../../app/translucent-modal';
 import { incident } from '../../objects/incident';
 import { cardWindow } from './card-window';
-import { ShareSheet } from '../../platform/share-sheet';
+import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { LanguageService } from '../../services/language.service';
@@ -69,7 +67,7 @@ export class IncidentsPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly location = inject(LocationService);
   private readonly variables = inject(VariableService);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly shareDate = inject(ShareDate);
   private readonly changes = inject(ChangeDetectorRef);
@@ -97,10 +95,6 @@ export class IncidentsPage implements OnInit {
     return this.shown().slice(start, end);
   });
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
-
-  constructor() {
-    addIcons({ close, shareSocial, chevronDown, chevronUp });
-  }
 
   ngOnInit(): void {
     const list = orderBy(this.incidents ?? [], ['!init_date']);
@@ -139,7 +133,7 @@ export class IncidentsPage implements OnInit {
       '##COMPARTIT##': this.variables.get('TEXT_COMPARTIR'),
     });
     try {
-      await this.shareSheet.share({ text: message, subject: message });
+      await this.sharing.share({ text: message, subject: message });
     } catch (failure) {
       this.errors.log('IncidentsPage', 'shareButton()', failure);
       return;
