@@ -3,7 +3,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, afterEach, describe, it } from 'node:test';
+
+const tally = { held: 0, tried: 0 };
+afterEach((t) => {
+  tally.tried++;
+  if ((t as unknown as { passed?: boolean }).passed !== false) tally.held++;
+});
+after(() => console.log(`page policy and keys: held ${tally.held} of ${tally.tried}`));
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const RELEASE_KEY = 'release-key-7f3a';

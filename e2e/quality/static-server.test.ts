@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveStatic } from '../../scripts/static-server.mjs';
+
+const tally = { held: 0, tried: 0 };
+afterEach((t) => {
+  tally.tried++;
+  if ((t as unknown as { passed?: boolean }).passed !== false) tally.held++;
+});
+after(() => console.log(`static server: held ${tally.held} of ${tally.tried}`));
 
 const PAGE_POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
 

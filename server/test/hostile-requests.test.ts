@@ -6,9 +6,12 @@ import { COUNTED_PATHS, KEPT_URL_LENGTH } from '../admin/request-log.ts';
 import { startServer } from '../start-server.ts';
 import { goodReport } from './support/reports.ts';
 import { rawRequest } from './support/raw-request.ts';
+import { printTally } from './support/tally.ts';
 import { startTestServer, TOKEN, type TestServer } from './support/test-server.ts';
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+printTally('hostile clients');
 
 describe('demo server against hostile clients', () => {
   let server: TestServer;

@@ -116,7 +116,7 @@ describe('demo server under a bounded load and soak', () => {
         `rss ${MB(before.rss)} before, ${MB(after.rss)} after, peak ${MB(after.peakRss)}`,
     );
     const held = paths.filter((status) => status === 404).length;
-    console.log(`soak: held ${held} of ${UNKNOWN_PATHS}`);
+    console.log(`demo server load: held ${held} of ${UNKNOWN_PATHS}`);
     expect(held).toBe(UNKNOWN_PATHS);
     // Every upload is either taken whole or turned away with a time to try again; none is lost.
     expect(uploads.every((status) => status === 200 || status === 503)).toBe(true);
