@@ -1,7 +1,7 @@
 import { INCIDENT_CATEGORIES } from '../fixtures/categories.ts';
 import { bodyField } from '../http/form-field.ts';
 import { BodyTooLargeError, readBody } from '../http/read-body.ts';
-import { busy, json, refused, type Reply } from '../http/reply.ts';
+import { busy, json, refused, type JsonReply, type Reply } from '../http/reply.ts';
 import type { RequestContext } from '../http/request-context.ts';
 import { tokenMatches } from '../security/token.ts';
 import type { ReportStore } from '../store/report-store.ts';
@@ -20,7 +20,7 @@ export interface ParticipacioDeps {
 const RETRY_AFTER_SECONDS = 5;
 
 /** The answer of a refused report: the app reads `result` and logs `error`. */
-const refuse = (status: number, error: string): Reply => refused(status, error, false);
+const refuse = (status: number, error: string): JsonReply => refused(status, error, false);
 
 export async function handleParticipacio(context: RequestContext, deps: ParticipacioDeps): Promise<Reply> {
   // The token is checked before the body is read, so nobody can make the server swallow 15 MB.

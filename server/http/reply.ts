@@ -10,17 +10,19 @@ export type Reply =
       cacheSeconds?: number;
     };
 
-export function json(status: number, body: unknown): Reply {
+export type JsonReply = Extract<Reply, { type: 'json' }>;
+
+export function json(status: number, body: unknown): JsonReply {
   return { type: 'json', status, body };
 }
 
 /** The common envelope of a served list or record. */
-export function ok(result: unknown): Reply {
+export function ok(result: unknown): JsonReply {
   return json(200, { success: true, result, error: null });
 }
 
 /** The common envelope of a refused request. */
-export function refused(status: number, error: string, result: unknown = null): Reply {
+export function refused(status: number, error: string, result: unknown = null): JsonReply {
   return json(status, { success: false, result, error });
 }
 
