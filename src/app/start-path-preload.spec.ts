@@ -24,12 +24,12 @@ describe('preloadStartPath', () => {
     const doc = page('chunk-Ab1.js chunk-Cd2.js  chunk-Ef3.mjs chunk-Gh4.js');
     preloadStartPath(doc, 2);
     expect(preloads(doc)).toEqual(['chunk-Ab1.js', 'chunk-Cd2.js']);
-    links(doc)[0]!.dispatchEvent(new Event('load'));
+    links(doc)[0]?.dispatchEvent(new Event('load'));
     expect(preloads(doc)).toEqual(['chunk-Ab1.js', 'chunk-Cd2.js', 'chunk-Ef3.mjs']);
-    links(doc)[1]!.dispatchEvent(new Event('error'));
+    links(doc)[1]?.dispatchEvent(new Event('error'));
     expect(preloads(doc)).toEqual(['chunk-Ab1.js', 'chunk-Cd2.js', 'chunk-Ef3.mjs', 'chunk-Gh4.js']);
-    links(doc)[2]!.dispatchEvent(new Event('load'));
-    links(doc)[3]!.dispatchEvent(new Event('load'));
+    links(doc)[2]?.dispatchEvent(new Event('load'));
+    links(doc)[3]?.dispatchEvent(new Event('load'));
     expect(preloads(doc)).toHaveLength(4);
   });
 
