@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, it } from 'node:test';
 import { APP_URL, logLines, openSession, useBrowser } from '../support/browser.ts';
 import { demoServer } from '../support/demo-server.ts';
-import { waitForErrorScreen } from '../support/screens.ts';
+import { AT_HOME, NOTHING_UNSEEN, waitForErrorScreen, waitForMap } from '../support/screens.ts';
 
 useBrowser();
 
@@ -58,30 +58,47 @@ describe('start-up', () => {
   });
 
   describe('error screen restart button', () => {
-    /** The newest error screen's button, measured against the column it sits in. */
+    /**
+     * The error screen in view, once its restart button spans its column: its parts in order, and
+     * its widths. A second failure can put a new error screen over the first while it slides in,
+     * so the state is waited for rather than read at once.
+     */
     async function restartButton(page: Page) {
-      const button = page.locator('app-error button.error-restart').last();
-      const column = page.locator('app-error main.error').last();
-      const [box, columnBox] = [await button.boundingBox(), await column.boundingBox()];
-      const parts = await button.evaluate((element) =>
-        [...element.children].map((child) => ({
-          tag: child.tagName.toLowerCase(),
-          text: child.textContent?.trim() ?? '',
-          left: child.getBoundingClientRect().left,
-        })),
-      );
-      return { button, box, columnBox, parts };
+      await page.waitForFunction(() => {
+        const screens = [...document.querySelectorAll('app-error')].filter(
+          (screen) => !screen.classList.contains('ion-page-hidden'),
+        );
+        const screen = screens.at(-1);
+        const button = screen?.querySelector('button.error-restart');
+        const column = screen?.querySelector('main.error');
+        if (!button || !column) return false;
+        const width = button.getBoundingClientRect().width;
+        return width > 0 && Math.round(width) === Math.round(column.getBoundingClientRect().width);
+      });
+      return page.evaluate(() => {
+        const screen = [...document.querySelectorAll('app-error')]
+          .filter((candidate) => !candidate.classList.contains('ion-page-hidden'))
+          .at(-1)!;
+        const button = screen.querySelector('button.error-restart')!;
+        return {
+          ariaLabel: button.getAttribute('aria-label'),
+          parts: [...button.children].map((child) => ({
+            tag: child.tagName.toLowerCase(),
+            text: child.textContent?.trim() ?? '',
+            left: child.getBoundingClientRect().left,
+          })),
+        };
+      });
     }
 
     it('is full width with the server text followed by the refresh icon', async () => {
-      const { page, context } = await openSession();
+      const { page, context } = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
       await page.goto(APP_URL);
-      await page.locator('app-map').waitFor({ state: 'attached' });
+      await waitForMap(page);
       await context.setOffline(true);
       await waitForErrorScreen(page);
-      const { button, box, columnBox, parts } = await restartButton(page);
-      assert.ok(box && columnBox);
-      assert.equal(Math.round(box.width), Math.round(columnBox.width));
+      // Full width: waited for inside restartButton.
+      const { ariaLabel, parts } = await restartButton(page);
       assert.deepEqual(
         parts.map(({ tag, text }) => ({ tag, text })),
         [
@@ -90,7 +107,8 @@ describe('start-up', () => {
         ],
       );
       assert.ok(parts[0]!.left < parts[1]!.left);
-      assert.equal(await button.getAttribute('aria-label'), null);
+      // Its name is its text: no label of its own.
+      assert.equal(ariaLabel, null);
       await context.setOffline(false);
     });
 
@@ -99,9 +117,7 @@ describe('start-up', () => {
       const { page } = await openSession();
       await page.goto(APP_URL);
       await waitForErrorScreen(page);
-      const { box, columnBox, parts } = await restartButton(page);
-      assert.ok(box && columnBox);
-      assert.equal(Math.round(box.width), Math.round(columnBox.width));
+      const { parts } = await restartButton(page);
       assert.deepEqual(
         parts.map(({ tag }) => tag),
         ['svg'],
