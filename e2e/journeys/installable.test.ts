@@ -74,7 +74,8 @@ describe('installable web app', () => {
   beforeEach(() => demoServer.reset());
 
   it('keeps its own screens without a connection and comes back to the map when it returns', async () => {
-    const { page, context } = await openSession(WITH_CACHE);
+    const session = await openSession(WITH_CACHE);
+    const { page, context } = session;
     await page.goto(APP_URL);
     await waitForMap(page);
     await waitForAppCache(page);
@@ -93,6 +94,11 @@ describe('installable web app', () => {
     await context.setOffline(false);
     await restartFromErrorScreen(page);
     await waitForMap(page);
+    // The worker comes from the app's own origin: the page's content-security policy holds.
+    assert.deepEqual(
+      session.console.filter((line) => line.includes('Content Security Policy')),
+      [],
+    );
   });
 
   it('meets the install criteria and starts the second time from its own cache', async () => {
