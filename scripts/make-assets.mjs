@@ -1,6 +1,6 @@
-// Draws the map's raster pictures and the alert sound (the app's own icons come from
-// scripts/make-app-pictures.mjs), so that they can be made
-// again from this file: `node scripts/make-assets.mjs` (the sound needs the `lame` encoder).
+// Draws the map's raster pictures and the alert sound, so that they can be made again from this
+// file: `node scripts/make-assets.mjs` (the sound needs the `lame` encoder). The app's own icons
+// come from its logo, through scripts/make-app-pictures.mjs.
 // Pictures are drawn from simple shapes with 4 x 4 samples per pixel for smooth edges.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';

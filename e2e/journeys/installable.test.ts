@@ -101,7 +101,7 @@ describe('installable web app', () => {
     );
   });
 
-  it('meets the install criteria and starts the second time from its own cache', async () => {
+  it('meets the install criteria and starts the second time from its own cache', async (t) => {
     // Chromium never offers to install from a private window: this test runs in a real profile.
     const profile = mkdtempSync(join(tmpdir(), 'quelvia-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
@@ -111,7 +111,7 @@ describe('installable web app', () => {
       viewport: { width: 412, height: 860 },
       ...AT_HOME,
     });
-    after(async () => {
+    t.after(async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     });
