@@ -8,7 +8,6 @@ import { FakePlatformLifecycle } from './testing/fake-platform-lifecycle';
 /** The browser's service worker container, as far as the app uses it. */
 class FakeServiceWorkerContainer extends EventTarget {
   readonly controller = null;
-  readonly ready = new Promise<never>(() => undefined);
   readonly register = vi.fn(() => new Promise<never>(() => undefined));
 }
 
