@@ -8,7 +8,7 @@ import {
   MODAL_CAMPAIGNS,
   MODAL_INCIDENTS,
 } from '../../config/config';
-import { fake, flushPromises } from '../../app/testing/core-testing';
+import { fake } from '../../app/testing/core-testing';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { MAP_OPEN } from '../../services/analytics.service';
@@ -99,14 +99,14 @@ describe('MapPage loading and refresh', () => {
       let release!: () => void;
       const ready = new Promise<void>((resolve) => (release = resolve));
       world.platform.ready = () => ready;
-      await world.start();
-      world.page.changeConfig();
-      expect(world.page.showConfig()).toBe(true);
+      const page = world.open();
+      page.changeConfig();
+      expect(page.showConfig()).toBe(true);
 
       release();
-      await flushPromises(30);
+      await page.settled;
 
-      expect(world.page.showConfig()).toBe(false);
+      expect(page.showConfig()).toBe(false);
     });
 
     it.each([

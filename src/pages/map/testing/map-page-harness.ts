@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { CATEGORIES_CAMARES, CATEGORIES_INCIDENTS, CATEGORIES_POINTS } from '../../../config/config';
 import { EventBus } from '../../../app/event-bus';
-import { configureCore, fake, flushPromises } from '../../../app/testing/core-testing';
+import { configureCore, fake } from '../../../app/testing/core-testing';
 import { RecordingNavigation } from '../../../platform/testing/recording-navigation';
 import { RecordingOverlays } from '../../../platform/testing/recording-overlays';
 import { Navigation } from '../../../platform/navigation';
@@ -197,12 +197,18 @@ export class MapWorld {
     return this.published.filter((entry) => entry.topic === topicName).map((entry) => entry.payload);
   }
 
-  /** Creates a new map screen and lets its map and batch complete. */
+  /** Creates a new map screen and waits until its map and batch are done with. */
   async start(): Promise<MapPage> {
+    const page = this.open();
+    await page.settled;
+    return page;
+  }
+
+  /** Creates a new map screen (in place of the one before) and leaves it making its map. */
+  open(): MapPage {
     this.fixture?.destroy();
     this.fixture = TestBed.createComponent(MapPage);
     this.fixture.detectChanges();
-    await flushPromises(30);
     return this.fixture.componentInstance;
   }
 
