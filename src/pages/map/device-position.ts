@@ -46,7 +46,7 @@ export class DevicePosition {
   follow(): void {
     this.restarts.next();
     timer(LOCALITZACIO_CICLISTES_FREQUENCY, LOCALITZACIO_CICLISTES_FREQUENCY)
-      .pipe(takeUntil(this.restarts), takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntilDestroyed(this.destroyRef), takeUntil(this.restarts))
       .subscribe(() => void this.read(true));
   }
 

@@ -41,7 +41,7 @@ type Loads = { readonly [K in keyof MapBatch]: Promise<MapBatch[K]> };
 
 /** Promise.all over named loads: the results under the same names, or the first failure. */
 async function allOf<T extends object>(loads: { readonly [K in keyof T]: Promise<T[K]> }): Promise<T> {
-  const named = Object.entries(loads) as [string, Promise<unknown>][];
+  const named = Object.entries<Promise<unknown>>(loads);
   const results = await Promise.all(named.map(([, load]) => load));
   return Object.fromEntries(named.map(([name], index) => [name, results[index]])) as T;
 }

@@ -113,8 +113,8 @@ export class MapStreams {
           map(() => Date.now()),
           startWith(appliedAt),
           staleSince(2 * feed.period),
-          takeUntil(this.reloads),
           takeUntilDestroyed(this.destroyRef),
+          takeUntil(this.reloads),
         )
         .subscribe((since) => this.markAge(feed.layer, since));
     }
@@ -122,8 +122,10 @@ export class MapStreams {
 
   private markAge(layer: LiveLayer, since: number | undefined): void {
     this.staleSince.update((ages) => {
-      const { [layer]: _previous, ...others } = ages;
-      return since === undefined ? others : { ...others, [layer]: since };
+      const next = { ...ages };
+      if (since === undefined) delete next[layer];
+      else next[layer] = since;
+      return next;
     });
   }
 }

@@ -14,30 +14,22 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MODAL_INCIDENTS } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
 import { fadeInOut } from '../../app/fade-in-out';
-import { isOpenableWebAddress } from '../../app/safe-url';
-import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE, WEB_SITE_URL } from '../../config/settings';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { incident } from '../../objects/incident';
-import { InAppBrowser } from '../../platform/in-app-browser';
-import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
-import { LatLng, MapView, MapViewFactory } from '../../platform/map/map-view';
-import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
+import { decodePolylineGoogleMapsCustom } from '../../objects/nevades_route';
+import { LatLng, MapView } from '../../platform/map/map-view';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { ErrorService } from '../../services/error.service';
 import { VariableService } from '../../services/variable.service';
-import { infoScreen } from '../info/info.screen';
-import { participacioMapScreen } from '../participacio_map/participacio-map.screen';
-import { routesScreen } from '../routes/routes.screen';
 import { DevicePosition } from './device-position';
 import { LayerRenderer } from './layer-renderer';
 import { layerAgeLines } from './layer-age-sign';
 import { MapBatchLoader } from './map-batch';
+import { MapControls } from './map-controls';
+import { MapCreation } from './map-creation';
+import { alertsLabel, siteDomain, snowBannerUrl, snowSwitchUrl } from './map-view-texts';
 import { MapDataLoad } from './map-data-load';
-import { decodePolylineGoogleMapsCustom } from '../../objects/nevades_route';
 import { MapState } from './map-state';
 import { MapStreams } from './map-streams';
 import { MarkerTaps } from './marker-taps';
@@ -65,6 +57,8 @@ export { MAP_DATA_APPLIED_MARK } from './map-data-load';
     NearbyCyclistCheck,
     MarkerTaps,
     MapDataLoad,
+    MapControls,
+    MapCreation,
   ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
@@ -72,24 +66,20 @@ export { MAP_DATA_APPLIED_MARK } from './map-data-load';
 export class MapPage implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly platform = inject(PlatformLifecycle);
-  private readonly mapViews = inject(MapViewFactory);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly overlays = inject(Overlays);
-  private readonly navigation = inject(Navigation);
-  private readonly bus = inject(EventBus);
   private readonly variables = inject(VariableService);
-  private readonly browser = inject(InAppBrowser);
   private readonly state = inject(MapState);
   private readonly layers = inject(LayerRenderer);
   private readonly streams = inject(MapStreams);
   private readonly position = inject(DevicePosition);
   private readonly cyclists = inject(NearbyCyclistCheck);
-  private readonly taps = inject(MarkerTaps);
+  private readonly creation = inject(MapCreation);
   private readonly dataLoad = inject(MapDataLoad);
+  private readonly controls = inject(MapControls);
 
   protected readonly fadeInOut = fadeInOut;
-  protected readonly signature = siteDomain(WEB_SITE_URL);
+  protected readonly signature = siteDomain();
 
   readonly settings = this.state.settings;
   readonly showConfig = this.state.showConfig;
@@ -97,6 +87,11 @@ export class MapPage implements AfterViewInit, OnDestroy {
   readonly nevades_routes = this.state.nevades_routes;
   readonly important_incidents = this.state.important_incidents;
   readonly nevadesActive = this.state.nevadesActive;
+  protected readonly snowBannerUrl = computed(() => snowBannerUrl(this.language_iso()));
+  protected readonly snowSwitchUrl = computed(() => snowSwitchUrl(this.language_iso(), this.nevadesActive()));
+  protected readonly alertsLabel = computed(() =>
+    alertsLabel(this.text('ALERTES', 'Alertes'), this.important_incidents()),
+  );
   /** One line per live layer whose data has grown old. */
   protected readonly layerAges = computed(() =>
     layerAgeLines(this.streams.staleSince(), this.language_iso(), (key) => this.variables.get(key)),
@@ -128,10 +123,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     // The streams, the timer and the check end with the screen's parts; the map goes with it.
-    this.state.destroyed = true;
-    this.taps.stop();
-    this.state.map()?.destroy();
-    this.state.map.set(undefined);
+    this.creation.release();
   }
 
   /** Once per screen: the map, then the data, whether or not the map could be made. */
@@ -142,25 +134,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   /** Completes with true once the map is ready, with false when it could not be made. */
-  async loadMap(): Promise<boolean> {
-    this.mapViews.setKeys({ release: API_KEY_FOR_BROWSER_RELEASE, debug: API_KEY_FOR_BROWSER_DEBUG });
-    let map: MapView;
-    try {
-      map = await this.mapViews.create(this.mapElement(), GOOGLE_MAPS_OPTIONS);
-    } catch (failure) {
-      this.errors.log('MapPage', 'loadMap()', failure);
-      return false;
-    }
-    if (this.state.destroyed) {
-      map.destroy();
-      return false;
-    }
-    this.state.map.set(map);
-    map.setCompassEnabled(true);
-    this.taps.listen(map);
-    // The position follows when it comes; the map is ready now.
-    void this.currentLocation(true);
-    return true;
+  loadMap(): Promise<boolean> {
+    return this.creation.create(this.mapElement());
   }
 
   /** Reads the device position through the map and, when animate is true, flies there. */
@@ -188,13 +163,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   // ---- controls ------------------------------------------------------------------------------
 
   modalIncidents(): void {
-    const incidents = this.state.incidents();
-    if (incidents.length === 0) {
-      const text = this.variables.get('SENSE_INCIDENCIES');
-      if (text !== '') void this.overlays.alert(text);
-      return;
-    }
-    this.bus.publish(MODAL_INCIDENTS, incidents);
+    this.controls.openIncidents();
   }
 
   /** Flips one layer switch, stores the switches and redraws that layer. */
@@ -215,24 +184,19 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   openWeb(): void {
-    const address = this.variables.get('URL_COLORS_NEU');
-    if (!isOpenableWebAddress(address)) {
-      this.errors.log('MapPage', 'openWeb()', 'refused to open ' + address);
-      return;
-    }
-    this.browser.open(address).catch((failure: unknown) => this.errors.log('MapPage', 'openWeb()', failure));
+    this.controls.openSnowColours();
   }
 
-  async showSettings(): Promise<void> {
-    await this.navigation.push(await infoScreen());
+  showSettings(): Promise<void> {
+    return this.controls.push('legend');
   }
 
-  async showRoutes(): Promise<void> {
-    await this.navigation.push(await routesScreen());
+  showRoutes(): Promise<void> {
+    return this.controls.push('routes');
   }
 
-  async showParticipacio(): Promise<void> {
-    await this.navigation.push(await participacioMapScreen());
+  showParticipacio(): Promise<void> {
+    return this.controls.push('picker');
   }
 
   // ---- layers ----------------------------------------------------------------------------------
@@ -276,37 +240,13 @@ export class MapPage implements AfterViewInit, OnDestroy {
     return this.state.isOn(id);
   }
 
-  protected snowBannerUrl(): string {
-    return `${WEB_SITE_URL}/img/712/168/dispositiu_nevades_${this.language_iso()}.jpg`;
-  }
-
-  /** The switch offers the mode that is not active. */
-  protected snowSwitchUrl(): string {
-    const name = this.nevadesActive() ? 'btn_transit_' : 'btn_neu_';
-    return `${WEB_SITE_URL}/img/60/60/${name}${this.language_iso()}.png`;
-  }
-
   protected text(key: string, fallback: string): string {
     return this.variables.get(key) || fallback;
-  }
-
-  protected alertsLabel(): string {
-    const count = this.important_incidents();
-    const name = this.text('ALERTES', 'Alertes');
-    return count === 0 ? name : `${name}: ${count} ${count === 1 ? 'important' : 'importants'}`;
   }
 
   private mapElement(): HTMLElement {
     const element = this.host.nativeElement.querySelector<HTMLElement>('#map_canvas');
     if (!element) throw new Error('no element named map_canvas');
     return element;
-  }
-}
-
-function siteDomain(address: string): string {
-  try {
-    return new URL(address).hostname;
-  } catch {
-    return address;
   }
 }

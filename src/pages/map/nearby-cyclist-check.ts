@@ -48,8 +48,8 @@ export class NearbyCyclistCheck {
       .pipe(
         // The check's stream ends with its failure, already logged: no alert comes from it then.
         catchError(() => EMPTY),
-        takeUntil(this.restarts),
         takeUntilDestroyed(this.destroyRef),
+        takeUntil(this.restarts),
       )
       .subscribe((near) => {
         if (!near || !this.state.hasPermissionNotif()) return;
