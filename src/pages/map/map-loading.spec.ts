@@ -8,12 +8,13 @@ import {
   MODAL_CAMPAIGNS,
   MODAL_INCIDENTS,
 } from '../../config/config';
-import { fake } from '../../app/testing/core-testing';
+import { captureLog, fake } from '../../app/testing/core-testing';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { MAP_OPEN } from '../../services/analytics.service';
 import { FIRST_INCIDENT_MARKERS_MARK, MAP_DATA_APPLIED_MARK } from './map.page';
 import { CAMERA_ID, INCIDENT_ID } from './map-layers';
+import { MapStreams } from './map-streams';
 import {
   aCampaign,
   aCamera,
@@ -136,6 +137,30 @@ describe('MapPage loading and refresh', () => {
       ]);
     });
 
+    it('only logs the failure of a batch that fails after its screen was replaced by a new map', async () => {
+      let fail!: (failure: Error) => void;
+      let asked!: () => void;
+      const batchStarted = new Promise<void>((resolve) => (asked = resolve));
+      vi.spyOn(world.cameras, 'load').mockImplementationOnce(() => {
+        asked();
+        return new Promise((_resolve, reject) => (fail = reject));
+      });
+      const log = captureLog();
+      const first = world.open();
+      await batchStarted;
+      await world.start();
+      const replacement = world.map;
+
+      fail(new Error('late failure'));
+      await first.settled;
+      log.restore();
+
+      expect(world.publishedOn(EVENT_ERROR_HANDLER)).toEqual([]);
+      expect(log.lines).toEqual(['[MapPage -  loadView()/]: {"name":"Error","message":"late failure"}']);
+      expect(world.overlays.loadingsOpen).toBe(0);
+      expect(replacement.destroyed).toBe(false);
+    });
+
     it('still loads and applies the data when the map cannot be made, and draws nothing', async () => {
       world.maps.failure = new Error('no map');
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -184,6 +209,74 @@ describe('MapPage loading and refresh', () => {
 
       expect(world.map.markersWith(CAMERA_ID)).toHaveLength(1);
       expect(world.cameras.subscriptions).toBe(0);
+    });
+
+    describe('a stream that ended with a failure', () => {
+      beforeEach(() => vi.useFakeTimers());
+
+      function streamsOf(w: MapWorld): number[] {
+        return [w.incidents, w.extraordinaris, w.nevades, w.ciclistes].map((feed) => feed.subscriptions);
+      }
+
+      it('is started again after its period, then after twice as long each time it fails again', async () => {
+        await world.start();
+
+        world.incidents.fail();
+        await vi.advanceTimersByTimeAsync(59_999);
+        expect(world.incidents.subscriptions).toBe(1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(world.incidents.subscriptions).toBe(2);
+        world.incidents.fail();
+        await vi.advanceTimersByTimeAsync(119_999);
+        expect(world.incidents.subscriptions).toBe(2);
+        await vi.advanceTimersByTimeAsync(1);
+
+        expect(streamsOf(world)).toEqual([3, 1, 1, 1]);
+      });
+
+      it('goes back to its own period after a good answer, and redraws from it', async () => {
+        await world.start();
+        world.incidents.fail();
+        await vi.advanceTimersByTimeAsync(60_000);
+        world.incidents.fail();
+        await vi.advanceTimersByTimeAsync(120_000);
+
+        world.incidents.deliver([anIncident(5)]);
+        world.incidents.fail();
+        await vi.advanceTimersByTimeAsync(60_000);
+
+        expect(world.incidents.subscriptions).toBe(4);
+        expect(world.map.markersWith(INCIDENT_ID).map((marker) => marker.get(INCIDENT_ID))).toEqual([5]);
+      });
+
+      it('never waits more than ten minutes between two starts', async () => {
+        await world.start();
+        // 15, 30, 60, 120, 240, 480 s, then ten minutes twice.
+        for (const wait of [15, 30, 60, 120, 240, 480, 600, 600]) {
+          world.ciclistes.fail();
+          await vi.advanceTimersByTimeAsync(wait * 1000);
+        }
+
+        expect(world.ciclistes.subscriptions).toBe(9);
+      });
+
+      it('shows how old a layer is once its data is older than twice its period, until a good answer', async () => {
+        vi.setSystemTime(new Date(2026, 11, 24, 9, 30));
+        await world.start();
+        const ages = world.fixture!.debugElement.injector.get(MapStreams).staleSince;
+        await vi.advanceTimersByTimeAsync(10_000);
+        world.nevades.deliver([]);
+        const goodAnswer = Date.now();
+
+        world.nevades.fail();
+        await vi.advanceTimersByTimeAsync(359_999);
+        expect(ages().nevades).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(ages().nevades).toBe(goodAnswer);
+
+        world.nevades.deliver([]);
+        expect(ages().nevades).toBeUndefined();
+      });
     });
 
     it('ends every subscription, the timer and the map when the screen is destroyed', async () => {
