@@ -12,6 +12,7 @@ export interface RecordedModal extends ModalHandle {
 export class RecordingOverlays extends Overlays {
   readonly modals: RecordedModal[] = [];
   readonly alerts: string[] = [];
+  readonly textsToCopy: { title: string; text: string; closeText: string }[] = [];
   /** Every banner asked for, at the moment it is asked for. */
   readonly toasts: ToastOptions[] = [];
   private presentedToasts = 0;
@@ -48,6 +49,9 @@ export class RecordingOverlays extends Overlays {
     const close = this.openAlertClosers.shift();
     if (!close) throw new Error('no alert is open');
     close();
+  }
+  async textToCopy(title: string, text: string, closeText: string): Promise<void> {
+    this.textsToCopy.push({ title, text, closeText });
   }
   async toast(options: ToastOptions): Promise<{ present(): Promise<void> }> {
     this.toasts.push(options);
