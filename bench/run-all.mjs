@@ -23,6 +23,7 @@ const BENCHMARKS = [
   { id: 'startup', title: 'Start-up data phase', file: 'startup/run.mjs', minutes: 4 },
   { id: 'redraw', title: 'Layer redraw', file: 'redraw/run.mjs', minutes: 4 },
   { id: 'coldstart', title: 'Cold start', file: 'coldstart/run.mjs', minutes: 4 },
+  { id: 'repeatstart', title: 'Repeat start', file: 'repeatstart/run.mjs', minutes: 5 },
   { id: 'soak', title: 'Long polling soak', file: 'soak/run.mjs', minutes: 6 },
   { id: 'growth', title: 'Growth: 100 times the data', file: 'growth/run.mjs', minutes: 4 },
   { id: 'big-list', title: 'Start with 20 000 unseen incidents', file: 'big-list/run.mjs', minutes: 5 },

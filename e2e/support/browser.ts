@@ -27,25 +27,6 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/**
- * The one way the browser tests and the benchmarks start Chromium: offline, with nothing of its own
- * reaching out to the network (its background connections are refused here, many at a time).
- */
-export function launchChromium(args: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...args,
-    ],
-  });
-}
-
 export interface Session {
   readonly context: BrowserContext;
   readonly page: Page;
@@ -53,6 +34,24 @@ export interface Session {
   readonly console: string[];
   /** Page errors that escaped every handler. */
   readonly pageErrors: string[];
+}
+
+/** No call home: on a closed network Chromium's background connections only fail. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * The one way the browser tests and the benchmarks start Chromium: Debian's, offline, with the
+ * arguments above and any a caller adds.
+ */
+export function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...args] });
 }
 
 let browser: Browser | undefined;
