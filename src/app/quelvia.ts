@@ -36,7 +36,6 @@ import {
   MODAL_POINT,
 } from '../config/config';
 import { EventBus } from './event-bus';
-import { IonicNavigation } from '../platform/ionic/ionic-navigation';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
 import { Navigation } from '../platform/navigation';
 import { ModalHandle, Overlays } from '../platform/overlays';
@@ -91,7 +90,7 @@ export class Quelvia implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const nav = this.nav();
-    if (nav && this.navigation instanceof IonicNavigation) this.navigation.attach(nav);
+    if (nav) this.navigation.attach(nav);
   }
 
   /** The start-up sequence, once per launch. */
