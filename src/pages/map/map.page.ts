@@ -77,7 +77,7 @@ import { PointService } from '../../services/point.service';
 import { SettingsService } from '../../services/settings.service';
 import { TopicService } from '../../services/topic.service';
 import { VariableService } from '../../services/variable.service';
-import { CYCLIST_CHANNEL } from './cyclist-channel';
+import { MAP_CYCLIST_CHANNEL } from './cyclist-channel';
 import {
   CAMERA_ID,
   cameraMarker,
@@ -586,7 +586,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   private createCyclistChannel(): Promise<void> {
     return this.push
-      .createChannel(CYCLIST_CHANNEL)
+      .createChannel(MAP_CYCLIST_CHANNEL)
       .catch((failure: unknown) => this.errors.log('', '', failure));
   }
 
