@@ -17,6 +17,7 @@ import {
   VARIABLES_CACHE_KEY,
 } from '../config/config';
 import { EventBus } from './event-bus';
+import { language } from '../objects/language';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { Quelvia } from './quelvia';
@@ -185,7 +186,7 @@ describe('Quelvia shell', () => {
     it('restarts even when the new language cannot be stored', async () => {
       await startWell();
       fake(KeyValueStore, InMemoryKeyValueStore).failingWrites.add(LANGUAGE_SELECTED);
-      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, { iso: 'en' });
+      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
       await vi.waitFor(() => expect(platform.restarts).toBe(1));
       expect(log.lines.some((line) => line.startsWith('[LanguageService -  changeLanguage()/]'))).toBe(true);
     });
@@ -196,7 +197,7 @@ describe('Quelvia shell', () => {
       await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
       const push = fake(PushMessaging, RecordingPushMessaging);
       push.calls.length = 0;
-      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, { iso: 'en' });
+      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
       await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
       await vi.waitFor(() => expect(platform.restarts).toBe(1));
       expect(push.calls).toEqual(['unsubscribe A_CA', 'unsubscribe GENERAL_CA']);

@@ -11,6 +11,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { incident } from '../objects/incident';
 import { language } from '../objects/language';
 import { ErrorPage } from '../pages/error/error.page';
 import { InAppBrowser } from '../platform/in-app-browser';
@@ -75,7 +76,7 @@ export class Quelvia implements AfterViewInit {
   protected readonly pages = signal<MenuEntry[]>([]);
   protected readonly appinfo = signal('');
   /** The last list received on EVENT_INCIDENTS, handed to the modal screens the menu opens. */
-  incidents: unknown[] = [];
+  incidents: incident[] = [];
   /**
    * The modal last opened through a MODAL_ topic, from the moment it is asked for, so that a loss or
    * a failure that comes while it is still sliding in closes it too. Never cleared, so it may refer
@@ -122,10 +123,7 @@ export class Quelvia implements AfterViewInit {
       return;
     }
     if (this.platform.isNative()) this.registerPush();
-    this.bus.subscribe(
-      EVENT_INCIDENTS,
-      (payload) => (this.incidents = Array.isArray(payload) ? (payload as unknown[]) : []),
-    );
+    this.bus.subscribe(EVENT_INCIDENTS, (list) => (this.incidents = list));
     await this.navigation.setRoot(await screens.map());
     await this.platform.statusBarDefault().catch(() => undefined);
     await this.platform.hideSplash().catch(() => undefined);
@@ -181,7 +179,7 @@ export class Quelvia implements AfterViewInit {
 
   private subscribeTopics(): void {
     this.bus.subscribe(EVENT_ERROR_HANDLER, () => void this.showErrorScreen());
-    this.bus.subscribe(EVENT_CHANGE_LANGUAGE, (payload) => void this.changeLanguage(payload as language));
+    this.bus.subscribe(EVENT_CHANGE_LANGUAGE, (choice) => void this.changeLanguage(choice));
     this.bus.subscribe(
       MODAL_CAMERAS,
       (payload) => void this.openTopicModal('camera', { camera_id: payload }),

@@ -629,7 +629,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private markerTapped(marker: MapMarker): void {
     const cameraId = marker.get(CAMERA_ID);
     if (cameraId !== undefined) {
-      this.bus.publish(MODAL_CAMERAS, cameraId);
+      this.bus.publish(MODAL_CAMERAS, Number(cameraId));
       return;
     }
     const incidentId = marker.get(INCIDENT_ID);
