@@ -126,8 +126,8 @@ export default tseslint.config(
     // Adapters live here and wire each other; the ports themselves stay free of pages and services.
     files: ['src/platform/**/*.ts'],
     rules: restrict(noPages, {
-      regex: '(^|/)(services|app|formatters|components)/',
-      message: 'Ports and adapters serve the app; they import only config and each other.',
+      regex: '(^|/)(services/(?!error\\.service$)|app/|formatters/|components/)',
+      message: 'Ports and adapters serve the app; they import only config, the error log and each other.',
     }),
   },
   {
@@ -140,6 +140,11 @@ export default tseslint.config(
     files: ['src/**/*.spec.ts', 'src/**/testing/**/*.ts'],
     ignores: ['src/platform/**'],
     rules: restrict(platformOnly),
+  },
+  {
+    // An adapter's test may reach for the app's test helpers and, through them, the fakes.
+    files: ['src/platform/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: [

@@ -125,8 +125,8 @@ export class Quelvia implements AfterViewInit {
     if (this.platform.isNative()) this.registerPush();
     this.bus.subscribe(EVENT_INCIDENTS, (list) => (this.incidents = list));
     await this.navigation.setRoot(await screens.map());
-    await this.platform.statusBarDefault().catch(() => undefined);
-    await this.platform.hideSplash().catch(() => undefined);
+    await this.platform.statusBarDefault();
+    await this.platform.hideSplash();
     this.buildMenu();
   }
 
@@ -205,8 +205,8 @@ export class Quelvia implements AfterViewInit {
   }
 
   private async failStartUp(action: string, failure: unknown): Promise<void> {
-    await this.platform.statusBarDefault().catch(() => undefined);
-    await this.platform.hideSplash().catch(() => undefined);
+    await this.platform.statusBarDefault();
+    await this.platform.hideSplash();
     this.errors.log('AppComponent', action, failure);
     await this.navigation.setRoot(ErrorPage);
   }
@@ -224,7 +224,7 @@ export class Quelvia implements AfterViewInit {
 
   /** Stores the new language and restarts; nothing language-dependent changes inside a running app. */
   private async changeLanguage(choice: language): Promise<void> {
-    await this.platform.showSplash().catch(() => undefined);
+    await this.platform.showSplash();
     const current = this.languages.getCurrentLanguage().iso;
     if (this.platform.isNative() && choice.iso !== current) await this.leaveOldTopicNames(current);
     // A failed write is logged by the language service; the app restarts all the same, on the old choice,

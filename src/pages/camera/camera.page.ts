@@ -15,8 +15,8 @@ import { addIcons } from 'ionicons';
 import { close, shareSocial } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { CATEGORIES_CAMARES, ERROR_LOADING_DATA } from '../../config/config';
-import { controlLabels } from '../../config/control-labels';
 import { Overlays } from '../../platform/overlays';
+import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { CarouselComponent, SlideControl } from '../../components/carousel/carousel.component';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
@@ -27,7 +27,6 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { AnalyticsService, CAMERAS_OPEN, SHARED_CAMERA } from '../../services/analytics.service';
 import { CameraService } from '../../services/camera.service';
 import { ErrorService } from '../../services/error.service';
-import { LanguageService } from '../../services/language.service';
 import { LocationService } from '../../services/location.service';
 import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
@@ -46,8 +45,6 @@ export const SLIDE_SETTLE_MS = 500;
   imports: [IonContent, IonButton, IonIcon, CarouselComponent, SkeletonItemComponent, DistanceInKmPipe],
   templateUrl: './camera.page.html',
   styleUrl: './camera.page.scss',
-  // The backdrop is no control of its own (the close button and the Escape key are): a plain tap on it closes.
-  host: { '(click)': 'backdropTap($event)' },
 })
 export class CameraPage implements OnInit, OnDestroy {
   private readonly settings = inject(SettingsService);
@@ -71,7 +68,7 @@ export class CameraPage implements OnInit, OnDestroy {
   readonly loaded = signal(false);
   /** Index of the slide in view, as the carousel last reported it. */
   readonly slideIndex = signal(0);
-  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  protected readonly labels = currentControlLabels();
 
   private refresh: Subscription | undefined;
   private carousel: SlideControl | undefined;
@@ -83,6 +80,7 @@ export class CameraPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ close, shareSocial });
+    closeOnBackdropTap(() => this.closeModal());
   }
 
   ngOnInit(): void {
@@ -166,10 +164,6 @@ export class CameraPage implements OnInit, OnDestroy {
   protected imageLoaded(item: camera): void {
     item.loaded = true;
     this.changes.markForCheck();
-  }
-
-  protected backdropTap(event: Event): void {
-    if (event.target instanceof Element && event.target.classList.contains('backdrop')) this.closeModal();
   }
 
   private async firstLoad(): Promise<void> {

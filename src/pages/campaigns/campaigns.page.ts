@@ -12,15 +12,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ERROR_LOADING_DATA } from '../../config/config';
-import { controlLabels } from '../../config/control-labels';
 import { Overlays } from '../../platform/overlays';
+import { currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { CarouselComponent } from '../../components/carousel/carousel.component';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { campaign } from '../../objects/campaign';
 import { AnalyticsService, CAMPAIGNS_OPEN } from '../../services/analytics.service';
 import { CampaignService } from '../../services/campaign.service';
-import { LanguageService } from '../../services/language.service';
 import { VariableService } from '../../services/variable.service';
 
 /** The current information campaigns, one full-width picture per slide, loaded anew at every showing. */
@@ -42,7 +41,7 @@ export class CampaignsPage {
 
   readonly loaded = signal(false);
   readonly campaigns = signal<campaign[]>([]);
-  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  protected readonly labels = currentControlLabels();
 
   constructor() {
     addIcons({ close });

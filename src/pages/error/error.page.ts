@@ -31,7 +31,7 @@ export class ErrorPage {
   }
 
   protected async goToHome(): Promise<void> {
-    await this.platform.showSplash().catch(() => undefined);
+    await this.platform.showSplash();
     this.platform.restart();
   }
 }

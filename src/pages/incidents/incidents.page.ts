@@ -7,16 +7,15 @@ import { chevronDown, chevronUp, close, shareSocial } from 'ionicons/icons';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
-import { controlLabels } from '../../config/control-labels';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
+import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { incident } from '../../objects/incident';
 import { ShareSheet } from '../../platform/share-sheet';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
-import { LanguageService } from '../../services/language.service';
 import { LocationService } from '../../services/location.service';
 import { VariableService } from '../../services/variable.service';
 
@@ -41,8 +40,6 @@ export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## ||
   ],
   templateUrl: './incidents.page.html',
   styleUrl: './incidents.page.scss',
-  // The backdrop is no control of its own (the close button and the Escape key are): a plain tap on it closes.
-  host: { '(click)': 'backdropTap($event)' },
 })
 export class IncidentsPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
@@ -60,10 +57,11 @@ export class IncidentsPage implements OnInit {
   /** The cards, in the order shown; `toggleDetails` indexes refer to it. */
   readonly shown = signal<incident[]>([]);
   readonly singleIncident = signal(false);
-  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  protected readonly labels = currentControlLabels();
 
   constructor() {
     addIcons({ close, shareSocial, chevronDown, chevronUp });
+    closeOnBackdropTap(() => this.closeModal());
   }
 
   ngOnInit(): void {
@@ -119,11 +117,6 @@ export class IncidentsPage implements OnInit {
   protected imageLoaded(item: incident): void {
     item.loaded = true;
     this.changes.markForCheck();
-  }
-
-  /** Only a tap on the backdrop itself closes: taps inside a card belong to the card. */
-  protected backdropTap(event: Event): void {
-    if (event.target instanceof Element && event.target.classList.contains('backdrop')) this.closeModal();
   }
 
   private async computeDistances(list: incident[]): Promise<void> {

@@ -4,8 +4,6 @@ import { API_BASE_URL } from '../../config/settings';
 import { configureCore, fake, flushPromises, httpController } from '../../app/testing/core-testing';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
-import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-lifecycle';
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { SettingsService } from '../../services/settings.service';
@@ -78,12 +76,11 @@ describe('InfoPage', () => {
   }
 
   describe('entry', () => {
-    it('logs the visit, lightens the status bar and shows placeholders until the lists arrive', async () => {
+    it('logs the visit and shows placeholders until the lists arrive', async () => {
       await enter();
       expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([
         { name: 'LLEGENDA_OPEN', info: '' },
       ]);
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('light');
       const blocks = [...element().querySelectorAll<HTMLElement>('.placeholder skeleton-item .skeleton')];
       expect(blocks.length).toBe(1 + 11 * 2);
       expect(
@@ -128,15 +125,6 @@ describe('InfoPage', () => {
       expect(headers()).toEqual(['«LLEGENDA»', '«INCIDENTS»', '«SELECTOR_CATEGORIA_TITLE»', '«POINTS»']);
       expect(element().querySelectorAll('.traffic-key li').length).toBe(5);
       expect(element().querySelectorAll('ion-toggle').length).toBe(0);
-    });
-  });
-
-  describe('leaving', () => {
-    it('puts the status bar back to its default style', async () => {
-      await enter();
-      page.ionViewWillLeave();
-      await flushPromises();
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('default');
     });
   });
 

@@ -27,10 +27,10 @@ import {
   CategoryKind,
   ERROR_LOADING_DATA,
 } from '../../config/config';
+import { lightStatusBarWhileShown } from '../../app/screen-chrome';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { AnalyticsService, LLEGENDA_OPEN } from '../../services/analytics.service';
 import { SettingsService } from '../../services/settings.service';
 
@@ -67,7 +67,6 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
   styleUrl: './info.page.scss',
 })
 export class InfoPage {
-  private readonly platform = inject(PlatformLifecycle);
   private readonly analytics = inject(AnalyticsService);
   private readonly settings = inject(SettingsService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -84,12 +83,12 @@ export class InfoPage {
 
   constructor() {
     addIcons({ informationCircleOutline });
+    lightStatusBarWhileShown();
   }
 
   async ionViewWillEnter(): Promise<void> {
     const entry = ++this.entry;
     this.analytics.log(LLEGENDA_OPEN, '');
-    void this.platform.statusBarLight().catch(() => undefined);
     this.loaded.set(false);
     let lists: [category[], category[], category[]];
     try {
@@ -108,10 +107,6 @@ export class InfoPage {
     this.categories_points.set(points);
     this.categories_camares.set([...cameras].sort((a, b) => a.id - b.id));
     this.loaded.set(true);
-  }
-
-  ionViewWillLeave(): void {
-    void this.platform.statusBarDefault().catch(() => undefined);
   }
 
   checkedIncident(entry: category): boolean {

@@ -10,8 +10,6 @@ import { participacio } from '../../objects/participacio';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PhotoCamera } from '../../platform/photo-camera';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
-import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-lifecycle';
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { FakePhotoCamera, RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { ParticipacioService } from '../../services/participacio.service';
@@ -124,12 +122,11 @@ describe('ParticipaciosPage', () => {
   }
 
   describe('entry', () => {
-    it('logs the visit, lightens the status bar and lists only the open categories, the first chosen', async () => {
+    it('logs the visit and lists only the open categories, the first chosen', async () => {
       await enter();
       expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([
         { name: 'PARTICIPACIO_OPEN', info: '' },
       ]);
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('light');
       expect(getCategories).toHaveBeenCalledWith('categories_incidents');
       expect(cells()).toEqual([
         { title: 'Obres', look: 'selected', pressed: 'true' },
@@ -179,15 +176,6 @@ describe('ParticipaciosPage', () => {
       await enter();
       expect([picture(), page.uid(), page.observacions()]).toEqual([PLACEHOLDER, '10', 'Pedres a la via']);
       expect(cells().map((cell) => cell.look)).toEqual(['selected', 'no-select', 'no-select']);
-    });
-  });
-
-  describe('leaving', () => {
-    it('puts the status bar back to its default style', async () => {
-      await enter();
-      page.ionViewWillLeave();
-      await flushPromises();
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('default');
     });
   });
 

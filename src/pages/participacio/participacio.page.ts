@@ -21,6 +21,7 @@ import {
   PARTICIPACIO_PLACEHOLDER_IMAGE,
 } from '../../config/config';
 import { fadeInOut } from '../../app/fade-in-out';
+import { lightStatusBarWhileShown } from '../../app/screen-chrome';
 import { Overlays } from '../../platform/overlays';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
@@ -29,7 +30,6 @@ import { asObject } from '../../objects/decode';
 import { participacio } from '../../objects/participacio';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PhotoCamera, PhotoOptions } from '../../platform/photo-camera';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { AnalyticsService, PARTICIPACIO_OPEN } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { ParticipacioService } from '../../services/participacio.service';
@@ -78,7 +78,6 @@ interface Position {
   styleUrl: './participacio.page.scss',
 })
 export class ParticipaciosPage {
-  private readonly platform = inject(PlatformLifecycle);
   private readonly analytics = inject(AnalyticsService);
   private readonly settings = inject(SettingsService);
   private readonly store = inject(KeyValueStore);
@@ -105,13 +104,13 @@ export class ParticipaciosPage {
 
   constructor() {
     addIcons({ camera, images, megaphoneOutline });
+    lightStatusBarWhileShown();
   }
 
   /** Runs at every entry: fresh categories, a new uid, the placeholder picture; the remark is kept. */
   async ionViewWillEnter(): Promise<void> {
     const entry = ++this.entry;
     this.analytics.log(PARTICIPACIO_OPEN, '');
-    void this.platform.statusBarLight().catch(() => undefined);
     this.base64Image.set(PARTICIPACIO_PLACEHOLDER_IMAGE);
     // The categories never fail (an empty list stands for a failure), which ends below as an error all the same.
     const all = await this.settings.getCategories(CATEGORIES_INCIDENTS).catch((): category[] => []);
@@ -126,10 +125,6 @@ export class ParticipaciosPage {
       return;
     }
     this.checkIncident(0);
-  }
-
-  ionViewWillLeave(): void {
-    void this.platform.statusBarDefault().catch(() => undefined);
   }
 
   checkIncident(index: number): void {

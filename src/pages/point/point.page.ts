@@ -4,15 +4,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { controlLabels } from '../../config/control-labels';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
+import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { point } from '../../objects/point';
 import { AnalyticsService, POINT_OPEN } from '../../services/analytics.service';
-import { LanguageService } from '../../services/language.service';
 import { LocationService } from '../../services/location.service';
 
 /** One point of interest in a card over the map: icon, title, distance, picture and text. */
@@ -30,8 +29,6 @@ import { LocationService } from '../../services/location.service';
   ],
   templateUrl: './point.page.html',
   styleUrl: './point.page.scss',
-  // The backdrop is no control of its own (the close button and the Escape key are): a plain tap on it closes.
-  host: { '(click)': 'backdropTap($event)' },
 })
 export class PointPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
@@ -45,10 +42,11 @@ export class PointPage implements OnInit {
   readonly pictureLoaded = signal(false);
   /** Kilometres from the device; 0 while unknown. */
   readonly distance = signal(0);
-  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  protected readonly labels = currentControlLabels();
 
   constructor() {
     addIcons({ close });
+    closeOnBackdropTap(() => this.closeModal());
   }
 
   ngOnInit(): void {
@@ -69,10 +67,6 @@ export class PointPage implements OnInit {
   protected hasDetail(): boolean {
     const shown = this.shown();
     return shown.text !== '' || shown.image !== '';
-  }
-
-  protected backdropTap(event: Event): void {
-    if (event.target instanceof Element && event.target.classList.contains('backdrop')) this.closeModal();
   }
 
   /** As the incidents list does for incidents; without a position the line stays hidden. */

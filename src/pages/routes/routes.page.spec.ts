@@ -4,9 +4,7 @@ import { ShareDate } from '../../app/share-text';
 import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
 import { route } from '../../objects/route';
 import { AnalyticsSink } from '../../platform/analytics-sink';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { ShareSheet } from '../../platform/share-sheet';
-import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-lifecycle';
 import { RecordingAnalyticsSink, RecordingShareSheet } from '../../platform/testing/recording-devices';
 import { RouteService } from '../../services/route.service';
 import { VariableService } from '../../services/variable.service';
@@ -77,15 +75,10 @@ function setup(options: { render?: boolean; texts?: Record<string, string> } = {
 
 describe('RoutesPage', () => {
   describe('entry', () => {
-    it('logs ROUTES_OPEN and turns the status bar light; leaving turns it back', async () => {
+    it('logs ROUTES_OPEN', async () => {
       const { page, events } = setup();
-      const lifecycle = fake(PlatformLifecycle, FakePlatformLifecycle);
       await page.ionViewWillEnter();
       expect(events).toEqual([{ name: 'ROUTES_OPEN', info: '' }]);
-      expect(lifecycle.statusBar).toBe('light');
-      page.ionViewWillLeave();
-      await flushPromises();
-      expect(lifecycle.statusBar).toBe('default');
     });
 
     it('updates every route at once and shows the list only when the slowest has answered', async () => {

@@ -11,8 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, shareSocial } from 'ionicons/icons';
 import { ERROR_LOADING_DATA } from '../../config/config';
-import { controlLabels } from '../../config/control-labels';
 import { fadeInOut } from '../../app/fade-in-out';
+import { currentControlLabels, lightStatusBarWhileShown } from '../../app/screen-chrome';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { FromMtoKmPipe } from '../../formatters/from-m-to-km.pipe';
@@ -22,11 +22,9 @@ import { roundHalfAwayFromZero } from '../../formatters/round-half-away-from-zer
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { route } from '../../objects/route';
 import { getPercentileClass, PercentileClass, slugify } from '../../objects/route-display';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { ShareSheet } from '../../platform/share-sheet';
 import { AnalyticsService, ROUTES_OPEN, SHARED_ROUTE } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
-import { LanguageService } from '../../services/language.service';
 import { RouteService } from '../../services/route.service';
 import { VariableService } from '../../services/variable.service';
 
@@ -64,7 +62,6 @@ export const PLACEHOLDER_CARDS = 11;
 export class RoutesPage {
   private readonly routeService = inject(RouteService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly platform = inject(PlatformLifecycle);
   private readonly variables = inject(VariableService);
   private readonly shareSheet = inject(ShareSheet);
   private readonly errors = inject(ErrorService);
@@ -78,7 +75,7 @@ export class RoutesPage {
   readonly loaded = signal(false);
   protected readonly fadeInOut = fadeInOut;
   protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS }, (_, index) => index);
-  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  protected readonly labels = currentControlLabels();
 
   private search = '';
   /** Each entry loads anew; the answers of an earlier entry still in flight are dropped. */
@@ -87,13 +84,13 @@ export class RoutesPage {
   constructor() {
     // arrow-back is the back button's icon, as the app's navigation chrome sets it.
     addIcons({ arrowBack, arrowForward, shareSocial });
+    lightStatusBarWhileShown();
   }
 
   /** Every time the screen is about to become visible. */
   async ionViewWillEnter(): Promise<void> {
     const entry = ++this.entries;
     this.analytics.log(ROUTES_OPEN, '');
-    void this.platform.statusBarLight().catch(() => undefined);
     this.loaded.set(false);
     let list: route[];
     try {
@@ -113,10 +110,6 @@ export class RoutesPage {
     // Shown cards carry the fresh figures even when a search narrowed the list meanwhile.
     this.show();
     this.loaded.set(true);
-  }
-
-  ionViewWillLeave(): void {
-    void this.platform.statusBarDefault().catch(() => undefined);
   }
 
   /** Runs on every change of the search field. */

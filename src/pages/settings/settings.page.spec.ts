@@ -10,9 +10,7 @@ import { language } from '../../objects/language';
 import { topic } from '../../objects/topic';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { PushMessaging } from '../../platform/push-messaging';
-import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-lifecycle';
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { RecordingPushMessaging } from '../../platform/testing/recording-push-messaging';
@@ -87,12 +85,11 @@ describe('SettingsPage', () => {
   }
 
   describe('entry', () => {
-    it('logs the visit, lightens the status bar and shows the general toggle on at the first visit', async () => {
+    it('logs the visit and shows the general toggle on at the first visit', async () => {
       await enter();
       expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([
         { name: 'SETTINGS_OPEN', info: '' },
       ]);
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('light');
       expect(toggles('.general-row').map((toggle) => toggle.checked)).toEqual([true]);
       expect(toggles('.topic-row')).toEqual([]);
       expect(element().querySelector('.no-permission-row')).toBeNull();
@@ -133,15 +130,6 @@ describe('SettingsPage', () => {
       const row = element().querySelector('.languages ion-item')!;
       expect(row.querySelector('.language-title')!.textContent.trim()).toBe(shown);
       expect(row.querySelector('ion-icon[name="chevron-down"]')).not.toBeNull();
-    });
-  });
-
-  describe('leaving', () => {
-    it('puts the status bar back to its default style', async () => {
-      await enter();
-      page.ionViewWillLeave();
-      await flushPromises();
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('default');
     });
   });
 

@@ -15,12 +15,12 @@ import { addIcons } from 'ionicons';
 import { chevronDown, settingsOutline } from 'ionicons/icons';
 import { EVENT_CHANGE_LANGUAGE, ERROR_LOADING_DATA, PUSH_DEFAULT_SETTINGS } from '../../config/config';
 import { EventBus } from '../../app/event-bus';
+import { lightStatusBarWhileShown } from '../../app/screen-chrome';
 import { Overlays } from '../../platform/overlays';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { language } from '../../objects/language';
 import { topic } from '../../objects/topic';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { PushMessaging } from '../../platform/push-messaging';
 import { AnalyticsService, SETTINGS_OPEN } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
@@ -54,7 +54,6 @@ import { VariableService } from '../../services/variable.service';
   styleUrl: './settings.page.scss',
 })
 export class SettingsPage {
-  private readonly platform = inject(PlatformLifecycle);
   private readonly analytics = inject(AnalyticsService);
   private readonly languageService = inject(LanguageService);
   private readonly topicService = inject(TopicService);
@@ -80,11 +79,11 @@ export class SettingsPage {
 
   constructor() {
     addIcons({ chevronDown, settingsOutline });
+    lightStatusBarWhileShown();
   }
 
   async ionViewWillEnter(): Promise<void> {
     const entry = ++this.entry;
-    void this.platform.statusBarLight().catch(() => undefined);
     this.analytics.log(SETTINGS_OPEN, '');
     this.loaded.set(false);
     this.currentLanguage.set(this.languageService.getCurrentLanguage());
@@ -109,10 +108,6 @@ export class SettingsPage {
     // A permission that cannot be asked about counts as not granted, as the push reset treats it.
     const granted = await this.push.isPermissionGranted().catch(() => false);
     if (entry === this.entry) this.hasPushPermission.set(granted);
-  }
-
-  ionViewWillLeave(): void {
-    void this.platform.statusBarDefault().catch(() => undefined);
   }
 
   checkedGeneral(): boolean {
