@@ -19,7 +19,13 @@ import { SupaErrorHandler } from './supa-error-handler';
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: SupaErrorHandler },
     provideHttpClient(),
-    provideIonicAngular({ mode: 'md', backButtonIcon: 'arrow-back', backButtonText: '' }),
+    // A modal's parameters reach the screen as its signal inputs.
+    provideIonicAngular({
+      mode: 'md',
+      backButtonIcon: 'arrow-back',
+      backButtonText: '',
+      useSetInputAPI: true,
+    }),
     providePlatform(),
     provideMapView(),
     { provide: Navigation, useClass: IonicNavigation },

@@ -12,12 +12,15 @@ import { RecordingPushMessaging } from '../platform/testing/recording-push-messa
 import {
   EVENT_CHANGE_LANGUAGE,
   EVENT_ERROR_HANDLER,
+  EVENT_INCIDENTS,
   LANGUAGE_SELECTED,
   MODAL_CAMERAS,
   VARIABLES_CACHE_KEY,
 } from '../config/config';
 import { EventBus } from './event-bus';
+import { incident } from '../objects/incident';
 import { language } from '../objects/language';
+import { ScreenName } from './screens';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { Quelvia } from './quelvia';
@@ -40,6 +43,8 @@ const TEXTS = {
     { title: 'ALERTES', value: 'Alertes' },
   ],
 };
+
+const SHOWN_INCIDENT = incident.fromJson({ id: 7, title: 'Obres' });
 
 describe('Quelvia shell', () => {
   let platform: FakePlatformLifecycle;
@@ -205,6 +210,20 @@ describe('Quelvia shell', () => {
   });
 
   describe('menu', () => {
+    it.each([
+      ['incidents', { incidents: [SHOWN_INCIDENT] }],
+      ['camera', {}],
+      ['campaigns', {}],
+    ] as [ScreenName, object][])(
+      'opens %s as a modal screen with the parameters it reads, %j',
+      async (screen, params) => {
+        const shell = await startWell();
+        TestBed.inject(EventBus).publish(EVENT_INCIDENTS, [SHOWN_INCIDENT]);
+        await shell.showModal(screen);
+        expect(overlays.modals.at(-1)?.params).toEqual(params);
+      },
+    );
+
     it('refuses to open a web address that is not http(s)', async () => {
       const shell = await startWell();
       await shell.showWebPage('javascript:alert(1)');

@@ -142,10 +142,15 @@ export class Quelvia implements AfterViewInit {
     await this.navigation.push(await screens[screen]());
   }
 
-  /** Opened from the menu: not the active modal, so connection loss and failures leave it open. */
+  /**
+   * Opened from the menu: not the active modal, so connection loss and failures leave it open. Of
+   * the menu's modal screens only the incidents list reads the shell's incidents; the others take
+   * no parameter, and a modal's parameters are its inputs, so they are given none.
+   */
   async showModal(screen: ScreenName): Promise<void> {
     await this.navigation.closeMenu();
-    await this.overlays.openModal(await screens[screen](), { incidents: this.incidents });
+    const params = screen === 'incidents' ? { incidents: this.incidents } : {};
+    await this.overlays.openModal(await screens[screen](), params);
   }
 
   async showWebPage(url: string): Promise<void> {

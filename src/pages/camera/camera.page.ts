@@ -2,18 +2,22 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  computed,
+  DestroyRef,
   ErrorHandler,
   inject,
+  input,
   OnDestroy,
   OnInit,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, shareSocial } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { catchError, EMPTY, from, Subject, switchMap, takeUntil } from 'rxjs';
 import { CATEGORIES_CAMARES, ERROR_LOADING_DATA } from '../../config/config';
 import { Overlays } from '../../platform/overlays';
 import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
@@ -57,34 +61,65 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly ownModal = translucentModal();
 
-  /** Set by the opener: the camera to start on; 0 (or absent) for the first one. */
-  camera_id = 0;
+  /** Given by the opener: the camera to start on; 0 (or absent) for the first one. */
+  readonly camera_id = input<number | string>(0);
 
-  categories_camares: category[] = [];
-  allcameras: camera[] = [];
-  readonly cameras = signal<camera[]>([]);
+  /** The chosen camera categories, in the user's order. */
+  readonly categories_camares = signal<category[]>([]);
+  /** The last list the refresh delivered, every category included. */
+  readonly allcameras = signal<camera[]>([]);
+  /** The slides: the cameras of the chosen categories, in display order. */
+  readonly cameras = computed(() => {
+    const all = this.allcameras();
+    return sortCameras(
+      this.categories_camares().flatMap((kind) => all.filter((item) => item.category_id === kind.id)),
+    );
+  });
   readonly loaded = signal(false);
   /** Index of the slide in view, as the carousel last reported it. */
   readonly slideIndex = signal(0);
   protected readonly labels = currentControlLabels();
 
-  private refresh: Subscription | undefined;
+  /** Closing ends the refresh at once, before the toolkit has taken the screen away. */
+  private readonly closing = new Subject<void>();
   private carousel: SlideControl | undefined;
   /** A move asked for before the carousel was running. */
   private pendingSlide: number | undefined;
   private readonly moves = new Set<ReturnType<typeof setTimeout>>();
-  private deliveries = 0;
-  private ended = false;
 
   constructor() {
     addIcons({ close, shareSocial });
     closeOnBackdropTap(() => this.closeModal());
   }
 
+  /** The categories first, then every list of the refresh, each with the distances from the device. */
   ngOnInit(): void {
-    void this.firstLoad();
+    this.loaded.set(false);
+    from(this.settings.getCategories(CATEGORIES_CAMARES))
+      .pipe(
+        catchError(() => {
+          this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
+          return EMPTY;
+        }),
+        switchMap((kinds) => {
+          this.categories_camares.set(kinds.filter((kind) => kind.selected));
+          return this.cameraService.observe().pipe(
+            catchError((failure: unknown) => {
+              // A failed refresh is the global handler's: it shows the error screen.
+              this.errorHandler.handleError(failure);
+              return EMPTY;
+            }),
+          );
+        }),
+        // A newer list that arrives while one waits for the position is shown instead of it.
+        switchMap((list) => from(this.withDistances(list))),
+        takeUntilDestroyed(this.destroyRef),
+        takeUntil(this.closing),
+      )
+      .subscribe((list) => this.loadView(list));
   }
 
   ngOnDestroy(): void {
@@ -101,13 +136,10 @@ export class CameraPage implements OnInit, OnDestroy {
     this.slideIndex.set(index);
   }
 
-  loadView(): void {
+  loadView(list: camera[]): void {
     const noted = this.carousel?.activeIndex() ?? this.slideIndex();
-    const kept = this.categories_camares.flatMap((kind) =>
-      this.allcameras.filter((item) => item.category_id === kind.id),
-    );
-    const shown = sortCameras(kept);
-    this.cameras.set(shown);
+    this.allcameras.set(list);
+    const shown = this.cameras();
     if (!this.loaded()) {
       this.loaded.set(true);
       this.firstView(shown);
@@ -143,7 +175,7 @@ export class CameraPage implements OnInit, OnDestroy {
   }
 
   showCategoryName(id: number): string {
-    return this.categories_camares.find((kind) => kind.id === id)?.title ?? '';
+    return this.categories_camares().find((kind) => kind.id === id)?.title ?? '';
   }
 
   async shareButton(item: camera): Promise<void> {
@@ -166,26 +198,7 @@ export class CameraPage implements OnInit, OnDestroy {
     this.changes.markForCheck();
   }
 
-  private async firstLoad(): Promise<void> {
-    this.loaded.set(false);
-    try {
-      const kinds = await this.settings.getCategories(CATEGORIES_CAMARES);
-      this.categories_camares = kinds.filter((kind) => kind.selected);
-    } catch {
-      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-      return;
-    }
-    if (this.ended) return;
-    this.refresh = this.cameraService.observe().subscribe({
-      next: (list) => void this.deliver(list),
-      // A failed refresh is the global handler's: it shows the error screen.
-      error: (failure: unknown) => this.errorHandler.handleError(failure),
-    });
-  }
-
-  private async deliver(list: camera[]): Promise<void> {
-    const delivery = ++this.deliveries;
-    this.allcameras = list;
+  private async withDistances(list: camera[]): Promise<camera[]> {
     try {
       const { latitude, longitude } = (await this.location.get()).coords;
       for (const item of list) {
@@ -194,13 +207,11 @@ export class CameraPage implements OnInit, OnDestroy {
     } catch {
       // No position: the slides are shown without distances.
     }
-    // A newer list arrived while this one waited for the position: that one is shown instead.
-    if (this.ended || delivery !== this.deliveries) return;
-    this.loadView();
+    return list;
   }
 
   private firstView(shown: camera[]): void {
-    const asked = Number(this.camera_id) || 0;
+    const asked = Number(this.camera_id()) || 0;
     if (asked === 0) {
       this.analytics.log(CAMERAS_OPEN, 'TOTES');
       return;
@@ -230,9 +241,7 @@ export class CameraPage implements OnInit, OnDestroy {
   }
 
   private end(): void {
-    this.ended = true;
-    this.refresh?.unsubscribe();
-    this.refresh = undefined;
+    this.closing.next();
     for (const move of this.moves) clearTimeout(move);
     this.moves.clear();
   }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -41,7 +49,7 @@ export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## ||
   templateUrl: './incidents.page.html',
   styleUrl: './incidents.page.scss',
 })
-export class IncidentsPage implements OnInit {
+export class IncidentsPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly location = inject(LocationService);
   private readonly variables = inject(VariableService);
@@ -51,21 +59,17 @@ export class IncidentsPage implements OnInit {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly ownModal = translucentModal();
 
-  /** Set by the opener. */
-  incidents: incident[] = [];
+  /** Given by the opener. */
+  readonly incidents = input<incident[]>([]);
 
-  /** The cards, in the order shown; `toggleDetails` indexes refer to it. */
-  readonly shown = signal<incident[]>([]);
+  /** The cards, newest first; `toggleDetails` indexes refer to it. */
+  readonly shown = computed(() => orderBy(this.incidents() ?? [], ['!init_date']));
   readonly singleIncident = signal(false);
   protected readonly labels = currentControlLabels();
 
   constructor() {
     addIcons({ close, shareSocial, chevronDown, chevronUp });
     closeOnBackdropTap(() => this.closeModal());
-  }
-
-  ngOnInit(): void {
-    this.shown.set(orderBy(this.incidents ?? [], ['!init_date']));
   }
 
   /** After the screen has appeared. */

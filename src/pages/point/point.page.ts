@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -30,15 +30,15 @@ import { LocationService } from '../../services/location.service';
   templateUrl: './point.page.html',
   styleUrl: './point.page.scss',
 })
-export class PointPage implements OnInit {
+export class PointPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly location = inject(LocationService);
   private readonly ownModal = translucentModal();
 
-  /** Set by the opener. */
-  point: point = new point();
+  /** Given by the opener. */
+  readonly point = input<point | undefined>(new point());
 
-  readonly shown = signal(new point());
+  readonly shown = computed(() => this.point() ?? new point());
   readonly pictureLoaded = signal(false);
   /** Kilometres from the device; 0 while unknown. */
   readonly distance = signal(0);
@@ -47,10 +47,6 @@ export class PointPage implements OnInit {
   constructor() {
     addIcons({ close });
     closeOnBackdropTap(() => this.closeModal());
-  }
-
-  ngOnInit(): void {
-    this.shown.set(this.point ?? new point());
   }
 
   /** After the screen has appeared. */
