@@ -13,6 +13,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import { from, Observable, tap } from 'rxjs';
 import { camera, images, megaphoneOutline } from 'ionicons/icons';
 import {
   CATEGORIES_INCIDENTS,
@@ -22,6 +23,7 @@ import {
 } from '../../config/config';
 import { fadeInOut } from '../../app/fade-in-out';
 import { lightStatusBarWhileShown } from '../../app/screen-chrome';
+import { workOnEveryEntry } from '../../app/screen-entries';
 import { Overlays } from '../../platform/overlays';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
@@ -89,18 +91,17 @@ export class ParticipaciosPage {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly random = inject(RANDOM_SOURCE);
 
-  readonly loaded = signal(false);
-  readonly categories_incidents = signal<category[]>([]);
+  protected readonly loaded = signal(false);
+  protected readonly categories_incidents = signal<category[]>([]);
   readonly category = signal<category | undefined>(undefined);
   /** Undefined until the user types in the remark field; the empty text once typed and erased. */
   readonly observacions = signal<string | undefined>(undefined);
-  readonly base64Image = signal(PARTICIPACIO_PLACEHOLDER_IMAGE);
+  protected readonly base64Image = signal(PARTICIPACIO_PLACEHOLDER_IMAGE);
   readonly uid = signal<string | undefined>(undefined);
 
   protected readonly fadeInOut = fadeInOut;
 
-  /** Counts entries, so that categories from an earlier showing cannot overwrite a later one. */
-  private entry = 0;
+  private readonly enter = workOnEveryEntry(() => this.loadCategories());
 
   constructor() {
     addIcons({ camera, images, megaphoneOutline });
@@ -108,23 +109,11 @@ export class ParticipaciosPage {
   }
 
   /** Runs at every entry: fresh categories, a new uid, the placeholder picture; the remark is kept. */
-  async ionViewWillEnter(): Promise<void> {
-    const entry = ++this.entry;
+  /** Resolves when this entry's categories have arrived. */
+  ionViewWillEnter(): Promise<void> {
     this.analytics.log(PARTICIPACIO_OPEN, '');
     this.base64Image.set(PARTICIPACIO_PLACEHOLDER_IMAGE);
-    // The categories never fail (an empty list stands for a failure), which ends below as an error all the same.
-    const all = await this.settings.getCategories(CATEGORIES_INCIDENTS).catch((): category[] => []);
-    if (entry !== this.entry) return;
-    const open = all.filter((candidate) => candidate.participacio);
-    this.categories_incidents.set(open);
-    this.uid.set(String(Math.floor(this.random() * (UID_MAX - UID_MIN + 1)) + UID_MIN));
-    this.loaded.set(true);
-    if (open.length === 0) {
-      this.category.set(undefined);
-      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-      return;
-    }
-    this.checkIncident(0);
+    return this.enter();
   }
 
   checkIncident(index: number): void {
@@ -137,7 +126,7 @@ export class ParticipaciosPage {
     this.categories_incidents.set([...list]);
   }
 
-  checkedIncident(entry: category): 'selected' | 'no-select' {
+  protected checkedIncident(entry: category): 'selected' | 'no-select' {
     return this.categories_incidents().find((candidate) => candidate.id === entry.id)?.selected
       ? 'selected'
       : 'no-select';
@@ -174,6 +163,25 @@ export class ParticipaciosPage {
     } finally {
       await loading.dismiss();
     }
+  }
+
+  private loadCategories(): Observable<category[]> {
+    // The categories never fail (an empty list stands for a failure), which ends below as an error all the same.
+    const all = this.settings.getCategories(CATEGORIES_INCIDENTS).catch((): category[] => []);
+    return from(all).pipe(tap((list) => this.showOpenCategories(list)));
+  }
+
+  private showOpenCategories(all: category[]): void {
+    const open = all.filter((candidate) => candidate.participacio);
+    this.categories_incidents.set(open);
+    this.uid.set(String(Math.floor(this.random() * (UID_MAX - UID_MIN + 1)) + UID_MIN));
+    this.loaded.set(true);
+    if (open.length === 0) {
+      this.category.set(undefined);
+      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
+      return;
+    }
+    this.checkIncident(0);
   }
 
   private buildRecord(chosen: category, position: Position): participacio {
