@@ -1,7 +1,7 @@
 import { ApplicationRef, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ShareDate } from '../../app/share-text';
-import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
+import { captureLog, configureCore, fake, until } from '../../app/testing/core-testing';
 import { route } from '../../objects/route';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { ShareSheet } from '../../platform/share-sheet';
@@ -86,7 +86,7 @@ describe('RoutesPage', () => {
       const loadedRoutes = [aRoute(1), aRoute(2), aRoute(3)];
       service.load = async () => loadedRoutes;
       const entry = page.ionViewWillEnter();
-      await flushPromises();
+      await until(() => service.asked.length === 3, 'the three updates asked for');
       expect(service.asked).toEqual([1, 2, 3]);
 
       const fresh1 = aRoute(1, { current_duration_traffic: 300 });
@@ -94,15 +94,36 @@ describe('RoutesPage', () => {
       service.pending.get(3)!.resolve(fresh3);
       // Route 2's refresh fails: the service answers with the route as it was.
       service.pending.get(2)!.resolve(loadedRoutes[1]);
-      await flushPromises();
+      // Both answers are in; the list still waits for route 1.
+      await Promise.all([service.pending.get(3)!.promise, service.pending.get(2)!.promise]);
       expect(page.loaded()).toBe(false);
 
       service.pending.get(1)!.resolve(fresh1);
       await entry;
       expect(page.loaded()).toBe(true);
-      expect(page.allRoutes).toBe(loadedRoutes);
-      expect(page.allRoutes).toEqual([fresh1, loadedRoutes[1], fresh3]);
+      // The loaded list is the screen's: the fresh records take their places in it.
+      expect(loadedRoutes[0]).toBe(fresh1);
+      expect(page.allRoutes()).toEqual([fresh1, loadedRoutes[1], fresh3]);
       expect(page.routes()[0]).toBe(fresh1);
+    });
+
+    it('keeps the later entry’s routes when an earlier entry’s load answers last', async () => {
+      const { page, service } = setup();
+      const earlier = controlled<route[]>();
+      const later = controlled<route[]>();
+      const loads = [earlier, later];
+      service.load = () => loads.shift()!.promise;
+      void page.ionViewWillEnter();
+      const entry = page.ionViewWillEnter();
+      later.resolve([aRoute(2)]);
+      await until(() => service.pending.has(2), 'the later entry’s update asked for');
+      service.pending.get(2)!.resolve(aRoute(2));
+      await entry;
+      earlier.resolve([aRoute(1)]);
+      // The screen took the earlier answer in first, had it still been listening.
+      await earlier.promise;
+      expect(page.routes().map((item) => item.id)).toEqual([2]);
+      expect(service.asked).toEqual([2]);
     });
 
     it('is loaded at once, with no card, when there is no route', async () => {
@@ -126,7 +147,7 @@ describe('RoutesPage', () => {
       const { page, service } = setup();
       service.load = async () => [aRoute(1, { title_init: 'Andorra' }), aRoute(2, { title_init: 'Encamp' })];
       const entry = page.ionViewWillEnter();
-      await flushPromises();
+      await until(() => service.asked.length === 2, 'both updates asked for');
       page.filterItems('encamp');
       const fresh2 = aRoute(2, { title_init: 'Encamp', current_duration_traffic: 600 });
       service.pending.get(1)!.resolve(aRoute(1, { title_init: 'Andorra' }));
@@ -161,7 +182,7 @@ describe('RoutesPage', () => {
       const { page, service } = setup();
       service.load = async () => routes;
       const entry = page.ionViewWillEnter();
-      await flushPromises();
+      await until(() => service.asked.length === 3, 'the three updates asked for');
       routes.forEach((item) => service.pending.get(item.id)!.resolve(item));
       await entry;
       page.filterItems('escaldes');
@@ -267,7 +288,7 @@ describe('RoutesPage', () => {
       });
       service.load = async () => [shown];
       const entry = page.ionViewWillEnter();
-      await flushPromises();
+      await until(() => service.pending.has(1), 'the update asked for');
       service.pending.get(1)!.resolve(shown);
       await entry;
       await rendered();

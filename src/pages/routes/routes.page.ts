@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,10 +9,12 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import { catchError, EMPTY, from, Observable, switchMap, tap } from 'rxjs';
 import { arrowBack, arrowForward, shareSocial } from 'ionicons/icons';
 import { ERROR_LOADING_DATA } from '../../config/config';
 import { fadeInOut } from '../../app/fade-in-out';
 import { currentControlLabels, lightStatusBarWhileShown } from '../../app/screen-chrome';
+import { workOnEveryEntry } from '../../app/screen-entries';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { FromMtoKmPipe } from '../../formatters/from-m-to-km.pipe';
@@ -69,17 +71,18 @@ export class RoutesPage {
   private readonly shareDate = inject(ShareDate);
 
   /** Every route as loaded and refreshed, in the order of the load. */
-  allRoutes: route[] = [];
+  readonly allRoutes = signal<route[]>([]);
+  /** The text of the search field. */
+  private readonly search = signal('');
   /** The routes shown, narrowed by the search field. */
-  readonly routes = signal<route[]>([]);
+  readonly routes = computed(() => matching(this.allRoutes(), this.search()));
   readonly loaded = signal(false);
   protected readonly fadeInOut = fadeInOut;
   protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS }, (_, index) => index);
   protected readonly labels = currentControlLabels();
 
-  private search = '';
   /** Each entry loads anew; the answers of an earlier entry still in flight are dropped. */
-  private entries = 0;
+  private readonly enter = workOnEveryEntry(() => this.loadRoutes());
 
   constructor() {
     // arrow-back is the back button's icon, as the app's navigation chrome sets it.
@@ -87,35 +90,16 @@ export class RoutesPage {
     lightStatusBarWhileShown();
   }
 
-  /** Every time the screen is about to become visible. */
-  async ionViewWillEnter(): Promise<void> {
-    const entry = ++this.entries;
+  /** Every time the screen is about to become visible; resolves when this entry's loads have ended. */
+  ionViewWillEnter(): Promise<void> {
     this.analytics.log(ROUTES_OPEN, '');
     this.loaded.set(false);
-    let list: route[];
-    try {
-      list = await this.routeService.load();
-    } catch {
-      // The placeholders stay; the global handler shows the error screen.
-      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-      return;
-    }
-    if (entry !== this.entries) return;
-    this.allRoutes = list;
-    this.show();
-    // `update` never fails: a slow or failing route delays the list, it never blocks it.
-    const updated = await Promise.all(list.map((item) => this.routeService.update(item)));
-    if (entry !== this.entries) return;
-    updated.forEach((item, index) => (list[index] = item));
-    // Shown cards carry the fresh figures even when a search narrowed the list meanwhile.
-    this.show();
-    this.loaded.set(true);
+    return this.enter();
   }
 
   /** Runs on every change of the search field. */
   filterItems(value: string | null | undefined): void {
-    this.search = value ?? '';
-    this.show();
+    this.search.set(value ?? '');
   }
 
   getPercentileClass(item: route): PercentileClass {
@@ -139,8 +123,27 @@ export class RoutesPage {
     this.analytics.log(SHARED_ROUTE, item.title_init);
   }
 
-  private show(): void {
-    this.routes.set(matching(this.allRoutes, this.search));
+  /** The routes, then each with its current figures; the list is shown once all have answered. */
+  private loadRoutes(): Observable<unknown> {
+    return from(this.routeService.load()).pipe(
+      catchError(() => {
+        // The placeholders stay; the global handler shows the error screen.
+        this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
+        return EMPTY;
+      }),
+      tap((list) => this.allRoutes.set(list)),
+      // `update` never fails: a slow or failing route delays the list, it never blocks it.
+      switchMap((list) =>
+        from(Promise.all(list.map((item) => this.routeService.update(item)))).pipe(
+          tap((updated) => {
+            updated.forEach((item, index) => (list[index] = item));
+            // Shown cards carry the fresh figures even when a search narrowed the list meanwhile.
+            this.allRoutes.set([...list]);
+            this.loaded.set(true);
+          }),
+        ),
+      ),
+    );
   }
 }
 
