@@ -11,3 +11,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('demoServer', { url: server.url, token: TOKEN });
   return () => server.close();
 }
+
+// The app's side reads the same entry (src/platform/testing/demo-server.ts).
+declare module 'vitest' {
+  export interface ProvidedContext {
+    demoServer: { url: string; token: string };
+  }
+}
