@@ -38,10 +38,10 @@ export class PointPage {
   /** Given by the opener. */
   readonly point = input<point | undefined>(new point());
 
-  readonly shown = computed(() => this.point() ?? new point());
-  readonly pictureLoaded = signal(false);
+  protected readonly shown = computed(() => this.point() ?? new point());
+  protected readonly pictureLoaded = signal(false);
   /** Kilometres from the device; 0 while unknown. */
-  readonly distance = signal(0);
+  protected readonly distance = signal(0);
   protected readonly labels = currentControlLabels();
 
   constructor() {
