@@ -1,6 +1,7 @@
 import { DestroyRef, ErrorHandler, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { catchError, EMPTY, finalize, from, ObservableInput, Subject, switchMap } from 'rxjs';
+import { catchError, EMPTY, finalize, from, Observable, ObservableInput, Subject, switchMap } from 'rxjs';
+import { ERROR_LOADING_DATA } from '../config/config';
 
 /**
  * The work a screen does anew at every entry, as one stream from the entry event. A new entry
@@ -37,4 +38,15 @@ export function workOnEveryEntry(work: () => ObservableInput<unknown>): () => Pr
       if (ended) resolve();
       else entries.next(resolve);
     });
+}
+
+/**
+ * For `catchError` where a screen's essential data failed to load: the global handler is told
+ * "Error loading data from server..." and shows the error screen; the screen's work ends quietly.
+ */
+export function raiseLoadingFailure(errorHandler: ErrorHandler): () => Observable<never> {
+  return () => {
+    errorHandler.handleError(new Error(ERROR_LOADING_DATA));
+    return EMPTY;
+  };
 }

@@ -18,9 +18,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, shareSocial } from 'ionicons/icons';
 import { catchError, EMPTY, from, Subject, switchMap, takeUntil } from 'rxjs';
-import { CATEGORIES_CAMARES, ERROR_LOADING_DATA } from '../../config/config';
+import { CATEGORIES_CAMARES } from '../../config/config';
 import { Overlays } from '../../platform/overlays';
 import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
+import { raiseLoadingFailure } from '../../app/screen-entries';
 import { translucentModal } from '../../app/translucent-modal';
 import { CarouselComponent, SlideControl } from '../../components/carousel/carousel.component';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
@@ -100,10 +101,7 @@ export class CameraPage implements OnInit, OnDestroy {
     this.loaded.set(false);
     from(this.settings.getCategories(CATEGORIES_CAMARES))
       .pipe(
-        catchError(() => {
-          this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-          return EMPTY;
-        }),
+        catchError(raiseLoadingFailure(this.errorHandler)),
         switchMap((kinds) => {
           this.categories_camares.set(kinds.filter((kind) => kind.selected));
           return this.cameraService.observe().pipe(

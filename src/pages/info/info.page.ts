@@ -19,17 +19,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { catchError, EMPTY, from, Observable, tap } from 'rxjs';
+import { catchError, from, Observable, tap } from 'rxjs';
 import { informationCircleOutline } from 'ionicons/icons';
 import {
   CATEGORIES_CAMARES,
   CATEGORIES_INCIDENTS,
   CATEGORIES_POINTS,
   CategoryKind,
-  ERROR_LOADING_DATA,
 } from '../../config/config';
 import { lightStatusBarWhileShown } from '../../app/screen-chrome';
-import { workOnEveryEntry } from '../../app/screen-entries';
+import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
@@ -125,10 +124,7 @@ export class InfoPage {
       this.settings.getCategories(CATEGORIES_CAMARES),
     ]);
     return from(lists).pipe(
-      catchError(() => {
-        this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-        return EMPTY;
-      }),
+      catchError(raiseLoadingFailure(this.errorHandler)),
       tap(([incidents, points, cameras]) => {
         this.categories_incidents.set(incidents);
         this.categories_points.set(points);

@@ -9,12 +9,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { catchError, EMPTY, from, Observable, switchMap, tap } from 'rxjs';
+import { catchError, from, Observable, switchMap, tap } from 'rxjs';
 import { arrowBack, arrowForward, shareSocial } from 'ionicons/icons';
-import { ERROR_LOADING_DATA } from '../../config/config';
 import { fadeInOut } from '../../app/fade-in-out';
 import { currentControlLabels, lightStatusBarWhileShown } from '../../app/screen-chrome';
-import { workOnEveryEntry } from '../../app/screen-entries';
+import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { FromMtoKmPipe } from '../../formatters/from-m-to-km.pipe';
@@ -126,11 +125,8 @@ export class RoutesPage {
   /** The routes, then each with its current figures; the list is shown once all have answered. */
   private loadRoutes(): Observable<unknown> {
     return from(this.routeService.load()).pipe(
-      catchError(() => {
-        // The placeholders stay; the global handler shows the error screen.
-        this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-        return EMPTY;
-      }),
+      // The placeholders stay; the global handler shows the error screen.
+      catchError(raiseLoadingFailure(this.errorHandler)),
       tap((list) => this.allRoutes.set(list)),
       // `update` never fails: a slow or failing route delays the list, it never blocks it.
       switchMap((list) =>

@@ -12,12 +12,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { catchError, EMPTY, from, Observable, switchMap, tap } from 'rxjs';
+import { catchError, from, Observable, switchMap, tap } from 'rxjs';
 import { chevronDown, settingsOutline } from 'ionicons/icons';
-import { EVENT_CHANGE_LANGUAGE, ERROR_LOADING_DATA, PUSH_DEFAULT_SETTINGS } from '../../config/config';
+import { EVENT_CHANGE_LANGUAGE, PUSH_DEFAULT_SETTINGS } from '../../config/config';
 import { EventBus } from '../../app/event-bus';
 import { lightStatusBarWhileShown } from '../../app/screen-chrome';
-import { workOnEveryEntry } from '../../app/screen-entries';
+import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
 import { Overlays } from '../../platform/overlays';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
@@ -164,11 +164,8 @@ export class SettingsPage {
       this.settings.getPushSettings(),
     ]);
     return from(answers).pipe(
-      catchError(() => {
-        // The topic service has logged the cause; the screen has nothing to offer without its topics.
-        this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-        return EMPTY;
-      }),
+      // The topic service has logged the cause; the screen has nothing to offer without its topics.
+      catchError(raiseLoadingFailure(this.errorHandler)),
       tap(([languages, topics, selection]) => {
         this.languages.set(languages);
         this.topics.set(topics);
