@@ -108,8 +108,10 @@ export class ParticipaciosPage {
     lightStatusBarWhileShown();
   }
 
-  /** Runs at every entry: fresh categories, a new uid, the placeholder picture; the remark is kept. */
-  /** Resolves when this entry's categories have arrived. */
+  /**
+   * Runs at every entry: fresh categories, a new uid, the placeholder picture; the remark is kept.
+   * Resolves when this entry's categories have arrived.
+   */
   ionViewWillEnter(): Promise<void> {
     this.analytics.log(PARTICIPACIO_OPEN, '');
     this.base64Image.set(PARTICIPACIO_PLACEHOLDER_IMAGE);
