@@ -7,6 +7,7 @@ import { IonicNavigation } from '../platform/ionic/ionic-navigation';
 import { IonicOverlays } from '../platform/ionic/ionic-overlays';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
+import { BACK_BUTTON_ICON } from './app-icons';
 import { SupaErrorHandler } from './supa-error-handler';
 
 /**
@@ -22,7 +23,7 @@ import { SupaErrorHandler } from './supa-error-handler';
     // A modal's parameters reach the screen as its signal inputs.
     provideIonicAngular({
       mode: 'md',
-      backButtonIcon: 'arrow-back',
+      backButtonIcon: BACK_BUTTON_ICON,
       backButtonText: '',
       useSetInputAPI: true,
     }),

@@ -15,8 +15,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close, shareSocial } from 'ionicons/icons';
 import { catchError, EMPTY, from, Subject, switchMap, takeUntil } from 'rxjs';
 import { CATEGORIES_CAMARES } from '../../config/config';
 import { Overlays } from '../../platform/overlays';
@@ -28,7 +26,7 @@ import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-i
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { camera, sortCameras } from '../../objects/camera';
 import { category } from '../../objects/category';
-import { ShareSheet } from '../../platform/share-sheet';
+import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, CAMERAS_OPEN, SHARED_CAMERA } from '../../services/analytics.service';
 import { CameraService } from '../../services/camera.service';
 import { ErrorService } from '../../services/error.service';
@@ -58,7 +56,7 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly variables = inject(VariableService);
   private readonly overlays = inject(Overlays);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changes = inject(ChangeDetectorRef);
@@ -92,7 +90,6 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly moves = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons({ close, shareSocial });
     closeOnBackdropTap(() => this.closeModal());
   }
 
@@ -178,7 +175,7 @@ export class CameraPage implements OnInit, OnDestroy {
 
   async shareButton(item: camera): Promise<void> {
     try {
-      await this.shareSheet.share({ url: item.url_gif });
+      await this.sharing.share({ url: item.url_gif });
     } catch (failure) {
       this.errors.log('CameraPage', 'shareButton()', failure);
       return;

@@ -10,8 +10,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, close, shareSocial } from 'ionicons/icons';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
@@ -21,7 +19,7 @@ import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { incident } from '../../objects/incident';
-import { ShareSheet } from '../../platform/share-sheet';
+import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { LocationService } from '../../services/location.service';
@@ -53,7 +51,7 @@ export class IncidentsPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly location = inject(LocationService);
   private readonly variables = inject(VariableService);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly shareDate = inject(ShareDate);
   private readonly changes = inject(ChangeDetectorRef);
@@ -68,7 +66,6 @@ export class IncidentsPage {
   protected readonly labels = currentControlLabels();
 
   constructor() {
-    addIcons({ close, shareSocial, chevronDown, chevronUp });
     closeOnBackdropTap(() => this.closeModal());
   }
 
@@ -102,7 +99,7 @@ export class IncidentsPage {
       '##COMPARTIT##': this.variables.get('TEXT_COMPARTIR'),
     });
     try {
-      await this.shareSheet.share({ text: message, subject: message });
+      await this.sharing.share({ text: message, subject: message });
     } catch (failure) {
       this.errors.log('IncidentsPage', 'shareButton()', failure);
       return;

@@ -18,9 +18,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { catchError, from, Observable, tap } from 'rxjs';
-import { informationCircleOutline } from 'ionicons/icons';
 import {
   CATEGORIES_CAMARES,
   CATEGORIES_INCIDENTS,
@@ -82,7 +80,6 @@ export class InfoPage {
   private readonly enter = workOnEveryEntry(() => this.loadLists());
 
   constructor() {
-    addIcons({ informationCircleOutline });
     lightStatusBarWhileShown();
   }
 

@@ -15,8 +15,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, checkmark } from 'ionicons/icons';
 import {
   DEFAULT_LAT,
   DEFAULT_LNG,
@@ -81,7 +79,6 @@ export class ParticipacioMapPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ arrowBack, checkmark });
     // Each time the picker becomes the active screen.
     lightStatusBarWhileShown('ionViewDidEnter');
   }

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
 import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
@@ -45,7 +43,6 @@ export class PointPage {
   protected readonly labels = currentControlLabels();
 
   constructor() {
-    addIcons({ close });
     closeOnBackdropTap(() => this.closeModal());
   }
 

@@ -8,9 +8,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { catchError, from, Observable, switchMap, tap } from 'rxjs';
-import { arrowBack, arrowForward, shareSocial } from 'ionicons/icons';
+import { appTexts } from '../../config/app-texts';
 import { fadeInOut } from '../../app/fade-in-out';
 import { currentControlLabels, lightStatusBarWhileShown } from '../../app/screen-chrome';
 import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
@@ -23,10 +22,11 @@ import { roundHalfAwayFromZero } from '../../formatters/round-half-away-from-zer
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { route } from '../../objects/route';
 import { getPercentileClass, PercentileClass, slugify } from '../../objects/route-display';
-import { ShareSheet } from '../../platform/share-sheet';
+import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, ROUTES_OPEN, SHARED_ROUTE } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { RouteService } from '../../services/route.service';
+import { LanguageService } from '../../services/language.service';
 import { VariableService } from '../../services/variable.service';
 
 export const ROUTE_SHARE_TEMPLATE =
@@ -64,7 +64,7 @@ export class RoutesPage {
   private readonly routeService = inject(RouteService);
   private readonly analytics = inject(AnalyticsService);
   private readonly variables = inject(VariableService);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly shareDate = inject(ShareDate);
@@ -79,13 +79,17 @@ export class RoutesPage {
   protected readonly fadeInOut = fadeInOut;
   protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS }, (_, index) => index);
   protected readonly labels = currentControlLabels();
+  /** A search that narrowed the list to nothing; said in a line rather than as an empty page. */
+  protected readonly noMatch = computed(() => this.routes().length === 0 && slugify(this.search()) !== '');
+  /** The server's text where it has one, else the app's own. */
+  protected readonly noMatchText =
+    this.variables.get('SENSE_RUTES') ||
+    appTexts(inject(LanguageService).getCurrentLanguage().iso).noRouteMatches;
 
   /** Each entry loads anew; the answers of an earlier entry still in flight are dropped. */
   private readonly enter = workOnEveryEntry(() => this.loadRoutes());
 
   constructor() {
-    // arrow-back is the back button's icon, as the app's navigation chrome sets it.
-    addIcons({ arrowBack, arrowForward, shareSocial });
     lightStatusBarWhileShown();
   }
 
@@ -114,7 +118,7 @@ export class RoutesPage {
       '##COMPARTIT##': this.variables.get('TEXT_COMPARTIR'),
     });
     try {
-      await this.shareSheet.share({ text: message, subject: message });
+      await this.sharing.share({ text: message, subject: message });
     } catch (failure) {
       this.errors.log('RoutesPage', 'shareButton()', failure);
       return;

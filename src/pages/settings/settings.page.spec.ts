@@ -10,7 +10,9 @@ import { language } from '../../objects/language';
 import { topic } from '../../objects/topic';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { PushMessaging } from '../../platform/push-messaging';
+import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-lifecycle';
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { RecordingPushMessaging } from '../../platform/testing/recording-push-messaging';
@@ -104,6 +106,32 @@ describe('SettingsPage', () => {
       expect(section.querySelectorAll('ion-item').length).toBe(1);
       expect(section.querySelector('.no-permission-row')!.textContent.trim()).toBe('Sense permís');
       expect(section.querySelector('ion-toggle')).toBeNull();
+    });
+
+    describe('asking for permission', () => {
+      it.each([
+        ['in a browser, granted when asked', false, true, true],
+        ['in a browser, refused when asked', false, false, false],
+      ])('%s: shows the toggles only when granted', async (_case, native, answer, shown) => {
+        fake(PlatformLifecycle, FakePlatformLifecycle).native = native;
+        push.granted = false;
+        push.answerWhenAsked = answer;
+        await enter();
+        expect(push.calls).toContain('requestPermission');
+        expect(toggles('.general-row').length).toBe(shown ? 1 : 0);
+        expect(element().querySelector('.no-permission-row') === null).toBe(shown);
+      });
+
+      it.each([
+        ['on a phone without permission', true, false],
+        ['anywhere with permission already given', false, true],
+      ])('does not ask %s', async (_case, native, granted) => {
+        fake(PlatformLifecycle, FakePlatformLifecycle).native = native;
+        push.granted = granted;
+        push.answerWhenAsked = true;
+        await enter();
+        expect(push.calls).not.toContain('requestPermission');
+      });
     });
 
     it('raises the loading failure to the global handler when the topics cannot be loaded', async () => {

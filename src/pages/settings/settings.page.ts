@@ -11,9 +11,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { catchError, from, Observable, switchMap, tap } from 'rxjs';
-import { chevronDown, settingsOutline } from 'ionicons/icons';
 import { EVENT_CHANGE_LANGUAGE, PUSH_DEFAULT_SETTINGS } from '../../config/config';
 import { EventBus } from '../../app/event-bus';
 import { lightStatusBarWhileShown } from '../../app/screen-chrome';
@@ -23,6 +21,7 @@ import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-l
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { language } from '../../objects/language';
 import { topic } from '../../objects/topic';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { PushMessaging } from '../../platform/push-messaging';
 import { AnalyticsService, SETTINGS_OPEN } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
@@ -56,6 +55,7 @@ import { VariableService } from '../../services/variable.service';
   styleUrl: './settings.page.scss',
 })
 export class SettingsPage {
+  private readonly platform = inject(PlatformLifecycle);
   private readonly analytics = inject(AnalyticsService);
   private readonly languageService = inject(LanguageService);
   private readonly topicService = inject(TopicService);
@@ -84,7 +84,6 @@ export class SettingsPage {
   private readonly enter = workOnEveryEntry(() => this.loadChoices());
 
   constructor() {
-    addIcons({ chevronDown, settingsOutline });
     lightStatusBarWhileShown();
   }
 
@@ -94,6 +93,16 @@ export class SettingsPage {
     this.loaded.set(false);
     this.currentLanguage.set(this.languageService.getCurrentLanguage());
     return this.enter();
+  }
+
+  /**
+   * A permission that cannot be asked about counts as not granted, as the push reset treats it. A
+   * browser asks its user here, on the screen that offers the notifications; a phone asked at start.
+   */
+  private async pushPermission(): Promise<boolean> {
+    const granted = await this.push.isPermissionGranted().catch(() => false);
+    if (granted || this.platform.isNative()) return granted;
+    return this.push.requestPermission().catch(() => false);
   }
 
   protected checkedGeneral(): boolean {
@@ -172,8 +181,7 @@ export class SettingsPage {
         this.selectedTopics.set(selection);
         this.loaded.set(true);
       }),
-      // A permission that cannot be asked about counts as not granted, as the push reset treats it.
-      switchMap(() => this.push.isPermissionGranted().catch(() => false)),
+      switchMap(() => this.pushPermission()),
       tap((granted) => this.hasPushPermission.set(granted)),
     );
   }
