@@ -48,15 +48,25 @@ function fakePeer(): Peer {
 
 function demoServerPeer(): Peer {
   const { url, token } = demoServer();
+  // The admin routes take JSON only, as a page on another origin cannot send it unasked.
   const admin = (method: string, body?: unknown): Promise<Response> =>
-    fetch(url + '/__admin/faults', { method, body: body === undefined ? undefined : JSON.stringify(body) });
+    fetch(url + '/__admin/faults', {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
   return {
     client: new CapacitorNativeHttp(),
     base: url,
     token,
-    fault: async (path, fault) => void (await admin('POST', { path, times: 1, ...fault })),
-    clear: async () => void (await admin('DELETE')),
+    fault: async (path, fault) => accepted(await admin('POST', { path, times: 1, ...fault })),
+    clear: async () => accepted(await admin('DELETE')),
   };
+}
+
+/** A fault the server refused to install would pass for the client's own fault. */
+function accepted(response: Response): void {
+  if (!response.ok) throw new Error(`the demo server refused the fault: ${response.status}`);
 }
 
 const PEERS: [string, () => Peer][] = [
