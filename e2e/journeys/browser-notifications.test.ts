@@ -38,6 +38,9 @@ describe('nearby-cyclist warning in a browser', () => {
         return Promise.resolve();
       };
     });
+    // The check asks about the position held when the batch is applied, and never asks without one:
+    // a slower batch lets the browser's position come first.
+    await demoServer.fault({ path: '/api/v1/topics', kind: 'delay', ms: 1500 });
     await page.goto(APP_URL);
     await waitForMap(page);
     await page
