@@ -39,8 +39,26 @@ describe('nearby-cyclist warning in a browser', () => {
       };
     });
     // The check asks about the position held when the batch is applied, and never asks without one:
-    // a slower batch lets the browser's position come first.
-    await demoServer.fault({ path: '/api/v1/topics', kind: 'delay', ms: 1500 });
+    // the batch's topics answer is held until the browser has handed the app its position.
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const read = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (success, failure, options) =>
+        read(
+          (position) => {
+            (window as unknown as { positionRead: boolean }).positionRead = true;
+            success(position);
+          },
+          failure,
+          options,
+        );
+    });
+    await page.route('**/api/v1/topics*', async (route) => {
+      await page.waitForFunction(
+        () => (window as unknown as { positionRead?: boolean }).positionRead === true,
+      );
+      await route.continue();
+    });
     await page.goto(APP_URL);
     await waitForMap(page);
     await page
