@@ -19,7 +19,7 @@ import { controlLabels } from '../../config/control-labels';
 import { Overlays } from '../../platform/overlays';
 import { translucentModal } from '../../app/translucent-modal';
 import { CarouselComponent, SlideControl } from '../../components/carousel/carousel.component';
-import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { ComponentsModule } from '../../components/components.module';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { camera, sortCameras } from '../../objects/camera';
 import { category } from '../../objects/category';
@@ -43,7 +43,7 @@ export const SLIDE_SETTLE_MS = 500;
 @Component({
   selector: 'app-camera',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, CarouselComponent, SkeletonItemComponent, DistanceInKmPipe],
+  imports: [IonContent, IonButton, IonIcon, CarouselComponent, ComponentsModule, DistanceInKmPipe],
   templateUrl: './camera.page.html',
   styleUrl: './camera.page.scss',
   // The backdrop is no control of its own (the close button and the Escape key are): a plain tap on it closes.

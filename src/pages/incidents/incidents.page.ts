@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, close, shareSocial } from 'ionicons/icons';
-import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { ComponentsModule } from '../../components/components.module';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
 import { controlLabels } from '../../config/control-labels';
@@ -34,7 +34,7 @@ export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## ||
     IonContent,
     IonButton,
     IonIcon,
-    SkeletonItemComponent,
+    ComponentsModule,
     DistanceInKmPipe,
     SafeHtmlPipe,
     PictureAddressPipe,

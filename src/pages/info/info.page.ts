@@ -27,7 +27,7 @@ import {
   CategoryKind,
   ERROR_LOADING_DATA,
 } from '../../config/config';
-import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
+import { ComponentsModule } from '../../components/components.module';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
@@ -60,7 +60,7 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
     IonItem,
     IonLabel,
     IonToggle,
-    SkeletonListComponent,
+    ComponentsModule,
     TranslatePipe,
   ],
   templateUrl: './info.page.html',

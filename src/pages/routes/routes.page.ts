@@ -14,7 +14,7 @@ import { ERROR_LOADING_DATA } from '../../config/config';
 import { controlLabels } from '../../config/control-labels';
 import { fadeInOut } from '../../app/fade-in-out';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
-import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { ComponentsModule } from '../../components/components.module';
 import { FromMtoKmPipe } from '../../formatters/from-m-to-km.pipe';
 import { FromNowPipe } from '../../formatters/from-now.pipe';
 import { InTheFuturePipe } from '../../formatters/in-the-future.pipe';
@@ -52,7 +52,7 @@ export const PLACEHOLDER_CARDS = 11;
     IonSearchbar,
     IonButton,
     IonIcon,
-    SkeletonItemComponent,
+    ComponentsModule,
     TranslatePipe,
     InTheFuturePipe,
     FromMtoKmPipe,

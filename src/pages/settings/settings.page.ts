@@ -16,7 +16,7 @@ import { chevronDown, settingsOutline } from 'ionicons/icons';
 import { EVENT_CHANGE_LANGUAGE, ERROR_LOADING_DATA, PUSH_DEFAULT_SETTINGS } from '../../config/config';
 import { EventBus } from '../../app/event-bus';
 import { Overlays } from '../../platform/overlays';
-import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
+import { ComponentsModule } from '../../components/components.module';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { language } from '../../objects/language';
 import { topic } from '../../objects/topic';
@@ -47,7 +47,7 @@ import { VariableService } from '../../services/variable.service';
     IonLabel,
     IonIcon,
     IonToggle,
-    SkeletonListComponent,
+    ComponentsModule,
     TranslatePipe,
   ],
   templateUrl: './settings.page.html',
