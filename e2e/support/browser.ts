@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before } from 'node:test';
 import {
@@ -8,24 +7,19 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
+import { chooseChromium } from './chromium.ts';
 
 export const APP_URL = process.env['E2E_APP_URL'] ?? 'http://127.0.0.1:8100';
 export const SERVER_URL = process.env['E2E_SERVER_URL'] ?? 'http://127.0.0.1:8787';
 const ARTIFACTS = new URL('../artifacts/', import.meta.url).pathname;
 
-/** Debian's Chromium, found through a setting or on PATH; never downloaded. */
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+/** The browser e2e/run.mjs chose for the whole run; a test file started on its own chooses for itself. */
+async function chromiumPath(): Promise<string> {
+  return process.env['E2E_CHROMIUM_PATH'] || (await chooseChromium()).path;
 }
+
+/** Where the browser came from: 'npm' for the one an npm package ships, else a system browser. */
+export const BROWSER_SOURCE = process.env['E2E_CHROMIUM_SOURCE'] ?? '';
 
 export interface Session {
   readonly context: BrowserContext;
@@ -43,7 +37,7 @@ const sessions: Session[] = [];
 export function useBrowser(): void {
   before(async () => {
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: await chromiumPath(),
       args: [
         '--disable-gpu',
         '--disable-quic',

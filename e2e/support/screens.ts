@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
 /** Every incident and campaign id the demo server uses, as already presented: no screen opens by itself. */
 const EVERY_ID = Array.from({ length: 999 }, (_, index) => index + 1);
@@ -8,10 +8,10 @@ export const NOTHING_UNSEEN: Readonly<Record<string, unknown>> = {
 };
 
 /** The demo country's default position: the map finds the device there, so no position alert shows. */
-export const AT_HOME = {
+export const AT_HOME: Readonly<BrowserContextOptions> = {
   geolocation: { latitude: 42.506, longitude: 1.518, accuracy: 10 },
   permissions: ['geolocation'],
-} as const;
+};
 
 export const INCIDENT_MARKERS = '.quelvia-marker[data-incident_id]';
 export const POINT_MARKERS = '.quelvia-marker[data-point_id]';
