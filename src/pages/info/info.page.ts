@@ -150,7 +150,7 @@ export class InfoPage {
     if (changed === undefined) return;
     changed.selected = checked;
     list.set([...entries]);
-    this.settings.saveCategories(kind, entries);
+    void this.settings.saveCategories(kind, entries);
   }
 }
 

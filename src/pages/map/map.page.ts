@@ -408,14 +408,14 @@ export class MapPage implements AfterViewInit, OnDestroy {
     if (unseenIncidents.length > 0) {
       this.bus.publish(MODAL_INCIDENTS, unseenIncidents);
       this.incidents_shown = [...this.incidents_shown, ...unseenIncidents.map((entry) => entry.id)];
-      this.settingsService.saveIncidentsShown(this.incidents_shown);
+      void this.settingsService.saveIncidentsShown(this.incidents_shown);
       return;
     }
     const unseenCampaigns = unseen(this.campaigns, this.campaigns_shown);
     if (unseenCampaigns.length > 0) {
       this.bus.publish(MODAL_CAMPAIGNS);
       this.campaigns_shown = [...this.campaigns_shown, ...unseenCampaigns.map((entry) => entry.id)];
-      this.settingsService.saveCampaignsShown(this.campaigns_shown);
+      void this.settingsService.saveCampaignsShown(this.campaigns_shown);
     }
   }
 
@@ -436,7 +436,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     while (next.length <= id) next.push(false);
     next[id] = !next[id];
     this.settings.set(next);
-    this.settingsService.saveHomeSettings(next);
+    void this.settingsService.saveHomeSettings(next);
     [
       () => this.printCameras(),
       () => this.printIncidents(),

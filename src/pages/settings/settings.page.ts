@@ -173,7 +173,7 @@ export class SettingsPage {
 
   private applySelection(selection: topic[]): void {
     this.selectedTopics.set(selection);
-    this.settings.savePushSettings(selection);
+    void this.settings.savePushSettings(selection);
     void this.notifications.resetPushTopicsRegistered(this.topics(), selection);
   }
 }
