@@ -10,6 +10,7 @@ import {
   NOTHING_UNSEEN,
   SNOW_LINES,
   rootScreen,
+  waitFor,
   waitForErrorScreen,
   waitForMap,
 } from '../support/screens.ts';
@@ -107,19 +108,23 @@ describe('traffic map', () => {
     await page.goto(APP_URL);
     await waitForMap(page);
     await chooseMenuEntry(page, 'Mapa');
-    // The new screen has applied its batch (each map marks it once) and its streams have polled.
-    for (let step = 0; step < 100; step++) {
-      const applied = await page.evaluate(
-        () => performance.getEntriesByName('quelvia:map-data-applied').length,
-      );
-      if (applied === 2) break;
-      await page.clock.runFor(100);
-      await page.waitForTimeout(50);
-    }
-    await page.waitForFunction(() => document.querySelectorAll('app-map').length === 1);
+    // The new screen has applied its batch (each map marks it once) and the old one is gone.
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByName('quelvia:map-data-applied').length === 2 &&
+        document.querySelectorAll('app-map').length === 1,
+    );
     await demoServer.clearRequests();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v1/incidents/ca') sent.push(request.url());
+    });
+    // Every timer due within the minute fires during the jump, so every poll of it is sent by then.
     await page.clock.runFor(60_000);
-    await page.waitForTimeout(300);
+    await waitFor('the incident polls of that minute reached the server', async () => {
+      const { counts } = await demoServer.requests();
+      return sent.length > 0 && (counts['/api/v1/incidents/ca'] ?? 0) >= sent.length;
+    });
     const { counts } = await demoServer.requests();
     // One map polls its incidents once a minute: a second series would come from the old screen.
     assert.equal(counts['/api/v1/incidents/ca'], 1);

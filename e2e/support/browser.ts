@@ -8,6 +8,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { chooseChromium } from './chromium.ts';
+import { trackRest } from './rest.ts';
 
 export const APP_URL = process.env['E2E_APP_URL'] ?? 'http://127.0.0.1:8100';
 export const SERVER_URL = process.env['E2E_SERVER_URL'] ?? 'http://127.0.0.1:8787';
@@ -84,6 +85,7 @@ export async function openSession(
     serviceWorkers: 'block',
     ...options.context,
   });
+  await trackRest(context);
   const page = await context.newPage();
   const session: Session = { context, page, console: [], pageErrors: [] };
   page.on('console', (message) => session.console.push(message.text()));
