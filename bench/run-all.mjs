@@ -33,7 +33,7 @@ const chosen = only.length ? BENCHMARKS.filter((b) => only.includes(b.id)) : BEN
 function freePort() {
   return new Promise((resolve) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });

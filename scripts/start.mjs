@@ -30,7 +30,7 @@ console.log(
   `\nQuelvia is served at ${url} (information server ${apiBaseUrl}). Open it in a browser; Ctrl+C stops both.\n`,
 );
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {
     server.kill(signal);
     process.exit(0);

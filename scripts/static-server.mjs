@@ -49,7 +49,7 @@ export function serveStatic(root, port = 0) {
   });
   return new Promise((resolvePromise) =>
     server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolvePromise({ server, url: `http://127.0.0.1:${address.port}` });
     }),
   );

@@ -104,7 +104,11 @@ try {
     for (let attempt = 0; attempt < 20 && (await openModals()) > 0; attempt++) {
       await run(1000);
       await page.evaluate(() =>
-        document.querySelectorAll('ion-modal').forEach((modal) => void modal.dismiss()),
+        document
+          .querySelectorAll('ion-modal')
+          .forEach(
+            (modal) => void (/** @type {HTMLElement & { dismiss(): Promise<boolean> }} */ (modal).dismiss()),
+          ),
       );
       await run(1000);
     }
@@ -127,6 +131,7 @@ try {
   }
   if (modalsOpened.length) report.note(`modals that opened during the soak: ${modalsOpened.join('; ')}`);
   const late = await counters();
+  if (!early) throw new Error(`the soak ended before cycle ${EARLY_CYCLE}`);
   const kB = (bytes) => bytes / 1024;
   report.add('JS heap after GC', kB(late.heap), kB(early.heap), 'kB', {
     digits: 0,
@@ -153,7 +158,11 @@ try {
 
   // A new map screen from the menu; the old one is destroyed and must poll no more.
   const before = await applied();
-  await page.evaluate(() => document.querySelector('ion-menu')?.open());
+  await page.evaluate(() =>
+    /** @type {(HTMLElement & { open(): Promise<boolean> }) | null} */ (
+      document.querySelector('ion-menu')
+    )?.open(),
+  );
   await run(1000);
   await page
     .getByRole('button', { name: /^MAPA$/i })

@@ -7,6 +7,7 @@ import { NODE, ROOT } from './paths.mjs';
  * Starts `server/main.ts` (fresh in-memory data, seed 1) and resolves once it listens.
  * `port` 0 lets the system choose; a fixed port lets several benchmarks share one app build.
  */
+/** @param {{ port?: number, token?: string }} [options] */
 export function startDemoServer({ port = Number(process.env.BENCH_API_PORT ?? 0), token } = {}) {
   const apiToken = token ?? process.env.BENCH_API_TOKEN ?? randomUUID();
   const child = spawn(NODE, ['server/main.ts', '--port', String(port), '--seed', '1', '--data', ':memory:'], {
@@ -79,7 +80,7 @@ class DemoServer {
   }
 
   stop() {
-    return new Promise((resolve) => {
+    return new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
       if (this.child.exitCode !== null) return resolve();
       this.child.once('exit', () => resolve());
       this.child.kill();

@@ -141,8 +141,8 @@ function activeParts(selector: string): string[] {
       const name = attribute.name.toLowerCase();
       if (name.startsWith('on')) issues.push(`${tag}[${name}]`);
       // As a browser reads an address: blanks and control characters do not hide its scheme.
-      // eslint-disable-next-line no-control-regex
       const address = attribute.value.replace(
+        // eslint-disable-next-line no-control-regex
         /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g,
         '',
       );
