@@ -108,12 +108,22 @@ describe('traffic map', () => {
     await page.goto(APP_URL);
     await waitForMap(page);
     await chooseMenuEntry(page, 'Mapa');
-    // The new screen has applied its batch (each map marks it once) and the old one is gone.
-    await page.waitForFunction(
-      () =>
-        performance.getEntriesByName('quelvia:map-data-applied').length === 2 &&
-        document.querySelectorAll('app-map').length === 1,
-    );
+    // The old screen is gone and the new one has applied its batch and drawn its incidents (the
+    // page's clock is the test's, so the performance marks are not there to read). The clock moves
+    // on a little each time the state is not there yet.
+    await waitFor('the new map has drawn its incidents and the old one is gone', async () => {
+      const done = await page.evaluate(
+        (markers) =>
+          document.querySelectorAll('app-map').length === 1 &&
+          ![...document.querySelectorAll('ion-loading')].some(
+            (box) => !box.classList.contains('overlay-hidden'),
+          ) &&
+          document.querySelector(`app-map ${markers}`) !== null,
+        INCIDENT_MARKERS,
+      );
+      if (!done) await page.clock.runFor(100);
+      return done;
+    });
     await demoServer.clearRequests();
     const sent: string[] = [];
     page.on('request', (request) => {

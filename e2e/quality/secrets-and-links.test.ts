@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page, Request } from 'playwright-core';
 import { APP_URL, logLines, openSession, SERVER_URL, useBrowser, type Session } from '../support/browser.ts';
 import { demoServer } from '../support/demo-server.ts';
-import { AT_HOME, NOTHING_UNSEEN, waitFor, waitForMap } from '../support/screens.ts';
+import { AT_HOME, NOTHING_UNSEEN, closeMessageBoxes, waitFor, waitForMap } from '../support/screens.ts';
 
 /*
  * The access token stays where it belongs and the in-app browser opens only web addresses. The
@@ -79,12 +79,8 @@ async function pageHolds(page: Page, secret: string): Promise<string[]> {
 }
 
 async function closeMessageBox(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await alert.waitFor();
-  for (let tap = 0; tap < 20 && (await alert.count()) > 0; tap++) {
-    await page.mouse.click(5, 5);
-    await alert.waitFor({ state: 'detached', timeout: 300 }).catch(() => undefined);
-  }
+  await page.locator('ion-alert').waitFor();
+  await closeMessageBoxes(page);
 }
 
 describe('secrets and links', () => {

@@ -7,9 +7,10 @@ import {
   AT_HOME,
   NOTHING_UNSEEN,
   POINT_MARKERS,
+  closeMessageBoxes,
   rootScreen,
-  waitForMap,
   waitFor,
+  waitForMap,
 } from '../support/screens.ts';
 
 /*
@@ -44,11 +45,7 @@ async function photo(page: Page): Promise<Buffer> {
 }
 
 async function closeMessageBox(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert');
-  for (let tap = 0; tap < 20 && (await alert.count()) > 0; tap++) {
-    await page.mouse.click(5, 5);
-    await alert.waitFor({ state: 'detached', timeout: 300 }).catch(() => undefined);
-  }
+  await closeMessageBoxes(page);
 }
 
 interface Entered {

@@ -140,6 +140,19 @@ export async function openModal(page: Page, selector: string, open: () => Promis
   await waitForRest(page);
 }
 
+/**
+ * Closes every message box on screen with a tap beside it, as a user does. Each is tapped once it
+ * has finished coming in (a tap before is not taken), and is gone before the next.
+ */
+export async function closeMessageBoxes(page: Page): Promise<void> {
+  const boxes = page.locator('ion-alert');
+  for (let open = await boxes.count(); open > 0; open = await boxes.count()) {
+    await waitForRest(page);
+    await page.mouse.click(5, 5);
+    await page.waitForFunction((before) => document.querySelectorAll('ion-alert').length < before, open);
+  }
+}
+
 /** Taps a map marker the way a finger does, whatever lies above it on the screen. */
 export async function tapMarker(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().dispatchEvent('click');
