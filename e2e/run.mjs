@@ -73,7 +73,6 @@ const tests = spawn(
       E2E_SERVER_URL: serverUrl,
       E2E_TOKEN: token,
       E2E_CHROMIUM_PATH: browser.path,
-      E2E_CHROMIUM_SOURCE: browser.source,
     },
   },
 );

@@ -19,9 +19,6 @@ async function chromiumPath(): Promise<string> {
   return process.env['E2E_CHROMIUM_PATH'] || (await chooseChromium()).path;
 }
 
-/** Where the browser came from: 'npm' for the one an npm package ships, else a system browser. */
-export const BROWSER_SOURCE = process.env['E2E_CHROMIUM_SOURCE'] ?? '';
-
 export interface Session {
   readonly context: BrowserContext;
   readonly page: Page;

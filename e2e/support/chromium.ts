@@ -59,7 +59,12 @@ async function npmShipped(): Promise<string> {
 
 function versionOf(path: string): string {
   try {
-    return execFileSync(path, ['--version'], { encoding: 'utf8', timeout: 30_000 }).trim();
+    // Only the answer: a launcher script's own chatter on stderr is not the browser's version.
+    return execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      timeout: 30_000,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch (error) {
     throw new Error(`${path} does not start: ${String(error)}`, { cause: error });
   }
