@@ -32,6 +32,7 @@ export default tseslint.config(
       'server/.data/**',
       'bench/.out/**',
       'src/config/settings.generated.ts',
+      'src/config/settings.development.generated.ts',
     ],
   },
   {

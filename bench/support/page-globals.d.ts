@@ -4,4 +4,6 @@ interface Window {
   bench: any;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- shapes set by plain page scripts
   benchSupport: any;
+  /** The long tasks a page has had since its start, as bench/big-list records them. */
+  __longTasks: { start: number; duration: number }[];
 }

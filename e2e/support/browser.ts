@@ -15,7 +15,7 @@ export const SERVER_URL = process.env['E2E_SERVER_URL'] ?? 'http://127.0.0.1:878
 const ARTIFACTS = new URL('../artifacts/', import.meta.url).pathname;
 
 /** The browser e2e/run.mjs chose for the whole run; a test file started on its own chooses for itself. */
-async function chromiumPath(): Promise<string> {
+export async function chromiumPath(): Promise<string> {
   return process.env['E2E_CHROMIUM_PATH'] || (await chooseChromium()).path;
 }
 
@@ -28,23 +28,23 @@ export interface Session {
   readonly pageErrors: string[];
 }
 
+/** No call home: on a closed network Chromium's background connections only fail. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 let browser: Browser | undefined;
 const sessions: Session[] = [];
 
 /** Starts one browser for a test file; each test opens a fresh context with `openSession`. */
 export function useBrowser(): void {
   before(async () => {
-    browser = await chromium.launch({
-      executablePath: await chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS });
   });
   afterEach(async (t) => {
     // A screenshot of every journey that failed, to see what the user saw.

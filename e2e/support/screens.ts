@@ -9,10 +9,10 @@ export const NOTHING_UNSEEN: Readonly<Record<string, unknown>> = {
 };
 
 /** The demo country's default position: the map finds the device there, so no position alert shows. */
-export const AT_HOME: Readonly<BrowserContextOptions> = {
+export const AT_HOME = {
   geolocation: { latitude: 42.506, longitude: 1.518, accuracy: 10 },
   permissions: ['geolocation'],
-};
+} satisfies BrowserContextOptions;
 
 export const INCIDENT_MARKERS = '.quelvia-marker[data-incident_id]';
 export const POINT_MARKERS = '.quelvia-marker[data-point_id]';

@@ -1,9 +1,16 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, close, shareSocial } from 'ionicons/icons';
 import { ComponentsModule } from '../../components/components.module';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
@@ -13,7 +20,8 @@ import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { translucentModal } from '../../app/translucent-modal';
 import { incident } from '../../objects/incident';
-import { ShareSheet } from '../../platform/share-sheet';
+import { cardWindow } from './card-window';
+import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { LanguageService } from '../../services/language.service';
@@ -21,6 +29,16 @@ import { LocationService } from '../../services/location.service';
 import { VariableService } from '../../services/variable.service';
 
 export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## || ##COMPARTIT##';
+
+/**
+ * From this many cards on, only those on screen are in the page: thousands of unseen incidents
+ * would otherwise build hundreds of thousands of elements at once and freeze the phone.
+ */
+export const VIRTUAL_LIST_FROM = 50;
+/** The height of a card with its details closed, which the long list lays its cards out by. */
+export const CARD_HEIGHT_PX = 108;
+/** Cards kept in the page beyond each edge of the screen. */
+const CARD_BUFFER = 10;
 
 /**
  * The given incidents as cards over the map, newest first, with their distance from the device,
@@ -32,6 +50,7 @@ export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## ||
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    IonHeader,
     IonButton,
     IonIcon,
     ComponentsModule,
@@ -48,7 +67,7 @@ export class IncidentsPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly location = inject(LocationService);
   private readonly variables = inject(VariableService);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly shareDate = inject(ShareDate);
   private readonly changes = inject(ChangeDetectorRef);
@@ -60,14 +79,28 @@ export class IncidentsPage implements OnInit {
   /** The cards, in the order shown; `toggleDetails` indexes refer to it. */
   readonly shown = signal<incident[]>([]);
   readonly singleIncident = signal(false);
+  /** Whether the list is long enough to keep only the cards on screen in the page. */
+  readonly virtual = computed(() => this.shown().length >= VIRTUAL_LIST_FROM);
+  private readonly scrollTop = signal(0);
+  private readonly viewportHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
+  /** The cards in the page: all of a short list, those around the screen of a long one. */
+  protected readonly cardWindow = computed(() => {
+    const count = this.shown().length;
+    return this.virtual()
+      ? cardWindow(count, this.scrollTop(), this.viewportHeight(), CARD_HEIGHT_PX, CARD_BUFFER)
+      : { start: 0, end: count, before: 0, after: 0 };
+  });
+  protected readonly windowed = computed(() => {
+    const { start, end } = this.cardWindow();
+    return this.shown().slice(start, end);
+  });
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
 
-  constructor() {
-    addIcons({ close, shareSocial, chevronDown, chevronUp });
-  }
-
   ngOnInit(): void {
-    this.shown.set(orderBy(this.incidents ?? [], ['!init_date']));
+    const list = orderBy(this.incidents ?? [], ['!init_date']);
+    // Those without a position have no distance to tell: they come after those with one (the sort is stable).
+    list.sort((a, b) => Number(b.has_gps) - Number(a.has_gps));
+    this.shown.set(list);
   }
 
   /** After the screen has appeared. */
@@ -100,7 +133,7 @@ export class IncidentsPage implements OnInit {
       '##COMPARTIT##': this.variables.get('TEXT_COMPARTIR'),
     });
     try {
-      await this.shareSheet.share({ text: message, subject: message });
+      await this.sharing.share({ text: message, subject: message });
     } catch (failure) {
       this.errors.log('IncidentsPage', 'shareButton()', failure);
       return;
@@ -110,6 +143,11 @@ export class IncidentsPage implements OnInit {
 
   closeModal(): void {
     this.ownModal.close();
+  }
+
+  protected scrolled(scrollTop: number): void {
+    this.scrollTop.set(scrollTop);
+    this.viewportHeight.set(window.innerHeight);
   }
 
   protected hasDetail(item: incident): boolean {
@@ -136,7 +174,10 @@ export class IncidentsPage implements OnInit {
     }
     const { latitude, longitude } = position.coords;
     for (const item of list) {
-      item.distance = this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude);
+      // An incident without a position lies at the default place: a distance to it would be made up.
+      item.distance = item.has_gps
+        ? this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude)
+        : 0;
     }
     this.changes.markForCheck();
   }

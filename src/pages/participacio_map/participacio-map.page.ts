@@ -15,18 +15,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, checkmark } from 'ionicons/icons';
 import {
   DEFAULT_LAT,
   DEFAULT_LNG,
   PARTICIPACIO_LOCATION,
   PARTICIPACIO_MARKER_PATH,
 } from '../../config/config';
+import { participacioScreen } from '../participacio/participacio.screen';
 import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
-import { screens } from '../../app/screens';
 import { API_BASE_URL, API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../config/settings';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -78,10 +76,6 @@ export class ParticipacioMapPage implements OnDestroy {
   marker: MapMarker | undefined;
   private endDragListener: (() => void) | undefined;
   private destroyed = false;
-
-  constructor() {
-    addIcons({ arrowBack, checkmark });
-  }
 
   /** Every entry starts afresh: texts, map, position, marker and the instruction. */
   async ionViewDidEnter(): Promise<void> {
@@ -174,7 +168,7 @@ export class ParticipacioMapPage implements OnDestroy {
       this.errorHandler.handleError(failure);
       return;
     }
-    await this.navigation.push(await screens.participacio());
+    await this.navigation.push(await participacioScreen());
     await this.navigation.removePrevious();
   }
 
