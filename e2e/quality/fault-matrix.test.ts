@@ -361,7 +361,8 @@ async function pollCell(session: Session, row: Row & { stage: { at: 'poll' } }, 
     await page.clock.fastForward(10_000);
   }
   // The last attempt's answer lands (and a recovering poll draws it) or the attempt was given up.
-  await untilAnswered(page, row.path);
+  // Under a held fault no answer comes, and a stream started again may well have a new attempt held.
+  if (kind !== 'delay' && kind !== 'hang') await untilAnswered(page, row.path);
   if ((await rootScreen(page)) !== 'app-map') return `root "${await rootScreen(page)}"`;
   // A poll that recovers delivers a fresh list and redraws; any other keeps the last drawing as it was.
   const now = await layer.count();
