@@ -73,6 +73,7 @@ const tests = spawn(
       E2E_SERVER_URL: serverUrl,
       E2E_TOKEN: token,
       E2E_CHROMIUM_PATH: browser.path,
+      E2E_CHROMIUM_SOURCE: browser.source,
     },
   },
 );

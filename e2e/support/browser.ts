@@ -19,6 +19,9 @@ export async function chromiumPath(): Promise<string> {
   return process.env['E2E_CHROMIUM_PATH'] || (await chooseChromium()).path;
 }
 
+/** 'npm' when the run drives the Chromium an npm package ships, which lacks a few features. */
+export const BROWSER_SOURCE = process.env['E2E_CHROMIUM_SOURCE'] ?? '';
+
 export interface Session {
   readonly context: BrowserContext;
   readonly page: Page;
