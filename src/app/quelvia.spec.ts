@@ -12,16 +12,20 @@ import { RecordingPushMessaging } from '../platform/testing/recording-push-messa
 import {
   EVENT_CHANGE_LANGUAGE,
   EVENT_ERROR_HANDLER,
+  EVENT_INCIDENTS,
   LANGUAGE_SELECTED,
   MODAL_CAMERAS,
   VARIABLES_CACHE_KEY,
 } from '../config/config';
 import { EventBus } from './event-bus';
+import { incident } from '../objects/incident';
+import { language } from '../objects/language';
+import { ScreenName } from './screens';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { LANGUAGE_CHANGE_WAIT_MS, Quelvia } from './quelvia';
 import { API_BASE_URL } from '../config/settings';
-import { captureLog, configureCore, fake, requestTo, until } from './testing/core-testing';
+import { afterCall, captureLog, configureCore, fake, requestTo } from './testing/core-testing';
 import { RecordingNavigation } from '../platform/testing/recording-navigation';
 import { RecordingOverlays } from '../platform/testing/recording-overlays';
 
@@ -39,6 +43,8 @@ const TEXTS = {
     { title: 'ALERTES', value: 'Alertes' },
   ],
 };
+
+const SHOWN_INCIDENT = incident.fromJson({ id: 7, title: 'Obres' });
 
 describe('Quelvia shell', () => {
   let platform: FakePlatformLifecycle;
@@ -73,7 +79,7 @@ describe('Quelvia shell', () => {
     return shell;
   }
 
-  const rootIs = (screen: unknown) => until(navigation, 'setRoot', () => navigation.top() === screen);
+  const rootIs = (screen: unknown) => afterCall(navigation, 'setRoot', () => navigation.top() === screen);
 
   /** Runs the start-up with both stages answered well; waits until the map is the root. */
   async function startWell(): Promise<Quelvia> {
@@ -130,7 +136,7 @@ describe('Quelvia shell', () => {
       const shell = await startWell();
       await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
       const push = fake(PushMessaging, RecordingPushMessaging);
-      await until(push, 'subscribe', () => push.calls.includes('subscribe GENERAL_CA'));
+      await afterCall(push, 'subscribe', () => push.calls.includes('subscribe GENERAL_CA'));
       expect(push.calls).toEqual(['getToken', 'unsubscribe A_CA', 'subscribe GENERAL_CA']);
       expect((shell as unknown as { appinfo(): string }).appinfo()).toBe('Quelvia v1.2.3');
     });
@@ -141,7 +147,7 @@ describe('Quelvia shell', () => {
       const shell = await startWell();
       await shell.showModal('camera');
       TestBed.inject(EventBus).publish(MODAL_CAMERAS, 12);
-      await until(overlays, 'openModal', () => overlays.modals.length === 2);
+      await afterCall(overlays, 'openModal', () => overlays.modals.length === 2);
       expect(overlays.modals[1].params).toEqual({ camera_id: 12 });
       fake(NetworkInfo, FakeNetworkInfo).loseConnection();
       await rootIs(ErrorPage);
@@ -184,7 +190,7 @@ describe('Quelvia shell', () => {
         iso: 'en',
         image: '',
       });
-      await until(platform, 'restart', () => platform.restarts === 1);
+      await afterCall(platform, 'restart', () => platform.restarts === 1);
       expect(platform.splashShown).toBe(true);
       expect(fake(KeyValueStore, InMemoryKeyValueStore).values.get(LANGUAGE_SELECTED)).toMatchObject({
         iso: 'en',
@@ -194,8 +200,8 @@ describe('Quelvia shell', () => {
     it('restarts even when the new language cannot be stored', async () => {
       await startWell();
       fake(KeyValueStore, InMemoryKeyValueStore).failingWrites.add(LANGUAGE_SELECTED);
-      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, { iso: 'en' });
-      await until(platform, 'restart', () => platform.restarts === 1);
+      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
+      await afterCall(platform, 'restart', () => platform.restarts === 1);
       expect(log.lines.some((line) => line.startsWith('[LanguageService -  changeLanguage()/]'))).toBe(true);
     });
 
@@ -204,11 +210,11 @@ describe('Quelvia shell', () => {
       await startWell();
       await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
       const push = fake(PushMessaging, RecordingPushMessaging);
-      await until(push, 'subscribe', () => push.calls.includes('subscribe GENERAL_CA'));
+      await afterCall(push, 'subscribe', () => push.calls.includes('subscribe GENERAL_CA'));
       push.calls.length = 0;
-      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, { iso: 'en' });
+      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
       await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
-      await until(platform, 'restart', () => platform.restarts === 1);
+      await afterCall(platform, 'restart', () => platform.restarts === 1);
       expect(push.calls).toEqual(['unsubscribe A_CA', 'unsubscribe GENERAL_CA']);
     });
 
@@ -230,7 +236,7 @@ describe('Quelvia shell', () => {
           });
         vi.useFakeTimers();
         try {
-          TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, { iso: 'en' });
+          TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
           const topics = await requestTo(API_BASE_URL + '/api/v1/topics/ca');
           // The topics request is left unanswered when the download is the silent one.
           if (silent === 'unsubscribe') {
@@ -240,7 +246,7 @@ describe('Quelvia shell', () => {
           await vi.advanceTimersByTimeAsync(LANGUAGE_CHANGE_WAIT_MS - 1);
           expect(platform.restarts).toBe(0);
           await vi.advanceTimersByTimeAsync(1);
-          await until(platform, 'restart', () => platform.restarts === 1);
+          await afterCall(platform, 'restart', () => platform.restarts === 1);
           expect(platform.restarts).toBe(1);
           expect(fake(KeyValueStore, InMemoryKeyValueStore).values.get(LANGUAGE_SELECTED)).toMatchObject({
             iso: 'en',
@@ -256,6 +262,20 @@ describe('Quelvia shell', () => {
   });
 
   describe('menu', () => {
+    it.each([
+      ['incidents', { incidents: [SHOWN_INCIDENT] }],
+      ['camera', {}],
+      ['campaigns', {}],
+    ] as [ScreenName, object][])(
+      'opens %s as a modal screen with the parameters it reads, %j',
+      async (screen, params) => {
+        const shell = await startWell();
+        TestBed.inject(EventBus).publish(EVENT_INCIDENTS, [SHOWN_INCIDENT]);
+        await shell.showModal(screen);
+        expect(overlays.modals.at(-1)?.params).toEqual(params);
+      },
+    );
+
     it('refuses to open a web address that is not http(s)', async () => {
       const shell = await startWell();
       await shell.showWebPage('javascript:alert(1)');

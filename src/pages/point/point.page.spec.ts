@@ -28,7 +28,7 @@ async function open(
   ]);
   fake(Geolocation, FakeGeolocation).position = position instanceof Error ? position : { coords: position };
   const fixture = TestBed.createComponent(PointPage);
-  fixture.componentInstance.point = given as point;
+  fixture.componentRef.setInput('point', given);
   await fixture.whenStable();
   // The distance is worked out after the entry, without holding it up.
   await afterWorkOf(fixture.componentInstance, ['computeDistance'], () =>
