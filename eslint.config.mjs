@@ -1,5 +1,6 @@
 // @ts-check
 import eslint from '@eslint/js';
+import globals from 'globals';
 import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier';
 import rxjs from 'eslint-plugin-rxjs-x';
@@ -160,6 +161,43 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       'rxjs-x/no-exposed-subjects': 'off',
     },
+  },
+  {
+    // The demo server, the browser tests, the benchmarks and the scripts: Node code, type-checked by
+    // `npm run typecheck` (tsconfig.tools.json, server/tsconfig.json).
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.{ts,mjs}',
+      'bench/**/*.{ts,mjs,js}',
+      'scripts/**/*.mjs',
+      '*.{mjs,ts}',
+    ],
+    ignores: ['bench/baseline/**'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, prettier],
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The demo server has its own strict project: its promises are checked like the app's.
+    files: ['server/**/*.ts'],
+    extends: [...tseslint.configs.recommendedTypeChecked, prettier],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // `expect.any(...)` matchers are typed `any` on purpose.
+    files: ['server/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
+  },
+  {
+    // Code that runs inside the benchmark pages, not in Node.
+    files: ['bench/map-pages/bench-support.js'],
+    languageOptions: { globals: { ...globals.browser } },
   },
   {
     files: ['src/**/*.html'],

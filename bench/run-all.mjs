@@ -37,7 +37,7 @@ const chosen = writeOnly ? [] : only.length ? BENCHMARKS.filter((b) => only.incl
 function freePort() {
   return new Promise((resolve) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
@@ -105,7 +105,7 @@ const outcomes = BENCHMARKS.flatMap((benchmark) => {
   return [{ ...benchmark, ...outcome, result: read(join(OUT, 'results', `${benchmark.id}.json`)) }];
 });
 
-const chromiumVersion = spawnSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).stdout.trim();
+const chromiumVersion = spawnSync(await chromiumPath(), ['--version'], { encoding: 'utf8' }).stdout.trim();
 const target = join(BENCH, 'results.md');
 writeFileSync(target, writeResults({ outcomes, totalSeconds, machine: machine(chromiumVersion) }));
 spawnSync(join(ROOT, 'node_modules', '.bin', 'prettier'), ['--write', target], {

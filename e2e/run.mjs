@@ -1,10 +1,16 @@
+// @ts-check
 // The browser tests: a fresh demo server on a free port, the production build pointed at it,
-// served locally, then every journey in Debian's Chromium. Nothing is downloaded.
+// served locally, then every journey in one Chromium (CHROMIUM_PATH, else one on the PATH, else
+// the one an npm package ships). Nothing is downloaded.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { chooseChromium, describeChoice } from './support/chromium.ts';
+
+const browser = await chooseChromium();
+console.log(describeChoice(browser));
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const token = randomUUID();
@@ -20,7 +26,7 @@ const server = spawn(
     stdio: ['ignore', 'pipe', 'inherit'],
   },
 );
-await new Promise((resolve, reject) => {
+await new Promise((/** @type {(value?: unknown) => void} */ resolve, reject) => {
   server.on('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
   server.stdout.on('data', (chunk) => {
     if (String(chunk).includes('listening on')) resolve();
@@ -61,7 +67,14 @@ const tests = spawn(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_APP_URL: app.url, E2E_SERVER_URL: serverUrl, E2E_TOKEN: token },
+    env: {
+      ...process.env,
+      E2E_APP_URL: app.url,
+      E2E_SERVER_URL: serverUrl,
+      E2E_TOKEN: token,
+      E2E_CHROMIUM_PATH: browser.path,
+      E2E_CHROMIUM_SOURCE: browser.source,
+    },
   },
 );
 const status = await new Promise((resolve) => tests.on('exit', (code) => resolve(code ?? 1)));
@@ -69,11 +82,12 @@ app.server.close();
 server.kill();
 process.exit(status);
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.listen(0, '127.0.0.1', () => {
-      const { port: found } = probe.address();
+      const { port: found } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(found));
     });
   });

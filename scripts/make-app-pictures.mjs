@@ -30,6 +30,8 @@ const GROUNDS = {
  * The logo on a ground, its mark scaled to `markWidth` of the picture's width and centred, so that
  * it stays inside the part each platform's mask keeps (a circle on Android, 80 % for a maskable web
  * icon). `markWidth` left out draws the logo as it is drawn in the source.
+ *
+ * @param {{ ground: string, markWidth?: number }} options
  */
 function logoSvg({ ground, markWidth }) {
   let mark = MARK;

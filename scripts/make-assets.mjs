@@ -59,6 +59,10 @@ class Picture {
     for (let i = 0; i < width * height; i++) this.pixels.set(background, i * 4);
   }
 
+  /**
+   * @param {(x: number, y: number) => boolean} shape
+   * @param {readonly number[]} colour red, green, blue and alpha, 0 to 255
+   */
   paint(shape, [r, g, b, a]) {
     const samples = 4;
     for (let py = 0; py < this.height; py++) {

@@ -18,19 +18,39 @@ const build = spawnSync('npm', ['run', 'build'], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(process.execPath, ['server/main.ts', '--port', String(serverPort)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, API_TOKEN: token },
-});
+const server = spawn(
+  process.execPath,
+  ['server/main.ts', '--port', String(serverPort), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, API_TOKEN: token },
+  },
+);
 server.on('exit', (code) => process.exit(code ?? 0));
+// The address is printed only once both servers listen: the server says so on its own output.
+await new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
+  server.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    if (String(chunk).includes('listening on')) resolve();
+  });
+});
 
-const { url } = await serveStatic(`${root}/www`, appPort);
+let url;
+try {
+  ({ url } = await serveStatic(`${root}/www`, appPort));
+} catch (failure) {
+  console.error(
+    `The app cannot be served on port ${appPort}: ${String(failure)}. Choose another with APP_PORT.`,
+  );
+  server.kill();
+  process.exit(1);
+}
 console.log(
   `\nQuelvia is served at ${url} (information server ${apiBaseUrl}). Open it in a browser; Ctrl+C stops both.\n`,
 );
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {
     server.kill(signal);
     process.exit(0);

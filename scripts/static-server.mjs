@@ -88,9 +88,9 @@ export function serveStatic(root, port = 0, { fallback = 'index.html' } = {}) {
       .on('error', () => response.destroy())
       .pipe(response);
   });
-  return new Promise((resolvePromise) =>
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
+  return new Promise((resolvePromise, rejectPromise) =>
+    server.once('error', rejectPromise).listen(port, '127.0.0.1', () => {
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolvePromise({ server, url: `http://127.0.0.1:${address.port}` });
     }),
   );

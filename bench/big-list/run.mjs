@@ -34,7 +34,7 @@ function recordLongTasks() {
 
 /** Resolves once the page has had a second with no long task: what the list's opening costs is in. */
 function quietSecond() {
-  return new Promise((resolve) => {
+  return new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
     const tasks = window.__longTasks;
     let seen = tasks.length;
     let quietSince = performance.now();

@@ -25,7 +25,7 @@ function watchLongTasks() {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 }
 
@@ -40,12 +40,12 @@ async function firstStart(browser, appUrl) {
     await page.locator('app-incidents li.card').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(WATCH_MS);
     const tasks = await page.evaluate(() => window.__longTasks);
-    const after = tasks.filter((task) => task.start + task.ms > firstMarkers);
+    const after = tasks.filter((task) => task.start + task.duration > firstMarkers);
     const dom = await session.send('Memory.getDOMCounters');
     const cards = await page.locator('app-incidents li.card').count();
     return {
-      longest: Math.max(0, ...after.map((task) => task.ms)),
-      longTaskMs: after.reduce((sum, task) => sum + task.ms, 0),
+      longest: Math.max(0, ...after.map((task) => task.duration)),
+      longTaskMs: after.reduce((sum, task) => sum + task.duration, 0),
       nodes: dom.nodes,
       cards,
       firstMarkers,

@@ -112,7 +112,11 @@ try {
     for (let attempt = 0; attempt < 20 && (await openModals()) > 0; attempt++) {
       await run(1000);
       await page.evaluate(() =>
-        document.querySelectorAll('ion-modal').forEach((modal) => void modal.dismiss()),
+        document
+          .querySelectorAll('ion-modal')
+          .forEach(
+            (modal) => void (/** @type {HTMLElement & { dismiss(): Promise<boolean> }} */ (modal).dismiss()),
+          ),
       );
       await run(1000);
     }
@@ -139,6 +143,7 @@ try {
   }
   if (modalsOpened.length) report.note(`modals that opened during the soak: ${modalsOpened.join('; ')}`);
   const late = await counters();
+  if (!early) throw new Error(`the soak ended before cycle ${EARLY_CYCLE}`);
   const lateIds = await liveIncidentIds();
   report.note(
     `the story moved on with the clock: of ${earlyIds.length} live incidents at cycle ${EARLY_CYCLE}, ` +
@@ -168,7 +173,11 @@ try {
 
   // A new map screen from the menu; the old one is destroyed and must poll no more.
   const before = await applied();
-  await page.evaluate(() => document.querySelector('ion-menu')?.open());
+  await page.evaluate(() =>
+    /** @type {(HTMLElement & { open(): Promise<boolean> }) | null} */ (
+      document.querySelector('ion-menu')
+    )?.open(),
+  );
   await run(1000);
   await page
     .getByRole('button', { name: /^MAPA$/i })

@@ -49,7 +49,9 @@ async function start(url, mark, latency) {
     await page.goto(url, { waitUntil: 'commit' });
     const total = await markTime(page, mark);
     const { firstRequest, lastAnswer } = await page.evaluate((at) => {
-      const api = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1/'));
+      const api = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      ).filter((e) => e.name.includes('/api/v1/'));
       const answered = api.filter((e) => e.responseEnd <= at).map((e) => e.responseEnd);
       return {
         firstRequest: api.find((e) => e.name.includes('/api/v1/languages'))?.startTime ?? NaN,

@@ -8,6 +8,7 @@ import { NODE, ROOT } from './paths.mjs';
  * once it listens.
  * `port` 0 lets the system choose; a fixed port lets several benchmarks share one app build.
  */
+/** @param {{ port?: number, token?: string, scale?: number }} [options] */
 export function startDemoServer({ port = Number(process.env.BENCH_API_PORT ?? 0), token, scale = 1 } = {}) {
   const apiToken = token ?? process.env.BENCH_API_TOKEN ?? randomUUID();
   const args = ['server/main.ts', '--port', String(port), '--seed', '1', '--data', ':memory:'];
@@ -87,7 +88,7 @@ class DemoServer {
   }
 
   stop() {
-    return new Promise((resolve) => {
+    return new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
       if (this.child.exitCode !== null) return resolve();
       this.child.once('exit', () => resolve());
       this.child.kill();

@@ -28,7 +28,7 @@ export function requestWavesInPage(until) {
     .sort((a, b) => a.startTime - b.startTime);
   const waves = [];
   let firstAnswer = -Infinity;
-  for (const entry of entries) {
+  for (const entry of /** @type {PerformanceResourceTiming[]} */ (entries)) {
     const name = entry.entryType === 'navigation' ? 'document' : new URL(entry.name).pathname;
     if (entry.startTime >= firstAnswer) {
       waves.push([name]);

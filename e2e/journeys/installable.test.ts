@@ -12,6 +12,7 @@ import {
   APP_URL,
   CHROMIUM_ARGS,
   SERVER_URL,
+  BROWSER_SOURCE,
   chromiumPath,
   openSession,
   useBrowser,
@@ -73,7 +74,12 @@ function errorPictureShown(page: Page): Promise<boolean> {
 describe('installable web app', () => {
   beforeEach(() => demoServer.reset());
 
-  it('keeps its own screens without a connection and comes back to the map when it returns', async () => {
+  it('keeps its own screens without a connection and comes back to the map when it returns', async (t) => {
+    if (BROWSER_SOURCE === 'npm') {
+      // Its connection stays up for a page its service worker serves after a reload while offline.
+      t.skip('the npm-shipped Chromium does not keep a reloaded page offline: run with a system Chromium');
+      return;
+    }
     const session = await openSession(WITH_CACHE);
     const { page, context } = session;
     await page.goto(APP_URL);
@@ -105,7 +111,7 @@ describe('installable web app', () => {
     // Chromium never offers to install from a private window: this test runs in a real profile.
     const profile = mkdtempSync(join(tmpdir(), 'quelvia-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
+      executablePath: await chromiumPath(),
       args: CHROMIUM_ARGS,
       serviceWorkers: 'allow',
       viewport: { width: 412, height: 860 },

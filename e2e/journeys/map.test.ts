@@ -10,6 +10,7 @@ import {
   NOTHING_UNSEEN,
   SNOW_LINES,
   rootScreen,
+  waitFor,
   waitForErrorScreen,
   waitForMap,
 } from '../support/screens.ts';
@@ -107,19 +108,33 @@ describe('traffic map', () => {
     await page.goto(APP_URL);
     await waitForMap(page);
     await chooseMenuEntry(page, 'Mapa');
-    // The new screen has applied its batch (each map marks it once) and its streams have polled.
-    for (let step = 0; step < 100; step++) {
-      const applied = await page.evaluate(
-        () => performance.getEntriesByName('quelvia:map-data-applied').length,
+    // The old screen is gone and the new one has applied its batch and drawn its incidents (the
+    // page's clock is the test's, so the performance marks are not there to read). The clock moves
+    // on a little each time the state is not there yet.
+    await waitFor('the new map has drawn its incidents and the old one is gone', async () => {
+      const done = await page.evaluate(
+        (markers) =>
+          document.querySelectorAll('app-map').length === 1 &&
+          ![...document.querySelectorAll('ion-loading')].some(
+            (box) => !box.classList.contains('overlay-hidden'),
+          ) &&
+          document.querySelector(`app-map ${markers}`) !== null,
+        INCIDENT_MARKERS,
       );
-      if (applied === 2) break;
-      await page.clock.runFor(100);
-      await page.waitForTimeout(50);
-    }
-    await page.waitForFunction(() => document.querySelectorAll('app-map').length === 1);
+      if (!done) await page.clock.runFor(100);
+      return done;
+    });
     await demoServer.clearRequests();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v1/incidents/ca') sent.push(request.url());
+    });
+    // Every timer due within the minute fires during the jump, so every poll of it is sent by then.
     await page.clock.runFor(60_000);
-    await page.waitForTimeout(300);
+    await waitFor('the incident polls of that minute reached the server', async () => {
+      const { counts } = await demoServer.requests();
+      return sent.length > 0 && (counts['/api/v1/incidents/ca'] ?? 0) >= sent.length;
+    });
     const { counts } = await demoServer.requests();
     // One map polls its incidents once a minute: a second series would come from the old screen.
     assert.equal(counts['/api/v1/incidents/ca'], 1);

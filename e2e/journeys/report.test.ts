@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { chooseMenuEntry } from '../support/app.ts';
 import { APP_URL, openSession, useBrowser } from '../support/browser.ts';
 import { demoServer } from '../support/demo-server.ts';
-import { AT_HOME, NOTHING_UNSEEN, POINT_MARKERS, waitForMap } from '../support/screens.ts';
+import { AT_HOME, NOTHING_UNSEEN, POINT_MARKERS, closeMessageBoxes, waitForMap } from '../support/screens.ts';
 
 useBrowser();
 
@@ -33,12 +33,8 @@ async function pickPositionByDragging(page: Page): Promise<{ lat: number; lng: n
 
 /** Closes the alert on screen with a tap outside it; a tap while it is still coming in is not taken. */
 async function dismissAlert(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await alert.waitFor({ state: 'visible' });
-  for (let tap = 0; tap < 20 && (await alert.count()) > 0; tap++) {
-    await page.mouse.click(5, 5);
-    await alert.waitFor({ state: 'detached', timeout: 300 }).catch(() => undefined);
-  }
+  await page.locator('ion-alert').waitFor({ state: 'visible' });
+  await closeMessageBoxes(page);
 }
 
 async function fillForm(page: Page, remark: string): Promise<string> {

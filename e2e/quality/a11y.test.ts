@@ -3,6 +3,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { APP_URL, openSession, useBrowser } from '../support/browser.ts';
 import { axeVerdict, unnamedButtons } from '../support/axe.ts';
+import { atRest, waitForRest } from '../support/rest.ts';
 import { demoServer } from '../support/demo-server.ts';
 import {
   AT_HOME,
@@ -32,24 +33,12 @@ const menuEntry = (icon: string) => `ion-menu .menu-entry:has(.sprite-${icon})`;
 async function openMenu(page: Page): Promise<void> {
   await page.locator('app-map ion-menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
-  await settledAnimations(page);
+  await waitForRest(page);
 }
 
 async function fromMenu(page: Page, icon: string): Promise<void> {
   await openMenu(page);
   await page.locator(menuEntry(icon)).click();
-}
-
-/** Transitions over: axe must not judge a half-faded colour. Endless shimmers do not count. */
-async function settledAnimations(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
 }
 
 interface Screen {
@@ -256,12 +245,12 @@ describe('accessibility', () => {
           await page.goto(APP_URL);
           if (!screen.failedStart) await waitForMap(page);
           await screen.open(page);
-          await settledAnimations(page);
 
-          const verdict = await axeVerdict(page);
+          // Colours are judged on the screen at rest: never half-way through a fade or a slide.
+          const verdict = await atRest(page, () => axeVerdict(page));
           figures.push(`a11y ${screen.name} ${lang}: held ${verdict.passed} of ${verdict.applicable}`);
           assert.deepEqual(verdict.violations, []);
-          assert.deepEqual(await unnamedButtons(page), [], 'controls without a name');
+          assert.deepEqual(await atRest(page, () => unnamedButtons(page)), [], 'controls without a name');
 
           await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
           // A message box without buttons is closed with a tap beside it, as a user would before going on.
@@ -270,7 +259,7 @@ describe('accessibility', () => {
             await message.click({ position: { x: 5, y: 5 } });
             await page.locator('ion-alert').waitFor({ state: 'detached' });
           }
-          await settledAnimations(page);
+          await waitForRest(page);
           const problems: string[] = [];
           for (const selector of screen.keyControls) {
             usable.tried++;

@@ -14,9 +14,13 @@ import {
   restartFromErrorScreen,
   rootScreen,
   SNOW_LINES,
+  waitFor,
+  waitForErrorScreen,
   waitForMap,
   waitUntil,
 } from '../support/screens.ts';
+import { waitForRest } from '../support/rest.ts';
+import { countPageRequests, pageRequests } from '../support/page-requests.ts';
 
 /*
  * Every endpoint the app reads, under every failure the demo server can produce, and the browser
@@ -299,13 +303,22 @@ async function settle(
   }
 }
 
+/** Waits until the page has asked the path and holds no request to it unanswered. */
+async function untilAnswered(page: Page, path: string): Promise<void> {
+  await waitFor(`every request to ${path} answered`, async () => {
+    const { sent, inFlight } = await pageRequests(page, path);
+    return sent > 0 && inFlight === 0;
+  });
+}
+
 async function startUpCell(session: Session, row: Row): Promise<string> {
   const { page } = session;
   await page.goto(APP_URL);
   const settled = await settle(session, row.path, () => startUpOutcome(page), 0);
   if (settled !== MAP) return settled;
-  // The incident layer draws at the stream's first delivery, right after the batch.
-  await waitUntil(async () => (await page.locator(INCIDENT_MARKERS).count()) > 0, { timeout: 1000 });
+  // The incident layer draws at the stream's first delivery, right after the batch: once its
+  // answer has landed, the layer has drawn or it never will.
+  await untilAnswered(page, '/api/v1/incidents');
   if ((await page.locator(INCIDENT_MARKERS).count()) === 0) return NO_CATEGORIES;
   const title = (await page.locator('app-map ion-title').innerText()).trim();
   return title === STORED_TITLE ? STORED_TEXTS : MAP;
@@ -347,16 +360,19 @@ async function pollCell(session: Session, row: Row & { stage: { at: 'poll' } }, 
     if (await settled()) break;
     await page.clock.fastForward(10_000);
   }
-  await page.waitForTimeout(100);
+  // The last attempt's answer lands (and a recovering poll draws it) or the attempt was given up.
+  // Under a held fault no answer comes, and a stream started again may well have a new attempt held.
+  if (kind !== 'delay' && kind !== 'hang') await untilAnswered(page, row.path);
   if ((await rootScreen(page)) !== 'app-map') return `root "${await rootScreen(page)}"`;
   // A poll that recovers delivers a fresh list and redraws; any other keeps the last drawing as it was.
   const now = await layer.count();
   if (kind === 'recover' ? now === 0 : now !== drawn) return `layer changed from ${drawn} to ${now}`;
   // Does the stream still poll once the server is well again?
   await demoServer.clearFaults();
-  const quiet = await requestsTo(row.path);
+  const quiet = (await pageRequests(page, row.path)).sent;
   await page.clock.fastForward(row.stage.every);
-  const polled = await waitUntil(async () => (await requestsTo(row.path)) > quiet, { timeout: 1000 });
+  // A stream that goes on has sent its next poll once the page has done what the jump set off.
+  const polled = (await pageRequests(page, row.path)).sent > quiet;
   if ((await rootScreen(page)) !== 'app-map') return `root "${await rootScreen(page)}"`;
   return polled ? GOES_ON : ENDS;
 }
@@ -409,7 +425,7 @@ async function textsToStore(): Promise<unknown[]> {
 }
 
 async function open(storedTextsToo = false, homeSettings?: boolean[]): Promise<Session> {
-  return openSession({
+  const session = await openSession({
     clock: true,
     context: AT_HOME,
     storage: {
@@ -418,6 +434,8 @@ async function open(storedTextsToo = false, homeSettings?: boolean[]): Promise<S
       ...(homeSettings ? { HOMESETTINGS: homeSettings } : {}),
     },
   });
+  await countPageRequests(session.context);
+  return session;
 }
 
 /** After the fault is gone, the error screen's restart brings the map back. */
@@ -483,18 +501,15 @@ describe('fault matrix', () => {
             await page.locator('app-routes .route-card').first().waitFor();
           }
           await context.setOffline(true);
-          assert.ok(
-            await waitUntil(async () => (await rootScreen(page)) === 'app-error'),
-            `root "${await rootScreen(page)}"`,
-          );
+          await waitForErrorScreen(page);
           let outcome = ERROR;
           if (where === 'incidents list') {
-            const closed = await waitUntil(
-              async () => (await page.locator('ion-modal app-incidents').count()) === 0,
-            );
-            outcome = closed
-              ? 'error screen, incidents list closed'
-              : 'error screen, incidents list still open';
+            // The list is closed as the error screen comes in: once all is still, it is gone or it stays.
+            await waitForRest(page);
+            outcome =
+              (await page.locator('ion-modal app-incidents').count()) === 0
+                ? 'error screen, incidents list closed'
+                : 'error screen, incidents list still open';
           }
           assert.equal(outcome, expected);
           assert.equal(await isBlank(page), false);

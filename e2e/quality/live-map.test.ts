@@ -10,6 +10,7 @@ import {
   waitForMap,
   waitUntil,
 } from '../support/screens.ts';
+import { countPageRequests, pageRequests } from '../support/page-requests.ts';
 
 /*
  * The live map against a server that misbehaves for a while: one record it cannot draw as sent,
@@ -80,6 +81,7 @@ describe('the live map', () => {
   it('asks a failed feed again after a back-off and shows the age of its layer meanwhile', async () =>
     holds(async () => {
       const session = await openSession({ clock: true, context: AT_HOME, storage: NOTHING_UNSEEN });
+      await countPageRequests(session.context);
       const { page } = session;
       await page.goto(APP_URL);
       await waitForMap(page);
@@ -100,8 +102,11 @@ describe('the live map', () => {
       );
       const sentAfterTwoFailures = await requestsTo(INCIDENTS);
 
-      // The next start waits twice as long: nothing is asked a minute later.
+      // The next start waits twice as long: nothing is asked a minute later (counted in the page,
+      // once it has done what the jump set off, so a request on its way is not missed).
+      const askedByThePage = (await pageRequests(page, INCIDENTS)).sent;
       await page.clock.fastForward(60_000);
+      assert.equal((await pageRequests(page, INCIDENTS)).sent, askedByThePage);
       assert.equal(await requestsTo(INCIDENTS), sentAfterTwoFailures);
       await page.clock.fastForward(60_000);
       assert.ok(

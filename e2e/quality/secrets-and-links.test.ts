@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page, Request } from 'playwright-core';
 import { APP_URL, logLines, openSession, SERVER_URL, useBrowser, type Session } from '../support/browser.ts';
 import { demoServer } from '../support/demo-server.ts';
-import { AT_HOME, NOTHING_UNSEEN, waitForMap, waitUntil } from '../support/screens.ts';
+import { AT_HOME, NOTHING_UNSEEN, closeMessageBoxes, waitFor, waitForMap } from '../support/screens.ts';
 
 /*
  * The access token stays where it belongs and the in-app browser opens only web addresses. The
@@ -79,12 +79,8 @@ async function pageHolds(page: Page, secret: string): Promise<string[]> {
 }
 
 async function closeMessageBox(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await alert.waitFor();
-  for (let tap = 0; tap < 20 && (await alert.count()) > 0; tap++) {
-    await page.mouse.click(5, 5);
-    await alert.waitFor({ state: 'detached', timeout: 300 }).catch(() => undefined);
-  }
+  await page.locator('ion-alert').waitFor();
+  await closeMessageBoxes(page);
 }
 
 describe('secrets and links', () => {
@@ -151,7 +147,16 @@ describe('secrets and links', () => {
       'http://colors-neu.example/neu',
     ];
 
-    async function tapSnowBanner(address: string): Promise<{ session: Session; opened: string[] }> {
+    const refusalLogged = (session: Session) =>
+      logLines(session, 'MapPage').some(
+        (line) => line.startsWith('[MapPage -  openWeb()/]') && line.includes('refused'),
+      );
+
+    /** Taps the banner and waits for the app's answer to it: `decided` tells when it has given one. */
+    async function tapSnowBanner(
+      address: string,
+      decided: (session: Session) => Promise<boolean>,
+    ): Promise<{ session: Session; opened: string[] }> {
       await demoServer.reset();
       await demoServer.override('variables', 'URL_COLORS_NEU', { value: address });
       const session = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
@@ -159,27 +164,28 @@ describe('secrets and links', () => {
       await session.page.goto(APP_URL);
       await waitForMap(session.page);
       await session.page.locator('app-map .snow-banner').click();
-      await session.page.waitForTimeout(200);
+      await waitFor('the app has opened or refused the address', () => decided(session));
       return { session, opened: await opened(session.page) };
     }
 
     for (const address of refused) {
       it(`is refused, and the refusal logged: ${address}`, () =>
         holds(async () => {
-          const { session, opened: windows } = await tapSnowBanner(address);
-          assert.deepEqual(windows, []);
-          assert.ok(
-            logLines(session, 'MapPage').some(
-              (line) => line.startsWith('[MapPage -  openWeb()/]') && line.includes('refused'),
-            ),
-            'the refusal was not logged',
+          // The refusal is logged at once, where an accepted address would have opened.
+          const { opened: windows } = await tapSnowBanner(
+            address,
+            async (session) => refusalLogged(session) || (await opened(session.page)).length > 0,
           );
+          assert.deepEqual(windows, []);
         }));
     }
 
     it('opens an https address', () =>
       holds(async () => {
-        const { opened: windows } = await tapSnowBanner('https://colors-neu.example/neu?lang=ca');
+        const { opened: windows } = await tapSnowBanner(
+          'https://colors-neu.example/neu?lang=ca',
+          async (session) => refusalLogged(session) || (await opened(session.page)).length > 0,
+        );
         assert.deepEqual(windows, ['https://colors-neu.example/neu?lang=ca']);
       }));
   });
@@ -195,7 +201,7 @@ describe('secrets and links', () => {
         (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open(),
       );
       await session.page.locator('ion-menu .menu-entry:has(.sprite-web)').click();
-      assert.ok(await waitUntil(async () => (await opened(session.page)).length > 0));
+      await waitFor('a window opened', async () => (await opened(session.page)).length > 0);
       // The e2e build names the demo server as the web site: http on a loopback host.
       assert.deepEqual(await opened(session.page), [SERVER_URL]);
     }));

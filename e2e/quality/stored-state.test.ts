@@ -7,6 +7,7 @@ import {
   AT_HOME,
   INCIDENT_MARKERS,
   NOTHING_UNSEEN,
+  closeMessageBoxes,
   rootScreen,
   waitForMap,
   waitUntil,
@@ -51,12 +52,8 @@ async function openMenuEntry(page: Page, icon: string): Promise<void> {
 }
 
 async function closeMessageBox(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await alert.waitFor();
-  for (let tap = 0; tap < 20 && (await alert.count()) > 0; tap++) {
-    await page.mouse.click(5, 5);
-    await alert.waitFor({ state: 'detached', timeout: 300 }).catch(() => undefined);
-  }
+  await page.locator('ion-alert').waitFor();
+  await closeMessageBoxes(page);
 }
 
 const menuInCatalan: Check = async (page) => {

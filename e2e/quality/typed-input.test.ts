@@ -7,9 +7,10 @@ import {
   AT_HOME,
   NOTHING_UNSEEN,
   POINT_MARKERS,
+  closeMessageBoxes,
   rootScreen,
+  waitFor,
   waitForMap,
-  waitUntil,
 } from '../support/screens.ts';
 
 /*
@@ -44,11 +45,7 @@ async function photo(page: Page): Promise<Buffer> {
 }
 
 async function closeMessageBox(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert');
-  for (let tap = 0; tap < 20 && (await alert.count()) > 0; tap++) {
-    await page.mouse.click(5, 5);
-    await alert.waitFor({ state: 'detached', timeout: 300 }).catch(() => undefined);
-  }
+  await closeMessageBoxes(page);
 }
 
 interface Entered {
@@ -99,10 +96,7 @@ async function sentWhole(session: Session, entered: Entered): Promise<void> {
   const { page } = session;
   const before = (await demoServer.reports()).length;
   await page.locator('app-participacio .send-button').click();
-  assert.ok(
-    await waitUntil(async () => (await demoServer.reports()).length > before),
-    'the report never arrived',
-  );
+  await waitFor('the report arrived', async () => (await demoServer.reports()).length > before);
   const report = (await demoServer.reports()).at(-1)!;
   assert.equal(report['observacions'], entered.remark);
   assert.equal(report['img'], 'jpeg');
@@ -143,13 +137,17 @@ describe('nothing a user typed is lost', () => {
           const before = (await demoServer.reports()).length;
           await page.locator('app-participacio .send-button').click();
           if (failure.silent) {
-            // The browser's stand-in for the phone's HTTP client gives up after a minute.
-            await page.waitForTimeout(300);
+            // The browser's stand-in for the phone's HTTP client gives up after a minute, counted
+            // from the moment the report went out.
+            await waitFor('the report reached the server', async () => {
+              const { counts } = await demoServer.requests();
+              return (counts['/api/v1/participacio'] ?? 0) > 0;
+            });
             await page.clock.fastForward(61_000);
           }
-          assert.ok(
-            await waitUntil(async () => dialogs.length > 0 || (await page.locator('ion-alert').count()) > 0),
-            'the user was never told',
+          await waitFor(
+            'the user was told',
+            async () => dialogs.length > 0 || (await page.locator('ion-alert').count()) > 0,
           );
           await closeMessageBox(page);
           assert.equal(await rootScreen(page), 'app-participacio');
@@ -181,8 +179,15 @@ describe('nothing a user typed is lost', () => {
         await demoServer.reset();
         const session = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
         const entered = await fillReport(session);
+        // The app's own listeners come first: once ours has run, the loss has been reported to it.
+        const told = session.page.evaluate(
+          () =>
+            new Promise<void>((resolve) =>
+              window.addEventListener('offline', () => setTimeout(resolve), { once: true }),
+            ),
+        );
         await session.context.setOffline(true);
-        await session.page.waitForTimeout(1000);
+        await told;
         await session.context.setOffline(false);
         assert.equal(await rootScreen(session.page), 'app-participacio');
         assert.deepEqual(await onTheForm(session.page), { ...entered, photo: true });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { APP_URL, logLines, openSession, SERVER_URL, useBrowser, type Session } from '../support/browser.ts';
+import { waitForRest } from '../support/rest.ts';
 import { demoServer } from '../support/demo-server.ts';
 import {
   disguiseVectors,
@@ -153,8 +154,8 @@ function activeParts(selector: string): string[] {
       )
         issues.push(`${tag}[href=${attribute.value.slice(0, 40)}]`);
       // As a browser reads an address: blanks and control characters do not hide its scheme.
-      // eslint-disable-next-line no-control-regex
       const address = attribute.value.replace(
+        // eslint-disable-next-line no-control-regex
         /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g,
         '',
       );
@@ -245,8 +246,9 @@ async function showPayload(vector: Vector, n: number, lane: Lane): Promise<strin
         (await innerText(page, 'app-info')).includes(`Categoria ${n}`),
     );
     mark('shown');
-    // Late starters (a picture's error, a focus, a timer) get their moment.
-    await page.waitForTimeout(250);
+    // Late starters get their moment: every picture has loaded or failed (its error handler has run)
+    // and the cards have finished coming in.
+    await waitForRest(page);
 
     if (!shown) problems.push('the harmless text is not shown everywhere');
     for (const [card, title] of [
@@ -339,15 +341,31 @@ describe('hostile server content', () => {
       ],
       [
         'a script address in a link does not run',
-        (page) =>
-          page.evaluate(async () => {
+        async (page) => {
+          // The browser answers the click either by running the address or by reporting the refusal.
+          await page.evaluate(() => {
+            const verdict = window as unknown as { __verdict?: { ran: unknown } };
+            document.addEventListener(
+              'securitypolicyviolation',
+              () => (verdict.__verdict ??= { ran: undefined }),
+              {
+                once: true,
+              },
+            );
+            Object.defineProperty(window, '__inline', {
+              configurable: true,
+              set: (value: unknown) => (verdict.__verdict = { ran: value }),
+            });
             const link = document.createElement('a');
             link.setAttribute('href', 'javascript:window.__inline=3');
             document.body.append(link);
             link.click();
-            await new Promise((resolve) => setTimeout(resolve, 100));
-            return (window as unknown as Record<string, unknown>)['__inline'];
-          }),
+          });
+          const verdict = await page.waitForFunction(
+            () => (window as unknown as { __verdict?: { ran: unknown } }).__verdict,
+          );
+          return ((await verdict.jsonValue()) as { ran: unknown }).ran;
+        },
       ],
       [
         'a script from another origin is not loaded',

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before } from 'node:test';
 import {
@@ -8,24 +7,20 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
+import { chooseChromium } from './chromium.ts';
+import { trackRest } from './rest.ts';
 
 export const APP_URL = process.env['E2E_APP_URL'] ?? 'http://127.0.0.1:8100';
 export const SERVER_URL = process.env['E2E_SERVER_URL'] ?? 'http://127.0.0.1:8787';
 const ARTIFACTS = new URL('../artifacts/', import.meta.url).pathname;
 
-/** Debian's Chromium, found through a setting or on PATH; never downloaded. */
-export function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+/** The browser e2e/run.mjs chose for the whole run; a test file started on its own chooses for itself. */
+export async function chromiumPath(): Promise<string> {
+  return process.env['E2E_CHROMIUM_PATH'] || (await chooseChromium()).path;
 }
+
+/** 'npm' when the run drives the Chromium an npm package ships, which lacks a few features. */
+export const BROWSER_SOURCE = process.env['E2E_CHROMIUM_SOURCE'] ?? '';
 
 export interface Session {
   readonly context: BrowserContext;
@@ -47,11 +42,11 @@ export const CHROMIUM_ARGS = [
 ];
 
 /**
- * The one way the browser tests and the benchmarks start Chromium: Debian's, offline, with the
+ * The one way the browser tests and the benchmarks start Chromium: the chosen one, offline, with the
  * arguments above and any a caller adds.
  */
-export function launchChromium(args: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...args] });
+export async function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: await chromiumPath(), args: [...CHROMIUM_ARGS, ...args] });
 }
 
 let browser: Browser | undefined;
@@ -98,6 +93,7 @@ export async function openSession(
     serviceWorkers: 'block',
     ...options.context,
   });
+  await trackRest(context);
   const page = await context.newPage();
   const session: Session = { context, page, console: [], pageErrors: [] };
   page.on('console', (message) => session.console.push(message.text()));

@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { waitForRest } from './rest.ts';
 
 /** Every incident and campaign id the demo server uses, as already presented: no screen opens by itself. */
 const EVERY_ID = Array.from({ length: 999 }, (_, index) => index + 1);
@@ -11,7 +12,7 @@ export const NOTHING_UNSEEN: Readonly<Record<string, unknown>> = {
 export const AT_HOME = {
   geolocation: { latitude: 42.506, longitude: 1.518, accuracy: 10 },
   permissions: ['geolocation'],
-} as const;
+} satisfies BrowserContextOptions;
 
 export const INCIDENT_MARKERS = '.quelvia-marker[data-incident_id]';
 export const POINT_MARKERS = '.quelvia-marker[data-point_id]';
@@ -65,6 +66,11 @@ export async function mapIsUp(page: Page, withIncidents = true): Promise<boolean
   return !withIncidents || (await page.locator(INCIDENT_MARKERS).count()) > 0;
 }
 
+/**
+ * Checks `check` until it holds and returns whether it did within the time. Only for a state a
+ * test must see from outside the page (the demo server's log, the stored reports); a state inside
+ * the page is waited for with `page.waitForFunction`, which the browser answers itself.
+ */
 export async function waitUntil(
   check: () => Promise<boolean>,
   { timeout = 10_000, step = 50 }: { timeout?: number; step?: number } = {},
@@ -77,16 +83,47 @@ export async function waitUntil(
   }
 }
 
-export async function waitForMap(page: Page, withIncidents = true, timeout = 10_000): Promise<void> {
-  if (!(await waitUntil(() => mapIsUp(page, withIncidents), { timeout }))) {
-    throw new Error(`the map did not come up (root: "${await rootScreen(page)}")`);
-  }
+/** Like `waitUntil`, but a state never reached fails the test, saying which. */
+export async function waitFor(what: string, check: () => Promise<boolean>, timeout = 15_000): Promise<void> {
+  if (!(await waitUntil(check, { timeout }))) throw new Error(`never reached: ${what}`);
 }
 
-export async function waitForErrorScreen(page: Page, timeout = 10_000): Promise<void> {
-  if (!(await waitUntil(async () => (await rootScreen(page)) === 'app-error', { timeout }))) {
+/** Waits, inside the page, until the root screen in view is `screen` (the map: loaded and drawn). */
+async function waitForRoot(
+  page: Page,
+  screen: string,
+  incidents: string | null,
+  timeout: number,
+): Promise<void> {
+  await page.waitForFunction(
+    ([name, markers]) => {
+      const nav = document.querySelector('ion-nav');
+      const shown = nav
+        ? [...nav.children].filter((child) => !child.classList.contains('ion-page-hidden'))
+        : [];
+      if (shown.at(-1)?.tagName.toLowerCase() !== name) return false;
+      if (name !== 'app-map') return true;
+      const loading = [...document.querySelectorAll('ion-loading')].some(
+        (element) => !element.classList.contains('overlay-hidden'),
+      );
+      return !loading && (markers === null || document.querySelector(markers) !== null);
+    },
+    [screen, incidents] as const,
+    { timeout },
+  );
+}
+
+/** The map is the root, its batch has been applied and (unless told otherwise) its incidents drawn. */
+export async function waitForMap(page: Page, withIncidents = true, timeout = 15_000): Promise<void> {
+  await waitForRoot(page, 'app-map', withIncidents ? INCIDENT_MARKERS : null, timeout).catch(async () => {
+    throw new Error(`the map did not come up (root: "${await rootScreen(page)}")`);
+  });
+}
+
+export async function waitForErrorScreen(page: Page, timeout = 15_000): Promise<void> {
+  await waitForRoot(page, 'app-error', null, timeout).catch(async () => {
     throw new Error(`the error screen did not come up (root: "${await rootScreen(page)}")`);
-  }
+  });
 }
 
 /** The error screen's one button: restarts the whole app. */
@@ -100,10 +137,20 @@ export async function openModal(page: Page, selector: string, open: () => Promis
   await open();
   await page.locator(`ion-modal ${selector}`).waitFor({ state: 'visible' });
   // The modal's entering animation must be over before its content is inspected or tapped.
-  await page.waitForFunction((inner) => {
-    const modal = document.querySelector(inner)?.closest('ion-modal');
-    return !!modal && modal.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
-  }, selector);
+  await waitForRest(page);
+}
+
+/**
+ * Closes every message box on screen with a tap beside it, as a user does. Each is tapped once it
+ * has finished coming in (a tap before is not taken), and is gone before the next.
+ */
+export async function closeMessageBoxes(page: Page): Promise<void> {
+  const boxes = page.locator('ion-alert');
+  for (let open = await boxes.count(); open > 0; open = await boxes.count()) {
+    await waitForRest(page);
+    await page.mouse.click(5, 5);
+    await page.waitForFunction((before) => document.querySelectorAll('ion-alert').length < before, open);
+  }
 }
 
 /** Taps a map marker the way a finger does, whatever lies above it on the screen. */

@@ -89,7 +89,7 @@ export class ReportStore {
     } catch (error) {
       this.#db.close();
       const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`the data folder ${dataDir} is in use by another server (${reason})`);
+      throw new Error(`the data folder ${dataDir} is in use by another server (${reason})`, { cause: error });
     }
   }
 

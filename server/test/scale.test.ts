@@ -85,14 +85,14 @@ describe('world scale', () => {
     });
 
     it('moves a copied snow route as a whole, its shape unchanged', () => {
-      const original = decode(one.nevades[0]!.route, 5);
+      const original = decode(one.nevades[0].route, 5);
       const copyIndex = 7;
-      const copy = decode(hundred.nevades[copyIndex * one.nevades.length]!.route, 5);
+      const copy = decode(hundred.nevades[copyIndex * one.nevades.length].route, 5);
       const offset = copyOffset(copyIndex);
       expect(copy).toHaveLength(original.length);
       copy.forEach(([lat, lng], i) => {
-        expect(lat).toBeCloseTo(original[i]![0] + offset.lat, 5);
-        expect(lng).toBeCloseTo(original[i]![1] + offset.lng, 5);
+        expect(lat).toBeCloseTo(original[i][0] + offset.lat, 5);
+        expect(lng).toBeCloseTo(original[i][1] + offset.lng, 5);
       });
     });
 
@@ -130,9 +130,9 @@ describe('shiftPolyline', () => {
         { lat: 42.50123, lng: 1.49877 },
         { lat: 42.49, lng: 1.51 },
       ];
-      const shifted = decode(shiftPolyline(encodePolyline(points), lat!, lng!), 5);
+      const shifted = decode(shiftPolyline(encodePolyline(points), lat, lng), 5);
       expect(shifted).toEqual(
-        points.map((p) => [Math.round(p.lat * 1e5 + lat!) / 1e5, Math.round(p.lng * 1e5 + lng!) / 1e5]),
+        points.map((p) => [Math.round(p.lat * 1e5 + lat) / 1e5, Math.round(p.lng * 1e5 + lng) / 1e5]),
       );
     },
   );

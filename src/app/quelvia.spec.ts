@@ -25,7 +25,7 @@ import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { LANGUAGE_CHANGE_WAIT_MS, Quelvia } from './quelvia';
 import { API_BASE_URL } from '../config/settings';
-import { captureLog, configureCore, fake, flushPromises, httpController } from './testing/core-testing';
+import { afterCall, captureLog, configureCore, fake, requestTo } from './testing/core-testing';
 import { RecordingNavigation } from '../platform/testing/recording-navigation';
 import { RecordingOverlays } from '../platform/testing/recording-overlays';
 
@@ -65,25 +65,29 @@ describe('Quelvia shell', () => {
   afterEach(() => log.restore());
 
   async function answer(path: string, body: unknown): Promise<void> {
-    await flushPromises(30);
-    httpController()
-      .expectOne(API_BASE_URL + path)
-      .flush(body as string);
-    await flushPromises(30);
+    (await requestTo(API_BASE_URL + path)).flush(body as string);
   }
 
-  async function start(): Promise<Quelvia> {
+  /** The start-up sequence's own promise, taken as the shell starts it. */
+  let startUp: Promise<void>;
+
+  function start(): Quelvia {
+    const initialize = vi.spyOn(Quelvia.prototype, 'initializeApp');
     const shell = TestBed.createComponent(Quelvia).componentInstance;
-    await flushPromises();
+    startUp = initialize.mock.results[0].value as Promise<void>;
+    initialize.mockRestore();
     return shell;
   }
 
+  const rootIs = (screen: unknown) => afterCall(navigation, 'setRoot', () => navigation.top() === screen);
+
   /** Runs the start-up with both stages answered well; waits until the map is the root. */
   async function startWell(): Promise<Quelvia> {
-    const shell = await start();
+    const shell = start();
     await answer('/api/v1/languages', LANGUAGES);
     await answer('/api/v1/variables/ca', TEXTS);
-    await vi.waitFor(() => expect(navigation.top()).toBe(MapPage));
+    await startUp;
+    expect(navigation.top()).toBe(MapPage);
     return shell;
   }
 
@@ -98,8 +102,9 @@ describe('Quelvia shell', () => {
 
     it('shows the error screen after a failed language stage and starts no push registration', async () => {
       platform.native = true;
-      await start();
+      start();
       await answer('/api/v1/languages', { success: false, error: 'down' });
+      await startUp;
       expect(navigation.top()).toBe(ErrorPage);
       expect(platform.splashShown).toBe(false);
       expect(log.lines).toContain('[AppComponent -  languageService.init()/]: "down"');
@@ -107,9 +112,10 @@ describe('Quelvia shell', () => {
     });
 
     it('shows the error screen when the texts fail and no copy is stored', async () => {
-      await start();
+      start();
       await answer('/api/v1/languages', LANGUAGES);
       await answer('/api/v1/variables/ca', 'not json');
+      await startUp;
       expect(navigation.top()).toBe(ErrorPage);
       expect(log.lines).toContain('[AppComponent -  variableService.load()/]: "no text table"');
     });
@@ -118,10 +124,11 @@ describe('Quelvia shell', () => {
       fake(KeyValueStore, InMemoryKeyValueStore).values.set(VARIABLES_CACHE_KEY, [
         { title: 'MAPA', value: 'Map' },
       ]);
-      await start();
+      start();
       await answer('/api/v1/languages', LANGUAGES);
       await answer('/api/v1/variables/ca', { success: false });
-      await vi.waitFor(() => expect(navigation.top()).toBe(MapPage));
+      await startUp;
+      expect(navigation.top()).toBe(MapPage);
     });
 
     it('on a phone shows name and version and registers the chosen topics', async () => {
@@ -129,9 +136,8 @@ describe('Quelvia shell', () => {
       const shell = await startWell();
       await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
       const push = fake(PushMessaging, RecordingPushMessaging);
-      await vi.waitFor(() =>
-        expect(push.calls).toEqual(['getToken', 'unsubscribe A_CA', 'subscribe GENERAL_CA']),
-      );
+      await afterCall(push, 'subscribe', () => push.calls.includes('subscribe GENERAL_CA'));
+      expect(push.calls).toEqual(['getToken', 'unsubscribe A_CA', 'subscribe GENERAL_CA']);
       expect((shell as unknown as { appinfo(): string }).appinfo()).toBe('Quelvia v1.2.3');
     });
   });
@@ -141,10 +147,10 @@ describe('Quelvia shell', () => {
       const shell = await startWell();
       await shell.showModal('camera');
       TestBed.inject(EventBus).publish(MODAL_CAMERAS, 12);
-      await vi.waitFor(() => expect(overlays.modals).toHaveLength(2));
+      await afterCall(overlays, 'openModal', () => overlays.modals.length === 2);
       expect(overlays.modals[1].params).toEqual({ camera_id: 12 });
       fake(NetworkInfo, FakeNetworkInfo).loseConnection();
-      await vi.waitFor(() => expect(navigation.top()).toBe(ErrorPage));
+      await rootIs(ErrorPage);
       expect(overlays.modals.map((modal) => modal.isOpen())).toEqual([true, false]);
     });
 
@@ -153,23 +159,26 @@ describe('Quelvia shell', () => {
       let presented!: () => void;
       const presenting = new Promise<void>((resolve) => (presented = resolve));
       const open = overlays.openModal.bind(overlays);
+      let sliding!: () => void;
+      const slidingIn = new Promise<void>((resolve) => (sliding = resolve));
       vi.spyOn(overlays, 'openModal').mockImplementation(async (screen, params) => {
         const modal = await open(screen, params);
+        sliding();
         await presenting;
         return modal;
       });
       TestBed.inject(EventBus).publish(MODAL_CAMERAS, 12);
-      await vi.waitFor(() => expect(overlays.modals).toHaveLength(1));
+      await slidingIn;
       fake(NetworkInfo, FakeNetworkInfo).loseConnection();
       presented();
-      await vi.waitFor(() => expect(navigation.top()).toBe(ErrorPage));
+      await rootIs(ErrorPage);
       expect(overlays.modals[0].isOpen()).toBe(false);
     });
 
     it('makes the error screen the root on EVENT_ERROR_HANDLER', async () => {
       await startWell();
       TestBed.inject(EventBus).publish(EVENT_ERROR_HANDLER);
-      await vi.waitFor(() => expect(navigation.top()).toBe(ErrorPage));
+      await rootIs(ErrorPage);
     });
 
     it('stores a new language and restarts with the splash screen up', async () => {
@@ -181,7 +190,7 @@ describe('Quelvia shell', () => {
         iso: 'en',
         image: '',
       });
-      await vi.waitFor(() => expect(platform.restarts).toBe(1));
+      await afterCall(platform, 'restart', () => platform.restarts === 1);
       expect(platform.splashShown).toBe(true);
       expect(fake(KeyValueStore, InMemoryKeyValueStore).values.get(LANGUAGE_SELECTED)).toMatchObject({
         iso: 'en',
@@ -192,7 +201,7 @@ describe('Quelvia shell', () => {
       await startWell();
       fake(KeyValueStore, InMemoryKeyValueStore).failingWrites.add(LANGUAGE_SELECTED);
       TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
-      await vi.waitFor(() => expect(platform.restarts).toBe(1));
+      await afterCall(platform, 'restart', () => platform.restarts === 1);
       expect(log.lines.some((line) => line.startsWith('[LanguageService -  changeLanguage()/]'))).toBe(true);
     });
 
@@ -201,10 +210,11 @@ describe('Quelvia shell', () => {
       await startWell();
       await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
       const push = fake(PushMessaging, RecordingPushMessaging);
+      await afterCall(push, 'subscribe', () => push.calls.includes('subscribe GENERAL_CA'));
       push.calls.length = 0;
       TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
       await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
-      await vi.waitFor(() => expect(platform.restarts).toBe(1));
+      await afterCall(platform, 'restart', () => platform.restarts === 1);
       expect(push.calls).toEqual(['unsubscribe A_CA', 'unsubscribe GENERAL_CA']);
     });
 
@@ -217,22 +227,26 @@ describe('Quelvia shell', () => {
         await startWell();
         await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
         const push = fake(PushMessaging, RecordingPushMessaging);
+        let askedToLeave!: () => void;
+        const leaving = new Promise<void>((resolve) => (askedToLeave = resolve));
         if (silent === 'unsubscribe')
-          vi.spyOn(push, 'unsubscribe').mockReturnValue(new Promise(() => undefined));
+          vi.spyOn(push, 'unsubscribe').mockImplementation(() => {
+            askedToLeave();
+            return new Promise(() => undefined);
+          });
         vi.useFakeTimers();
         try {
           TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
-          await flushPromises(30);
+          const topics = await requestTo(API_BASE_URL + '/api/v1/topics/ca');
           // The topics request is left unanswered when the download is the silent one.
           if (silent === 'unsubscribe') {
-            httpController()
-              .expectOne(API_BASE_URL + '/api/v1/topics/ca')
-              .flush({ success: true, result: [{ code: 'A', title: 'Alpha' }] });
+            topics.flush({ success: true, result: [{ code: 'A', title: 'Alpha' }] });
+            await leaving;
           }
           await vi.advanceTimersByTimeAsync(LANGUAGE_CHANGE_WAIT_MS - 1);
           expect(platform.restarts).toBe(0);
           await vi.advanceTimersByTimeAsync(1);
-          await flushPromises(30);
+          await afterCall(platform, 'restart', () => platform.restarts === 1);
           expect(platform.restarts).toBe(1);
           expect(fake(KeyValueStore, InMemoryKeyValueStore).values.get(LANGUAGE_SELECTED)).toMatchObject({
             iso: 'en',

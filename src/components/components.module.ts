@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { SkeletonItemComponent } from './skeleton-item/skeleton-item.component';
+import { SkeletonListComponent } from './skeleton-list/skeleton-list.component';
 
-/** Makes the loading placeholder available to every screen that imports it. */
+/** The loading placeholders: one block (`skeleton-item`) and the form screens' loading list (`skeleton-list`). */
 @NgModule({
-  imports: [SkeletonItemComponent],
-  exports: [SkeletonItemComponent],
+  imports: [SkeletonItemComponent, SkeletonListComponent],
+  exports: [SkeletonItemComponent, SkeletonListComponent],
 })
 export class ComponentsModule {}

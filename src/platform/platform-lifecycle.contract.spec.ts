@@ -19,12 +19,8 @@ const LIFECYCLES: [string, () => PlatformLifecycle][] = [
 type ChromeCall = 'showSplash' | 'hideSplash' | 'statusBarDefault' | 'statusBarLight';
 
 describe.each(LIFECYCLES)('PlatformLifecycle contract: %s', (_name, make) => {
-  it('is ready, and the device too', async () => {
-    const lifecycle = make();
-    await expect(Promise.all([lifecycle.ready(), lifecycle.deviceReady()])).resolves.toEqual([
-      undefined,
-      undefined,
-    ]);
+  it('is ready', async () => {
+    await expect(make().ready()).resolves.toBeUndefined();
   });
 
   it('tells a browser apart from a phone', () => {

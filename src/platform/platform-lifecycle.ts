@@ -2,8 +2,6 @@
 export abstract class PlatformLifecycle {
   /** Resolves once the platform and its plugins can be used. */
   abstract ready(): Promise<void>;
-  /** Resolves when the device reports it is ready (at once off a phone). */
-  abstract deviceReady(): Promise<void>;
   /** Whether native device services are there (running on a phone, not in a browser). */
   abstract isNative(): boolean;
   /** 'ios', 'android' or 'web'. */

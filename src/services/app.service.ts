@@ -22,7 +22,7 @@ export class AppService {
 
   /** Started by the shell when it is created; acts on its own from then on. */
   start(): void {
-    void this.platform.deviceReady().then(() =>
+    void this.platform.ready().then(() =>
       this.push.createChannel(LAUNCH_CYCLIST_CHANNEL).then(
         () => console.log('Channel created successfully'),
         (failure: unknown) => console.log('Error creating channel', failure),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LANGUAGE_SELECTED } from '../config/config';
 import { API_BASE_URL } from '../config/settings';
-import { captureLog, configureCore, fake, httpController } from '../app/testing/core-testing';
+import { captureLog, configureCore, fake, requestTo } from '../app/testing/core-testing';
 import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
@@ -30,12 +30,8 @@ describe('LanguageService', () => {
 
   async function init(result: unknown[] = OFFERED): Promise<void> {
     const done = service.init();
-    await Promise.resolve();
-    httpController()
-      .expectOne(API_BASE_URL + '/api/v1/languages')
-      .flush({ success: true, result });
+    (await requestTo(API_BASE_URL + '/api/v1/languages')).flush({ success: true, result });
     await done;
-    await new Promise((resolve) => setTimeout(resolve));
   }
 
   describe('init', () => {
@@ -83,10 +79,7 @@ describe('LanguageService', () => {
     it('fails, logs twice and stores nothing when the list cannot be loaded', async () => {
       const log = captureLog();
       const done = service.init();
-      await Promise.resolve();
-      httpController()
-        .expectOne(API_BASE_URL + '/api/v1/languages')
-        .flush({ success: false, error: 'down' });
+      (await requestTo(API_BASE_URL + '/api/v1/languages')).flush({ success: false, error: 'down' });
       await expect(done).rejects.toBeDefined();
       log.restore();
       expect(log.lines).toEqual([

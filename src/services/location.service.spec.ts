@@ -4,7 +4,7 @@ import { Geolocation } from '../platform/geolocation';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { FakeGeolocation } from '../platform/testing/fake-geolocation';
 import { FakePlatformLifecycle } from '../platform/testing/fake-platform-lifecycle';
-import { LocationService } from './location.service';
+import { deg2rad, LocationService } from './location.service';
 
 describe('LocationService', () => {
   let service: LocationService;
@@ -66,7 +66,7 @@ describe('LocationService', () => {
       [90, Math.PI / 2],
       [-45, -Math.PI / 4],
     ])('turns %s degrees into %s radians', (deg, rad) => {
-      expect(service.deg2rad(deg)).toBeCloseTo(rad, 15);
+      expect(deg2rad(deg)).toBeCloseTo(rad, 15);
     });
   });
 });

@@ -21,10 +21,6 @@ export class LocationService {
   getDistanceFromLatLonInKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
     return getDistanceFromLatLonInKm(lat1, lon1, lat2, lon2);
   }
-
-  deg2rad(deg: number): number {
-    return deg2rad(deg);
-  }
 }
 
 /** Haversine distance in kilometres, unrounded. */

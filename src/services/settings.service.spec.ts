@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CATEGORIES_CAMARES, CATEGORIES_INCIDENTS, HOMESETTINGS, PUSHSETTINGS } from '../config/config';
 import { API_BASE_URL } from '../config/settings';
-import { captureLog, configureCore, fake, flushPromises, httpController } from '../app/testing/core-testing';
+import { captureLog, configureCore, fake, requestTo } from '../app/testing/core-testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { InMemoryKeyValueStore } from '../platform/testing/in-memory-key-value-store';
 import { SettingsService } from './settings.service';
@@ -27,7 +27,6 @@ describe('SettingsService', () => {
       ['getPushSettings', PUSHSETTINGS, [{ code: 'GENERAL', title: 'General' }]],
     ] as const)('%s writes its default back on the first read', async (operation, key, expected) => {
       expect(await service[operation]()).toEqual(expected);
-      await flushPromises();
       expect(store.values.get(key)).toEqual(expected);
     });
 
@@ -52,7 +51,6 @@ describe('SettingsService', () => {
       async (stored) => {
         store.values.set(HOMESETTINGS, stored);
         expect(await service.getHomeSettings()).toEqual([false, true, false]);
-        await flushPromises();
         expect(store.values.get(HOMESETTINGS)).toEqual([false, true, false]);
       },
     );
@@ -61,10 +59,7 @@ describe('SettingsService', () => {
   describe('getCategories', () => {
     async function categoriesAnswering(kind: string, answer: unknown) {
       const result = service.getCategories(kind);
-      await flushPromises();
-      httpController()
-        .expectOne(CATEGORIES_URL)
-        .flush(answer as string);
+      (await requestTo(CATEGORIES_URL)).flush(answer as string);
       return result;
     }
 
@@ -119,15 +114,13 @@ describe('SettingsService', () => {
 
       async function failingWith(failure: 'refused' | 'not JSON' | 'no answer') {
         const result = service.getCategories(CATEGORIES_CAMARES);
-        await flushPromises();
         if (failure === 'refused') {
-          httpController().expectOne(CATEGORIES_URL).flush({ success: false, error: 'down' });
+          (await requestTo(CATEGORIES_URL)).flush({ success: false, error: 'down' });
         } else if (failure === 'not JSON') {
-          httpController().expectOne(CATEGORIES_URL).flush('<html>');
+          (await requestTo(CATEGORIES_URL)).flush('<html>');
         } else {
           for (let attempt = 0; attempt < 4; attempt++) {
-            httpController().expectOne(CATEGORIES_URL).flush('', { status: 500, statusText: 'Server Error' });
-            await flushPromises();
+            (await requestTo(CATEGORIES_URL)).flush('', { status: 500, statusText: 'Server Error' });
           }
         }
         return result;
@@ -159,8 +152,7 @@ describe('SettingsService', () => {
         store.values.set(CATEGORIES_CAMARES, STORED);
         captureLog();
         const result = service.loadCategories(CATEGORIES_CAMARES);
-        await flushPromises();
-        httpController().expectOne(CATEGORIES_URL).flush({ success: false, error: 'down' });
+        (await requestTo(CATEGORIES_URL)).flush({ success: false, error: 'down' });
         expect(await result).toEqual([]);
       });
     });

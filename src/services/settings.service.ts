@@ -86,8 +86,8 @@ export class SettingsService {
     return this.http.extractList(document[kind], category);
   }
 
-  saveCategories(kind: string, categories: category[]): void {
-    this.write(kind, categories, 'saveCategories()');
+  saveCategories(kind: string, categories: category[]): Promise<void> {
+    return this.write(kind, categories, 'saveCategories()');
   }
 
   getCampaingsShown(): Promise<number[]> {
@@ -100,8 +100,8 @@ export class SettingsService {
     );
   }
 
-  saveCampaignsShown(ids: number[]): void {
-    this.write(CAMPAIGNSSHOWN, ids, 'saveCampaignsShown()');
+  saveCampaignsShown(ids: number[]): Promise<void> {
+    return this.write(CAMPAIGNSSHOWN, ids, 'saveCampaignsShown()');
   }
 
   getIncidentsShown(): Promise<number[]> {
@@ -114,8 +114,8 @@ export class SettingsService {
     );
   }
 
-  saveIncidentsShown(ids: number[]): void {
-    this.write(INCIDENTSSHOWN, ids, 'saveIncidentsShown()');
+  saveIncidentsShown(ids: number[]): Promise<void> {
+    return this.write(INCIDENTSSHOWN, ids, 'saveIncidentsShown()');
   }
 
   getHomeSettings(): Promise<boolean[]> {
@@ -128,8 +128,8 @@ export class SettingsService {
     );
   }
 
-  saveHomeSettings(settings: boolean[]): void {
-    this.write(HOMESETTINGS, settings, 'saveHomeSettings()');
+  saveHomeSettings(settings: boolean[]): Promise<void> {
+    return this.write(HOMESETTINGS, settings, 'saveHomeSettings()');
   }
 
   async getPushSettings(): Promise<topic[]> {
@@ -143,8 +143,8 @@ export class SettingsService {
     return topic.fromJsonToList(stored);
   }
 
-  savePushSettings(topics: topic[]): void {
-    this.write(PUSHSETTINGS, topics, 'savePushSettings()');
+  savePushSettings(topics: topic[]): Promise<void> {
+    return this.write(PUSHSETTINGS, topics, 'savePushSettings()');
   }
 
   /**
@@ -157,7 +157,7 @@ export class SettingsService {
     action: string,
     makeDefault: () => T[],
     isValid: (value: unknown) => boolean,
-    writeDefault: (value: T[]) => void,
+    writeDefault: (value: T[]) => Promise<void>,
   ): Promise<T[]> {
     let stored: unknown;
     try {
@@ -168,12 +168,14 @@ export class SettingsService {
     }
     if (stored !== null && stored !== undefined && isValid(stored)) return stored as T[];
     const fallback = makeDefault();
-    writeDefault(fallback);
+    // The read answers once the default is stored, so the next read finds it.
+    await writeDefault(fallback);
     return fallback;
   }
 
-  private write(key: string, value: unknown, action: string): void {
-    this.store
+  /** Resolves once the value is stored, or the failure to store it logged; never rejects. */
+  private write(key: string, value: unknown, action: string): Promise<void> {
+    return this.store
       .set(key, value)
       .catch((failure: unknown) => this.errors.log('SettingsService', action, failure));
   }

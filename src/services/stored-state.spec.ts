@@ -26,15 +26,21 @@ describe('stored state', () => {
     configureCore([{ provide: KeyValueStore, useClass: IonicKeyValueStore }]);
     settings = TestBed.inject(SettingsService);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.useFakeTimers();
   });
 
-  /** Waits until the writes started without waiting have reached local storage. */
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  afterEach(() => vi.useRealTimers());
+
+  /**
+   * Runs everything due now in virtual time, the store's own work included, and no further: the
+   * request a read leads to has then been sent, and waits for its answer within its time-out.
+   */
+  async function idle(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
   }
 
   type Preference = 'HomeSettings' | 'IncidentsShown' | 'CampaingsShown' | 'PushSettings';
-  const saving: Record<Preference, (value: never) => void> = {
+  const saving: Record<Preference, (value: never) => Promise<void>> = {
     HomeSettings: (value) => settings.saveHomeSettings(value),
     IncidentsShown: (value) => settings.saveIncidentsShown(value),
     CampaingsShown: (value) => settings.saveCampaignsShown(value),
@@ -75,8 +81,8 @@ describe('stored state', () => {
       'get%2$s falls back when %1$s holds %3$s, and the next write repairs it',
       async (key, reader, text, expected, storedAfterRead) => {
         plant(key, text);
+        // A read that falls back has stored the default by the time it answers.
         expect(await settings[`get${reader}`]()).toEqual(expected);
-        await settled();
         expect(raw(key)).toBe(storedAfterRead);
         const written =
           reader === 'PushSettings'
@@ -84,8 +90,7 @@ describe('stored state', () => {
             : reader === 'HomeSettings'
               ? [true, true]
               : [7];
-        saving[reader](written as never);
-        await settled();
+        await saving[reader](written as never);
         expect(await settings[`get${reader}`]()).toEqual(written);
       },
     );
@@ -97,7 +102,7 @@ describe('stored state', () => {
       async (text) => {
         plant('categories_incidents', text);
         const fresh = settings.getCategories('categories_incidents');
-        await settled();
+        await idle();
         httpController()
           .expectOne(API_BASE_URL + '/api/v1/categories/ca')
           .flush({ success: true, categories_incidents: [{ id: 1, title: 'Obres' }] });
@@ -113,7 +118,7 @@ describe('stored state', () => {
     async function init(): Promise<LanguageService> {
       const languages = TestBed.inject(LanguageService);
       const done = languages.init();
-      await settled();
+      await idle();
       httpController()
         .expectOne(API_BASE_URL + '/api/v1/languages')
         .flush({
@@ -124,7 +129,7 @@ describe('stored state', () => {
           ],
         });
       await done;
-      await settled();
+      await idle();
       return languages;
     }
 
@@ -150,12 +155,12 @@ describe('stored state', () => {
     async function load(answer: unknown): Promise<VariableService> {
       const texts = TestBed.inject(VariableService);
       const done = texts.load();
-      await settled();
+      await idle();
       httpController()
         .expectOne(API_BASE_URL + '/api/v1/variables/ca')
         .flush(answer as string);
       await done;
-      await settled();
+      await idle();
       return texts;
     }
 

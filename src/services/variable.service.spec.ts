@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { VARIABLES_CACHE_KEY } from '../config/config';
 import { API_BASE_URL } from '../config/settings';
-import { captureLog, configureCore, fake, flushPromises, httpController } from '../app/testing/core-testing';
+import { captureLog, configureCore, fake, httpController, requestTo } from '../app/testing/core-testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NetworkInfo } from '../platform/network-info';
 import { FakeNetworkInfo } from '../platform/testing/fake-network-info';
@@ -22,10 +22,7 @@ describe('VariableService', () => {
 
   async function loadAnswering(answer: unknown): Promise<void> {
     const done = service.load();
-    await flushPromises();
-    httpController()
-      .expectOne(TEXTS_URL)
-      .flush(answer as string);
+    (await requestTo(TEXTS_URL)).flush(answer as string);
     await done;
   }
 
@@ -33,7 +30,6 @@ describe('VariableService', () => {
     it('downloads the table and keeps a copy in the store', async () => {
       await loadAnswering({ success: true, result: [{ language: 'ca', title: 'MAPA', value: 'Mapa' }] });
       expect(service.get('MAPA')).toBe('Mapa');
-      await flushPromises();
       expect(store.values.get(VARIABLES_CACHE_KEY)).toEqual([
         { language: 'ca', title: 'MAPA', value: 'Mapa' },
       ]);
@@ -57,7 +53,6 @@ describe('VariableService', () => {
       const log = captureLog();
       await loadAnswering({ success: true, result });
       log.restore();
-      await flushPromises();
       expect(service.get('MAPA')).toBe('Mapa');
       expect(store.values.get(VARIABLES_CACHE_KEY)).toEqual([
         { language: 'ca', title: 'MAPA', value: 'Mapa' },

@@ -22,7 +22,7 @@ import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrom
 import { raiseLoadingFailure } from '../../app/screen-entries';
 import { translucentModal } from '../../app/translucent-modal';
 import { CarouselComponent, SlideControl } from '../../components/carousel/carousel.component';
-import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { ComponentsModule } from '../../components/components.module';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { camera, sortCameras } from '../../objects/camera';
 import { category } from '../../objects/category';
@@ -45,7 +45,7 @@ export const SLIDE_SETTLE_MS = 500;
 @Component({
   selector: 'app-camera',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, CarouselComponent, SkeletonItemComponent, DistanceInKmPipe],
+  imports: [IonContent, IonButton, IonIcon, CarouselComponent, ComponentsModule, DistanceInKmPipe],
   templateUrl: './camera.page.html',
   styleUrl: './camera.page.scss',
 })

@@ -14,7 +14,7 @@ import { Overlays } from '../../platform/overlays';
 import { currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { CarouselComponent } from '../../components/carousel/carousel.component';
-import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { ComponentsModule } from '../../components/components.module';
 import { campaign } from '../../objects/campaign';
 import { AnalyticsService, CAMPAIGNS_OPEN } from '../../services/analytics.service';
 import { CampaignService } from '../../services/campaign.service';
@@ -24,7 +24,7 @@ import { VariableService } from '../../services/variable.service';
 @Component({
   selector: 'app-campaigns',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, CarouselComponent, SkeletonItemComponent],
+  imports: [IonContent, IonButton, IonIcon, CarouselComponent, ComponentsModule],
   templateUrl: './campaigns.page.html',
   styleUrl: './campaigns.page.scss',
 })

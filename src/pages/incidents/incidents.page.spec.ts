@@ -1,7 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
-import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
+import { afterWorkOf, captureLog, configureCore, fake } from '../../app/testing/core-testing';
 import { ShareDate } from '../../app/share-text';
 import { incident } from '../../objects/incident';
 import { AnalyticsSink } from '../../platform/analytics-sink';
@@ -46,8 +46,10 @@ async function open(
   const fixture = TestBed.createComponent(IncidentsPage);
   fixture.componentRef.setInput('incidents', incidents);
   await fixture.whenStable();
-  fixture.componentInstance.ionViewDidEnter();
-  await flushPromises();
+  // The distances are worked out after the entry, without holding it up.
+  await afterWorkOf(fixture.componentInstance, ['computeDistances'], () =>
+    fixture.componentInstance.ionViewDidEnter(),
+  );
   await fixture.whenStable();
   return {
     page: fixture.componentInstance,

@@ -11,7 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { ComponentsModule } from '../../components/components.module';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
@@ -52,7 +52,7 @@ const CARD_BUFFER = 10;
     IonHeader,
     IonButton,
     IonIcon,
-    SkeletonItemComponent,
+    ComponentsModule,
     DistanceInKmPipe,
     SafeHtmlPipe,
     PictureAddressPipe,

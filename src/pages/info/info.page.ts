@@ -27,7 +27,7 @@ import {
 } from '../../config/config';
 import { lightStatusBarWhileShown } from '../../app/screen-chrome';
 import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
-import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
+import { ComponentsModule } from '../../components/components.module';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
 import { AnalyticsService, LLEGENDA_OPEN } from '../../services/analytics.service';
@@ -59,7 +59,7 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
     IonItem,
     IonLabel,
     IonToggle,
-    SkeletonListComponent,
+    ComponentsModule,
     TranslatePipe,
   ],
   templateUrl: './info.page.html',
@@ -143,7 +143,7 @@ export class InfoPage {
     if (changed === undefined) return;
     changed.selected = checked;
     list.set([...entries]);
-    this.settings.saveCategories(kind, entries);
+    void this.settings.saveCategories(kind, entries);
   }
 }
 

@@ -74,7 +74,7 @@ export class MapDataLoad {
       this.bus.publish(MODAL_INCIDENTS, unseenIncidents);
       const shown = [...this.state.incidents_shown(), ...unseenIncidents.map((entry) => entry.id)];
       this.state.incidents_shown.set(shown);
-      this.settings.saveIncidentsShown(shown);
+      void this.settings.saveIncidentsShown(shown);
       return;
     }
     const unseenCampaigns = unseen(this.state.campaigns(), this.state.campaigns_shown());
@@ -82,7 +82,7 @@ export class MapDataLoad {
       this.bus.publish(MODAL_CAMPAIGNS);
       const shown = [...this.state.campaigns_shown(), ...unseenCampaigns.map((entry) => entry.id)];
       this.state.campaigns_shown.set(shown);
-      this.settings.saveCampaignsShown(shown);
+      void this.settings.saveCampaignsShown(shown);
     }
   }
 
@@ -92,7 +92,7 @@ export class MapDataLoad {
     while (next.length <= id) next.push(false);
     next[id] = !next[id];
     this.state.settings.set(next);
-    this.settings.saveHomeSettings(next);
+    void this.settings.saveHomeSettings(next);
   }
 
   private apply(results: MapBatch, loading: Promise<Loading>): void {

@@ -5,9 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -24,7 +22,7 @@ import { fadeInOut } from '../../app/fade-in-out';
 import { lightStatusBarWhileShown } from '../../app/screen-chrome';
 import { workOnEveryEntry } from '../../app/screen-entries';
 import { Overlays } from '../../platform/overlays';
-import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
+import { ComponentsModule } from '../../components/components.module';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
 import { asObject } from '../../objects/decode';
@@ -67,13 +65,11 @@ interface Position {
     IonTitle,
     IonIcon,
     IonContent,
-    IonList,
     IonListHeader,
-    IonItem,
     IonLabel,
     IonTextarea,
     IonButton,
-    SkeletonListComponent,
+    ComponentsModule,
     TranslatePipe,
   ],
   templateUrl: './participacio.page.html',

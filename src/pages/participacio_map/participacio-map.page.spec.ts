@@ -6,7 +6,7 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { screens } from '../../app/screens';
 import { API_BASE_URL } from '../../config/settings';
-import { configureCore, fake, flushPromises } from '../../app/testing/core-testing';
+import { afterWorkOf, configureCore, fake } from '../../app/testing/core-testing';
 import { RecordingNavigation } from '../../platform/testing/recording-navigation';
 import { RecordingOverlays } from '../../platform/testing/recording-overlays';
 import { AnalyticsSink } from '../../platform/analytics-sink';
@@ -57,8 +57,8 @@ describe('ParticipacioMapPage', () => {
   afterEach(() => fixture.destroy());
 
   async function enter(): Promise<RecordingMapView | undefined> {
-    await page.ionViewDidEnter();
-    await flushPromises();
+    // The position and the instruction come after the entry, without holding it up.
+    await afterWorkOf(page, ['showLocation', 'presentToast'], () => page.ionViewDidEnter());
     return maps.maps.at(-1);
   }
 

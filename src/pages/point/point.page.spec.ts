@@ -1,7 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
-import { configureCore, fake, flushPromises } from '../../app/testing/core-testing';
+import { afterWorkOf, configureCore, fake } from '../../app/testing/core-testing';
 import { point } from '../../objects/point';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { Geolocation } from '../../platform/geolocation';
@@ -30,8 +30,10 @@ async function open(
   const fixture = TestBed.createComponent(PointPage);
   fixture.componentRef.setInput('point', given);
   await fixture.whenStable();
-  fixture.componentInstance.ionViewDidEnter();
-  await flushPromises();
+  // The distance is worked out after the entry, without holding it up.
+  await afterWorkOf(fixture.componentInstance, ['computeDistance'], () =>
+    fixture.componentInstance.ionViewDidEnter(),
+  );
   await fixture.whenStable();
   return {
     page: fixture.componentInstance,

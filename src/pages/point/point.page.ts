@@ -6,7 +6,7 @@ import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
 import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
-import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { ComponentsModule } from '../../components/components.module';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { point } from '../../objects/point';
 import { AnalyticsService, POINT_OPEN } from '../../services/analytics.service';
@@ -20,7 +20,7 @@ import { LocationService } from '../../services/location.service';
     IonContent,
     IonButton,
     IonIcon,
-    SkeletonItemComponent,
+    ComponentsModule,
     DistanceInKmPipe,
     SafeHtmlPipe,
     PictureAddressPipe,

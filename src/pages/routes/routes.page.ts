@@ -14,7 +14,7 @@ import { fadeInOut } from '../../app/fade-in-out';
 import { currentControlLabels, lightStatusBarWhileShown } from '../../app/screen-chrome';
 import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
-import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
+import { ComponentsModule } from '../../components/components.module';
 import { FromMtoKmPipe } from '../../formatters/from-m-to-km.pipe';
 import { FromNowPipe } from '../../formatters/from-now.pipe';
 import { InTheFuturePipe } from '../../formatters/in-the-future.pipe';
@@ -51,7 +51,7 @@ export const PLACEHOLDER_CARDS = 11;
     IonSearchbar,
     IonButton,
     IonIcon,
-    SkeletonItemComponent,
+    ComponentsModule,
     TranslatePipe,
     InTheFuturePipe,
     FromMtoKmPipe,

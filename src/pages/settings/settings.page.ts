@@ -17,7 +17,7 @@ import { EventBus } from '../../app/event-bus';
 import { lightStatusBarWhileShown } from '../../app/screen-chrome';
 import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
 import { Overlays } from '../../platform/overlays';
-import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
+import { ComponentsModule } from '../../components/components.module';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { language } from '../../objects/language';
 import { topic } from '../../objects/topic';
@@ -48,7 +48,7 @@ import { VariableService } from '../../services/variable.service';
     IonLabel,
     IonIcon,
     IonToggle,
-    SkeletonListComponent,
+    ComponentsModule,
     TranslatePipe,
   ],
   templateUrl: './settings.page.html',
@@ -188,7 +188,7 @@ export class SettingsPage {
 
   private applySelection(selection: topic[]): Promise<void> {
     this.selectedTopics.set(selection);
-    this.settings.savePushSettings(selection);
+    void this.settings.savePushSettings(selection);
     return this.notifications.resetPushTopicsRegistered(this.topics(), selection);
   }
 }

@@ -35,10 +35,6 @@ export class CapacitorPlatformLifecycle extends PlatformLifecycle {
     return this.domReady;
   }
 
-  deviceReady(): Promise<void> {
-    return this.domReady;
-  }
-
   isNative(): boolean {
     return Capacitor.isNativePlatform();
   }

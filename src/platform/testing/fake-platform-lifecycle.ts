@@ -11,7 +11,6 @@ export class FakePlatformLifecycle extends PlatformLifecycle {
   info = { name: 'Quelvia', version: '1.2.3' };
 
   async ready(): Promise<void> {}
-  async deviceReady(): Promise<void> {}
   isNative(): boolean {
     return this.native;
   }

@@ -1,0 +1,9 @@
+// What the benchmark pages put on `window` for the runners to drive (bench/map-pages/).
+interface Window {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- shapes set by plain page scripts
+  bench: any;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- shapes set by plain page scripts
+  benchSupport: any;
+  /** The long tasks a page has had since its start, as bench/big-list records them. */
+  __longTasks: { start: number; duration: number }[];
+}
