@@ -8,6 +8,7 @@ export interface RequestLine {
 }
 
 const KEPT_LINES = 500;
+const TILE_PATH = /^\/(tiles|traffic)\//;
 
 /** What the app asked for, so browser tests can check it. */
 export class RequestLog {
@@ -17,6 +18,9 @@ export class RequestLog {
   record(path: string, line: RequestLine): void {
     // Preflights are the browser's doing, not the app's: logged, not counted.
     if (line.method !== 'OPTIONS') this.#counts.set(path, (this.#counts.get(path) ?? 0) + 1);
+    // Map tiles come by the dozen with every pan: counted, but kept out of the lines so that
+    // the app's own requests stay in view.
+    if (TILE_PATH.test(path)) return;
     this.#lines.push(line);
     if (this.#lines.length > KEPT_LINES) this.#lines.shift();
   }
