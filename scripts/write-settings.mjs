@@ -6,13 +6,17 @@ import { fileURLToPath } from 'node:url';
 const target = fileURLToPath(new URL('../src/config/settings.generated.ts', import.meta.url));
 
 const env = process.env;
+const apiBaseUrl = (env.API_BASE_URL || 'http://localhost:8787').replace(/\/+$/, '');
 const settings = {
-  API_BASE_URL: (env.API_BASE_URL || 'http://localhost:8787').replace(/\/+$/, ''),
+  API_BASE_URL: apiBaseUrl,
   API_TOKEN: env.API_TOKEN || '',
   WEB_SITE_URL: (env.WEB_SITE_URL || env.API_BASE_URL || 'http://localhost:8787').replace(/\/+$/, ''),
   API_KEY_FOR_BROWSER_RELEASE: env.API_KEY_FOR_BROWSER_RELEASE || '',
   API_KEY_FOR_BROWSER_DEBUG: env.API_KEY_FOR_BROWSER_DEBUG || '',
-  MAP_TILE_URL: env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  // The information server draws the keyless map's tiles itself, so the map reads offline. An
+  // empty value means none: a plain ground, or a map without a traffic layer.
+  MAP_TILE_URL: env.MAP_TILE_URL ?? `${apiBaseUrl}/tiles/{z}/{x}/{y}?theme={theme}`,
+  MAP_TRAFFIC_TILE_URL: env.MAP_TRAFFIC_TILE_URL ?? `${apiBaseUrl}/traffic/{z}/{x}/{y}`,
 };
 
 const text =
@@ -41,16 +45,19 @@ writeIfChanged(
  * data: (the report's photo). Styles allow inline because the screen toolkit styles its
  * components at run time.
  */
-function contentSecurityPolicy({ API_BASE_URL, WEB_SITE_URL, MAP_TILE_URL }) {
+function contentSecurityPolicy({ API_BASE_URL, WEB_SITE_URL, MAP_TILE_URL, MAP_TRAFFIC_TILE_URL }) {
   const origin = (address) => {
     try {
-      return new URL(address.replace(/\{[a-z]\}/g, 'a')).origin;
+      return new URL(address.replace(/\{[a-z]+\}/g, 'a')).origin;
     } catch {
       return '';
     }
   };
-  const tiles = MAP_TILE_URL ? origin(MAP_TILE_URL.replace('{s}', '*')) : '';
+  const tileOrigins = [MAP_TILE_URL, MAP_TRAFFIC_TILE_URL]
+    .filter(Boolean)
+    .map((url) => origin(url.replace('{s}', '*')));
   const servers = [...new Set([origin(API_BASE_URL), origin(WEB_SITE_URL)].filter(Boolean))].join(' ');
+  const tiles = [...new Set(tileOrigins.filter((tile) => tile && !servers.split(' ').includes(tile)))].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",

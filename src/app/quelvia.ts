@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  DOCUMENT,
   ChangeDetectionStrategy,
   Component,
   ErrorHandler,
@@ -59,6 +60,7 @@ export class Quelvia implements AfterViewInit {
   private readonly platform = inject(PlatformLifecycle);
   private readonly audio = inject(NativeAudio);
   private readonly languages = inject(LanguageService);
+  private readonly document = inject(DOCUMENT);
   private readonly variables = inject(VariableService);
   private readonly network = inject(NetworkService);
   private readonly notifications = inject(NotificationsService);
@@ -117,6 +119,8 @@ export class Quelvia implements AfterViewInit {
       await this.failStartUp('languageService.init()', failure);
       return;
     }
+    // Screen readers pronounce the page in the language it is written in.
+    this.document.documentElement.lang = this.languages.getCurrentLanguage().iso;
     await this.variables.load();
     if (!this.variables.hasTable()) {
       await this.failStartUp('variableService.load()', 'no text table');

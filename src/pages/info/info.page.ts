@@ -33,6 +33,7 @@ import { category } from '../../objects/category';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { AnalyticsService, LLEGENDA_OPEN } from '../../services/analytics.service';
 import { SettingsService } from '../../services/settings.service';
+import { BackButtonLabel } from '../../components/back-button-label.directive';
 
 /** The colours of the live traffic layer, in the order shown; the swatch classes match the routes screen's. */
 export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: string }[] = [
@@ -52,6 +53,7 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonLabel,
     IonTitle,
     IonIcon,
     IonContent,

@@ -38,6 +38,7 @@ import { Overlays } from '../../platform/overlays';
 import { isOpenableWebAddress } from '../../app/safe-url';
 import { screens } from '../../app/screens';
 import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE, WEB_SITE_URL } from '../../config/settings';
+import { controlLabels, fillLabel } from '../../config/control-labels';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { camera } from '../../objects/camera';
 import { campaign } from '../../objects/campaign';
@@ -85,6 +86,7 @@ import {
   eventDrawing,
   INCIDENT_ID,
   incidentMarker,
+  layerNames,
   passesCategory,
   POINT_ID,
   pointMarker,
@@ -163,6 +165,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
   readonly showConfig = signal(false);
   language = language.bare(DEFAULT_LANGUAGE);
   readonly language_iso = signal(DEFAULT_LANGUAGE);
+  /** Names of the screen's controls in the user's language, where the server has no text. */
+  protected readonly labels = controlLabels(this.languages.getCurrentLanguage().iso);
+  /** Names of the markers and their groups; read with the language at each load. */
+  private names = layerNames(this.labels);
 
   cameras: camera[] = [];
   points: point[] = [];
@@ -280,6 +286,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     this.positionTimer?.unsubscribe();
     this.language = this.languages.getCurrentLanguage();
     this.language_iso.set(this.language.iso);
+    this.names = layerNames(controlLabels(this.language.iso), (key) => this.variables.get(key));
     // Settled at once, so that a failure while the preparations still run is not reported as unhandled.
     const batch = this.startBatch().then(
       (results) => ({ ok: true as const, results }),
@@ -485,7 +492,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     if (!this.isOn(0)) return;
     for (const record of this.cameras) {
       if (passesCategory(this.categories_camares, record.category_id)) {
-        this.cameraMarkers.push(map.addMarker(cameraMarker(record)));
+        this.cameraMarkers.push(map.addMarker(cameraMarker(record, this.names)));
       }
     }
   }
@@ -499,7 +506,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     this.incidents = this.incidents.filter((entry) => entry.has_gps);
     for (const record of this.incidents) {
       if (passesCategory(this.categories_incidents, record.category_id)) {
-        this.incidentMarkers.push(map.addMarker(incidentMarker(record)));
+        this.incidentMarkers.push(map.addMarker(incidentMarker(record, this.names)));
       }
     }
     if (!this.incidentMarkersDrawn && this.incidentMarkers.length > 0) {
@@ -515,7 +522,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     if (!this.isOn(2)) return;
     for (const record of this.points) {
       if (passesCategory(this.categories_points, record.category_id)) {
-        this.pointMarkers.push(map.addMarker(pointMarker(record)));
+        this.pointMarkers.push(map.addMarker(pointMarker(record, this.names)));
       }
     }
   }
@@ -526,7 +533,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     this.locCiclistesMarkers = this.removeMarkers(map, this.locCiclistesMarkers);
     if (!this.isOn(3)) return;
     for (const record of this.loc_ciclistes)
-      this.locCiclistesMarkers.push(map.addMarker(cyclistMarker(record)));
+      this.locCiclistesMarkers.push(map.addMarker(cyclistMarker(record, this.names)));
   }
 
   printExtraordinaris(): void {
@@ -538,7 +545,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     if (this.extraordinaris.length === 0) return;
     map.setTrafficEnabled(false);
     for (const event of this.extraordinaris) {
-      const drawing = eventDrawing(event);
+      const drawing = eventDrawing(event, this.names);
       for (const line of drawing.lines) this.extraordinariPolylines.push(map.addPolyline(line));
       for (const car of drawing.cars) this.extraordinariMarkers.push(map.addMarker(car));
     }
@@ -676,8 +683,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   protected alertsLabel(): string {
     const count = this.important_incidents();
-    const name = this.text('ALERTES', 'Alertes');
-    return count === 0 ? name : `${name}: ${count} ${count === 1 ? 'important' : 'importants'}`;
+    const name = this.text('ALERTES', this.labels.alerts);
+    if (count === 0) return name;
+    return `${name}: ${fillLabel(count === 1 ? this.labels.importantAlert : this.labels.importantAlerts, { count })}`;
   }
 }
 

@@ -23,7 +23,8 @@ let nextMapNumber = 0;
  * service's web map in a browser with a key). The plugin answers asynchronously while the port
  * hands out handles at once, so every call is queued in order and the handles are mapped to the
  * plugin's ids as they arrive. The plugin takes a base style only when a map is created: a new
- * style re-creates the map and draws everything drawn so far onto it again.
+ * style re-creates the map and draws everything drawn so far onto it again. The plugin groups
+ * overlapping markers of the whole map, not of each layer.
  */
 export class GoogleMapView extends MapView {
   private readonly markerIds = new Map<MapMarker, string>();
@@ -188,6 +189,8 @@ export class GoogleMapView extends MapView {
   }
 
   private async wire(): Promise<void> {
+    // Markers that would overlap are grouped by the plugin; a tap on a group zooms in to it.
+    await this.map.enableClustering();
     await this.map.setOnMarkerClickListener((data) => {
       const handle = this.markersById.get(data.markerId);
       if (handle) for (const listener of [...this.tapListeners]) listener(handle);
@@ -268,7 +271,8 @@ function pluginMarker(handle: MapMarker): Marker {
     iconUrl: options.iconUrl,
     iconSize: { width: options.size.width, height: options.size.height },
     iconAnchor: { x: options.size.width / 2, y: options.size.height },
-    zIndex: options.zIndex,
+    // Layers stack as on the keyless map: a higher layer's markers above a lower one's.
+    zIndex: (options.group?.stack ?? 0) * 10 + options.zIndex,
     draggable: options.draggable ?? false,
   };
 }

@@ -1,0 +1,67 @@
+import * as L from 'leaflet';
+import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
+import type { MapMarker, MarkerGroup } from './map-view';
+
+/** Markers closer than this many pixels overlap: about the width of a marker picture. */
+const OVERLAP_PX = 36;
+const GROUP_ICON_PX = 40;
+
+/** The pane of a layer: layers with a higher stack lie above, whatever their screen rows. */
+export function groupPane(map: L.Map, stack: number): string {
+  const name = `quelvia-layer-${stack}`;
+  if (!map.getPane(name)) {
+    const pane = map.createPane(name);
+    pane.style.zIndex = String(600 + stack * 10);
+  }
+  return name;
+}
+
+/**
+ * One marker layer whose overlapping markers are grouped: a tap on a group zooms in to its
+ * markers, and at the closest zoom the group spreads them out around it.
+ */
+export function markerGroupLayer(
+  map: L.Map,
+  group: MarkerGroup,
+  handleOf: (marker: L.Marker) => MapMarker | undefined,
+): MarkerClusterGroup {
+  const pane = groupPane(map, group.stack);
+  return new MarkerClusterGroup({
+    clusterPane: pane,
+    maxClusterRadius: OVERLAP_PX,
+    showCoverageOnHover: false,
+    spiderfyOnMaxZoom: true,
+    zoomToBoundsOnClick: true,
+    removeOutsideVisibleBounds: true,
+    clusterLabel: (cluster: MarkerCluster) => `${group.name}: ${cluster.getChildCount()}`,
+    iconCreateFunction: (cluster: MarkerCluster) => groupIcon(cluster, group, handleOf),
+  });
+}
+
+function groupIcon(
+  cluster: MarkerCluster,
+  group: MarkerGroup,
+  handleOf: (marker: L.Marker) => MapMarker | undefined,
+): L.DivIcon {
+  const count = cluster.getChildCount();
+  const icon = L.divIcon({
+    html: `<span>${count}</span>`,
+    className: `quelvia-group quelvia-group-${group.id}`,
+    iconSize: [GROUP_ICON_PX, GROUP_ICON_PX],
+  });
+  const createIcon = icon.createIcon.bind(icon);
+  icon.createIcon = (old?: HTMLElement) => {
+    const element = createIcon(old);
+    element.dataset['count'] = String(count);
+    // What the group holds, as `name=value` of the markers' properties: a browser test finds
+    // the group that hides the marker it wants to tap.
+    element.dataset['members'] = cluster
+      .getAllChildMarkers()
+      .map((marker) => handleOf(marker)?.options.property)
+      .filter((property) => property !== undefined)
+      .map((property) => `${property.name}=${property.value}`)
+      .join(' ');
+    return element;
+  };
+  return icon;
+}
