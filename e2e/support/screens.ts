@@ -106,7 +106,63 @@ export async function openModal(page: Page, selector: string, open: () => Promis
   }, selector);
 }
 
-/** Taps a map marker the way a finger does, whatever lies above it on the screen. */
+/**
+ * Taps a map marker the way a finger does, whatever lies above it on the screen. A marker hidden
+ * in a group (found by the `[data-name="value"]` of the selector) is reached as a user would:
+ * a tap on its group zooms in, until the marker shows on its own or its group spreads out.
+ */
 export async function tapMarker(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().dispatchEvent('click');
+  const property = /\[data-(\w+)="([^"]+)"\]/.exec(selector);
+  const group = property ? `.quelvia-group[data-members~="${property[1]}=${property[2]}"]` : '';
+  for (;;) {
+    await page
+      .locator(group ? `${selector}, ${group}` : selector)
+      .first()
+      .waitFor({ state: 'attached' });
+    const marker = page.locator(selector).first();
+    if ((await marker.count()) > 0) {
+      await marker.dispatchEvent('click');
+      return;
+    }
+    const handle = await page.locator(group).first().elementHandle();
+    await handle?.dispatchEvent('click');
+    await page.waitForFunction(
+      ([tapped, wanted]) =>
+        !(tapped as Element).isConnected || document.querySelector(wanted as string) !== null,
+      [handle, selector] as const,
+    );
+    await page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') === null);
+  }
+}
+
+/** The values of a marker property over every marker drawn, alone or inside a group. */
+export function drawnMarkerValues(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((property) => {
+    const alone = [...document.querySelectorAll<HTMLElement>(`.quelvia-marker[data-${property}]`)].map(
+      (marker) => marker.getAttribute(`data-${property}`) ?? '',
+    );
+    const grouped = [...document.querySelectorAll<HTMLElement>('.quelvia-group[data-members]')].flatMap(
+      (group) =>
+        (group.dataset['members'] ?? '')
+          .split(' ')
+          .filter((member) => member.startsWith(`${property}=`))
+          .map((member) => member.slice(property.length + 1)),
+    );
+    return [...alone, ...grouped];
+  }, name);
+}
+
+/** How many markers a layer has drawn, alone or inside its groups. */
+export function drawnMarkerCount(
+  page: Page,
+  layer: 'cameras' | 'incidents' | 'points' | 'cyclists',
+): Promise<number> {
+  return page.evaluate((group) => {
+    const alone = document.querySelectorAll(`.quelvia-marker[data-group="${group}"]`).length;
+    const grouped = [...document.querySelectorAll<HTMLElement>(`.quelvia-group-${group}`)].reduce(
+      (sum, element) => sum + Number(element.dataset['count'] ?? 0),
+      0,
+    );
+    return alone + grouped;
+  }, layer);
 }

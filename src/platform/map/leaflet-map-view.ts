@@ -337,6 +337,7 @@ function decorate(element: HTMLElement | undefined, options: MarkerOptions): voi
   element.removeAttribute('alt');
   if (options.accessibleName) element.setAttribute('aria-label', options.accessibleName);
   if (options.property) element.dataset[options.property.name] = String(options.property.value);
+  if (options.group) element.dataset['group'] = options.group.id;
 }
 
 function withRound(url: string): string {

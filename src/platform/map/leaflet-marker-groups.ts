@@ -32,7 +32,9 @@ export function markerGroupLayer(
     showCoverageOnHover: false,
     spiderfyOnMaxZoom: true,
     zoomToBoundsOnClick: true,
-    removeOutsideVisibleBounds: true,
+    // Grouping already keeps the page small; markers beyond the screen stay, so a keyboard or a
+    // screen reader reaches the whole layer and a pan shows them at once.
+    removeOutsideVisibleBounds: false,
     clusterLabel: (cluster: MarkerCluster) => `${group.name}: ${cluster.getChildCount()}`,
     iconCreateFunction: (cluster: MarkerCluster) => groupIcon(cluster, group, handleOf),
   });
