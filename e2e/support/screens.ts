@@ -62,7 +62,7 @@ export function isLoading(page: Page): Promise<boolean> {
 export async function mapIsUp(page: Page, withIncidents = true): Promise<boolean> {
   if ((await rootScreen(page)) !== 'app-map') return false;
   if (await isLoading(page)) return false;
-  return !withIncidents || (await page.locator(INCIDENT_MARKERS).count()) > 0;
+  return !withIncidents || (await drawnMarkerCount(page, 'incidents')) > 0;
 }
 
 export async function waitUntil(
