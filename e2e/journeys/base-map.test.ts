@@ -61,7 +61,7 @@ async function zoomTo(page: Page, zoom: number): Promise<void> {
     if (at === zoom) return;
     // A turn of the wheel over the middle of the map, then the map at its new zoom, drawn.
     const box = (await page.locator('#map_canvas').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, zoom > at ? -60 : 60);
     await waitUntil(async () => (await shownZoom(page)) !== at, { timeout: 2000 });
     await waitForFullMap(page, await shownZoom(page));
