@@ -23,6 +23,7 @@ const BENCHMARKS = [
   { id: 'startup', title: 'Start-up data phase', file: 'startup/run.mjs', minutes: 4 },
   { id: 'redraw', title: 'Layer redraw', file: 'redraw/run.mjs', minutes: 4 },
   { id: 'zoom', title: 'Zoom smoothness', file: 'zoom/run.mjs', minutes: 3 },
+  { id: 'tiles', title: 'Map tiles', file: 'tiles/run.mjs', minutes: 2 },
   { id: 'coldstart', title: 'Cold start', file: 'coldstart/run.mjs', minutes: 4 },
   { id: 'soak', title: 'Long polling soak', file: 'soak/run.mjs', minutes: 4 },
 ];

@@ -64,6 +64,12 @@ let zoomedIn = false;
       durationMs + 400,
     );
   },
-  markerCount: () => document.querySelectorAll('.leaflet-marker-icon').length,
+  // Markers shown alone and those their groups count.
+  markerCount: () =>
+    document.querySelectorAll('.quelvia-marker').length +
+    [...document.querySelectorAll<HTMLElement>('.quelvia-group')].reduce(
+      (sum, group) => sum + Number(group.dataset['count']),
+      0,
+    ),
   lastTap: () => tapped,
 };

@@ -5,7 +5,7 @@ import type { Palette } from './palette.ts';
 import { TILE_SIZE, type TileFrame } from './tile-math.ts';
 
 /** Samples per tile side: the browser smooths them up to 256 pixels, which keeps drawing quick. */
-export const RELIEF_SAMPLES = 64;
+export const RELIEF_SAMPLES = 48;
 const STEP = TILE_SIZE / RELIEF_SAMPLES;
 /** Slopes drawn steeper than they are, so gentle valleys still show their shape. */
 const EXAGGERATION = 2.5;
@@ -24,9 +24,10 @@ export function reliefPng(frame: TileFrame, terrain: Terrain, palette: Palette):
     xs[i] = toLocalMetres(frame.toLatLng(offset, 0)).x;
     ys[i] = toLocalMetres(frame.toLatLng(0, offset)).y;
   }
+  const heightAt = terrain.heightsWithin(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));
   for (let row = 0; row < n + 2; row++) {
     for (let col = 0; col < n + 2; col++) {
-      heights[row * (n + 2) + col] = terrain.heightAt(xs[col] ?? 0, ys[row] ?? 0);
+      heights[row * (n + 2) + col] = heightAt(xs[col] ?? 0, ys[row] ?? 0);
     }
   }
   const metresPerSample = Math.abs((xs[2] ?? 0) - (xs[1] ?? 0)) || 1;

@@ -153,9 +153,13 @@ describe('LeafletMapView layers of its own', () => {
   describe('marker groups', () => {
     beforeEach(() => createMap({ base: '', traffic: '' }));
 
-    it('shows overlapping markers of one layer as one group named with its count', () => {
+    /** The adds and removals of a layer reach the map together, in a microtask after the task. */
+    const applied = () => Promise.resolve();
+
+    it('shows overlapping markers of one layer as one group named with its count', async () => {
       view.addMarker(grouped(1, 42.5));
       view.addMarker(grouped(2, 42.5001));
+      await applied();
 
       const group = element.querySelector<HTMLElement>('.quelvia-group-cameras')!;
       expect(group.dataset['count']).toBe('2');
@@ -164,12 +168,13 @@ describe('LeafletMapView layers of its own', () => {
       expect(element.querySelectorAll('img.quelvia-marker')).toHaveLength(0);
     });
 
-    it('keeps markers apart when they lie apart on screen or belong to other layers', () => {
+    it('keeps markers apart when they lie apart on screen or belong to other layers', async () => {
       const taps: MapMarker[] = [];
       view.onMarkerTap((marker) => taps.push(marker));
       const lone = view.addMarker(grouped(1, 42.5));
       view.addMarker(grouped(2, 42.6));
       view.addMarker({ ...grouped(3, 42.5), group: INCIDENTS });
+      await applied();
 
       expect(element.querySelectorAll('.quelvia-group')).toHaveLength(0);
       const icon = element.querySelector<HTMLElement>('img.quelvia-marker[data-camera_id="1"]')!;
@@ -178,11 +183,16 @@ describe('LeafletMapView layers of its own', () => {
       expect(taps).toEqual([lone]);
     });
 
-    it('takes a removed marker out of its group', () => {
+    it('takes a removed marker out of its group, drawn or not yet drawn', async () => {
       view.addMarker(grouped(1, 42.5));
       const second = view.addMarker(grouped(2, 42.5001));
+      const third = view.addMarker(grouped(3, 42.5002));
+      await applied();
 
       view.removeMarker(second);
+      view.removeMarker(third);
+      view.removeMarker(view.addMarker(grouped(4, 42.5003)));
+      await applied();
 
       expect(element.querySelectorAll('.quelvia-group')).toHaveLength(0);
       expect(element.querySelectorAll('img.quelvia-marker[data-camera_id="1"]')).toHaveLength(1);
@@ -193,6 +203,7 @@ describe('LeafletMapView layers of its own', () => {
       view.addMarker({ ...grouped(2, 42.6), group: INCIDENTS });
       view.setMyLocationEnabled(true);
       await view.getMyLocation();
+      await applied();
 
       const depth = (selector: string) =>
         Number(

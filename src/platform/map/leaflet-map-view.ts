@@ -12,10 +12,9 @@ import {
   MarkerOptions,
   PolylineOptions,
 } from './map-view';
-import { groupPane, markerGroupLayer } from './leaflet-marker-groups';
+import { groupPane, MarkerGroupBatch, markerGroupLayer } from './leaflet-marker-groups';
 import { readPosition } from './read-position';
 import { styleTint } from './style-tint';
-import type { MarkerClusterGroup } from 'leaflet.markercluster';
 
 /** Leaflet orders markers by their screen row; a z-index step must outweigh any row difference. */
 const Z_INDEX_STEP = 10000;
@@ -47,7 +46,7 @@ export interface TileSources {
 export class LeafletMapView extends MapView {
   private readonly markers = new Map<MapMarker, L.Marker>();
   private readonly handles = new WeakMap<L.Marker, MapMarker>();
-  private readonly groups = new Map<string, MarkerClusterGroup>();
+  private readonly groups = new Map<string, MarkerGroupBatch>();
   private trafficLayer: L.TileLayer | undefined;
   private trafficTimer: ReturnType<typeof setInterval> | undefined;
   private trafficRound = 0;
@@ -183,22 +182,23 @@ export class LeafletMapView extends MapView {
     }
     // A grouped marker gets its picture only when its group lets it show on its own.
     marker.on('add', () => decorate(marker.getElement(), options));
-    if (options.group) this.groupLayer(options).addLayer(marker);
+    if (options.group) this.groupLayer(options).add(marker);
     else marker.addTo(this.map);
     this.markers.set(handle, marker);
     return handle;
   }
 
-  private groupLayer(options: MarkerOptions): MarkerClusterGroup {
+  private groupLayer(options: MarkerOptions): MarkerGroupBatch {
     const group = options.group!;
-    let layer = this.groups.get(group.id);
-    if (!layer) {
-      layer = markerGroupLayer(this.map, group, (marker) => this.handles.get(marker));
+    let batch = this.groups.get(group.id);
+    if (!batch) {
+      const layer = markerGroupLayer(this.map, group, (marker) => this.handles.get(marker));
       // The plugin's types speak of Leaflet's next major version; the layer is a 1.9 layer.
       this.map.addLayer(layer as unknown as L.Layer);
-      this.groups.set(group.id, layer);
+      batch = new MarkerGroupBatch(layer);
+      this.groups.set(group.id, batch);
     }
-    return layer;
+    return batch;
   }
 
   /** One icon per picture and size: a layer of a thousand cameras shares a handful of them. */
@@ -220,7 +220,7 @@ export class LeafletMapView extends MapView {
     const marker = this.markers.get(handle);
     if (!marker) return;
     const group = handle.options.group && this.groups.get(handle.options.group.id);
-    if (group) group.removeLayer(marker);
+    if (group) group.remove(marker);
     else marker.remove();
     this.markers.delete(handle);
   }
@@ -301,6 +301,7 @@ export class LeafletMapView extends MapView {
     this.dragEndListeners.clear();
     this.markers.clear();
     this.lines.clear();
+    for (const batch of this.groups.values()) batch.stop();
     this.groups.clear();
     this.map.remove();
   }

@@ -67,3 +67,58 @@ function groupIcon(
   };
   return icon;
 }
+
+/**
+ * The adds and removals of one grouped layer within a task, applied together in a microtask: the
+ * plugin groups a whole redraw at once instead of regrouping for every marker.
+ */
+export class MarkerGroupBatch {
+  private readonly adds = new Set<L.Marker>();
+  private readonly removals = new Set<L.Marker>();
+  private scheduled = false;
+  private stopped = false;
+
+  constructor(readonly layer: MarkerClusterGroup) {}
+
+  add(marker: L.Marker): void {
+    this.adds.add(marker);
+    this.schedule();
+  }
+
+  remove(marker: L.Marker): void {
+    // Never drawn yet: nothing to take off the map.
+    if (this.adds.delete(marker)) return;
+    this.removals.add(marker);
+    this.schedule();
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    if (this.stopped) return;
+    const layer = this.layer as unknown as {
+      getLayers(): L.Layer[];
+      clearLayers(): void;
+      removeLayers(layers: L.Layer[]): void;
+      addLayers(layers: L.Layer[]): void;
+    };
+    if (this.removals.size > 0) {
+      if (this.removals.size === layer.getLayers().length) layer.clearLayers();
+      else layer.removeLayers([...this.removals]);
+      this.removals.clear();
+    }
+    if (this.adds.size > 0) {
+      layer.addLayers([...this.adds]);
+      this.adds.clear();
+    }
+  }
+}
