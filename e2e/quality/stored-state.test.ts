@@ -139,12 +139,14 @@ const KEYS: readonly Key[] = [
   {
     key: 'PARTICIPACIO_LOCATION',
     broken: ['"42.5,1.5"', '{"lat":42.5', '{"latitude":42.51,"longitude":1.52}'],
-    // The form opened from the menu finds no position: nothing is sent, nothing is shown.
+    // The form opened from the menu finds no position: nothing is sent, and the user is told why.
     fallback: async (page) => {
       await openMenuEntry(page, 'participacio');
       await page.locator('app-participacio .category-cell').first().waitFor();
       const before = (await demoServer.reports()).length;
       await page.locator('app-participacio .send-button').click();
+      await page.locator('ion-alert', { hasText: 'Primer marqueu al mapa' }).waitFor();
+      await closeMessageBox(page);
       await waitUntil(async () => (await page.locator('ion-loading').count()) === 0);
       assert.equal((await demoServer.reports()).length, before);
       await page.locator('app-participacio ion-back-button').click();

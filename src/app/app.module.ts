@@ -7,6 +7,7 @@ import { IonicNavigation } from '../platform/ionic/ionic-navigation';
 import { IonicOverlays } from '../platform/ionic/ionic-overlays';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
+import { BACK_BUTTON_ICON } from './app-icons';
 import { SupaErrorHandler } from './supa-error-handler';
 
 /**
@@ -19,7 +20,7 @@ import { SupaErrorHandler } from './supa-error-handler';
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: SupaErrorHandler },
     provideHttpClient(),
-    provideIonicAngular({ mode: 'md', backButtonIcon: 'arrow-back', backButtonText: '' }),
+    provideIonicAngular({ mode: 'md', backButtonIcon: BACK_BUTTON_ICON, backButtonText: '' }),
     providePlatform(),
     provideMapView(),
     { provide: Navigation, useClass: IonicNavigation },

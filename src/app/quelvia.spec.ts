@@ -19,7 +19,7 @@ import {
 import { EventBus } from './event-bus';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
-import { Quelvia } from './quelvia';
+import { LANGUAGE_CHANGE_WAIT_MS, Quelvia } from './quelvia';
 import { API_BASE_URL } from '../config/settings';
 import { captureLog, configureCore, fake, flushPromises, httpController } from './testing/core-testing';
 import { RecordingNavigation } from '../platform/testing/recording-navigation';
@@ -200,6 +200,44 @@ describe('Quelvia shell', () => {
       await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
       await vi.waitFor(() => expect(platform.restarts).toBe(1));
       expect(push.calls).toEqual(['unsubscribe A_CA', 'unsubscribe GENERAL_CA']);
+    });
+
+    describe('on a phone whose push service or topics download never answers', () => {
+      it.each([
+        ['the push service', 'unsubscribe'],
+        ['the topics download', 'topics'],
+      ] as const)('stores and restarts once %s has had its few seconds', async (_case, silent) => {
+        platform.native = true;
+        await startWell();
+        await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
+        const push = fake(PushMessaging, RecordingPushMessaging);
+        if (silent === 'unsubscribe')
+          vi.spyOn(push, 'unsubscribe').mockReturnValue(new Promise(() => undefined));
+        vi.useFakeTimers();
+        try {
+          TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, { iso: 'en' });
+          await flushPromises(30);
+          // The topics request is left unanswered when the download is the silent one.
+          if (silent === 'unsubscribe') {
+            httpController()
+              .expectOne(API_BASE_URL + '/api/v1/topics/ca')
+              .flush({ success: true, result: [{ code: 'A', title: 'Alpha' }] });
+          }
+          await vi.advanceTimersByTimeAsync(LANGUAGE_CHANGE_WAIT_MS - 1);
+          expect(platform.restarts).toBe(0);
+          await vi.advanceTimersByTimeAsync(1);
+          await flushPromises(30);
+          expect(platform.restarts).toBe(1);
+          expect(fake(KeyValueStore, InMemoryKeyValueStore).values.get(LANGUAGE_SELECTED)).toMatchObject({
+            iso: 'en',
+          });
+          expect(log.lines).toContain(
+            `[AppComponent -  changeLanguage()/]: "old topic names not left within ${LANGUAGE_CHANGE_WAIT_MS} ms"`,
+          );
+        } finally {
+          vi.useRealTimers();
+        }
+      });
     });
   });
 

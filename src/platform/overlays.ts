@@ -30,6 +30,8 @@ export abstract class Overlays {
   abstract openModal(screen: Type<unknown>, params?: ScreenParams): Promise<ModalHandle>;
   /** An alert with a title and no buttons; a tap outside closes it. */
   abstract alert(title: string): Promise<void>;
+  /** A text shown in a read-only field for the user to select and copy, with one close button. */
+  abstract textToCopy(title: string, text: string, closeText: string): Promise<void>;
   abstract toast(options: ToastOptions): Promise<{ present(): Promise<void> }>;
   abstract loading(): Promise<Loading>;
   abstract actionSheet(title: string, buttons: readonly SheetButton[]): Promise<void>;

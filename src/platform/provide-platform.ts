@@ -2,6 +2,9 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsSink } from './analytics-sink';
 import { AppBadge } from './app-badge';
+import { BrowserClipboard } from './web/browser-clipboard';
+import { BrowserPhotoCamera } from './web/browser-photo-camera';
+import { Clipboard } from './clipboard';
 import { CapacitorAnalyticsSink } from './capacitor/capacitor-analytics-sink';
 import { CapacitorAppBadge } from './capacitor/capacitor-app-badge';
 import { CapacitorDeviceLanguage } from './capacitor/capacitor-device-language';
@@ -43,8 +46,9 @@ export function providePlatform(): EnvironmentProviders {
     { provide: PushMessaging, useClass: native ? CapacitorPushMessaging : WebPushMessaging },
     { provide: AnalyticsSink, useClass: native ? CapacitorAnalyticsSink : WebAnalyticsSink },
     { provide: AppBadge, useClass: native ? CapacitorAppBadge : WebAppBadge },
-    { provide: PhotoCamera, useClass: CapacitorPhotoCamera },
+    { provide: PhotoCamera, useClass: native ? CapacitorPhotoCamera : BrowserPhotoCamera },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: Clipboard, useClass: BrowserClipboard },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: NativeAudio, useClass: CapacitorNativeAudio },
     { provide: Vibration, useClass: CapacitorVibration },

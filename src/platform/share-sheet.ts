@@ -7,5 +7,7 @@ export interface ShareContent {
 
 /** The device's share sheet; fails when the user cancels or sharing fails. */
 export abstract class ShareSheet {
+  /** False in a browser without a share sheet of its own; sharing there always fails. */
+  abstract isAvailable(): boolean;
   abstract share(content: ShareContent): Promise<void>;
 }

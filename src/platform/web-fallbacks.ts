@@ -5,17 +5,23 @@ import { NotificationChannel, PushMessaging } from './push-messaging';
 
 /*
  * In a browser there is no push service, no analytics service and no icon badge. These adapters
- * stand in for them there: they do nothing and answer "not permitted" / "not supported", so the
- * app behaves as it does off a phone. Nothing in them can fail or reach the network.
+ * stand in for them there: they do nothing and answer "not supported", so the app behaves as it
+ * does off a phone. Nothing in them can fail or reach the network. The one thing a browser does
+ * have is its own permission to show notifications: the push stand-in answers from it, so that a
+ * person who allows them gets the nearby-cyclist warning in the browser too.
  */
 
 @Injectable()
 export class WebPushMessaging extends PushMessaging {
+  /** Asks only while the person has not answered yet; a browser never asks twice anyway. */
   async requestPermission(): Promise<boolean> {
-    return false;
+    const notifications = browserNotifications();
+    if (notifications === undefined) return false;
+    if (notifications.permission !== 'default') return notifications.permission === 'granted';
+    return (await notifications.requestPermission()) === 'granted';
   }
   async isPermissionGranted(): Promise<boolean> {
-    return false;
+    return browserNotifications()?.permission === 'granted';
   }
   getToken(): Promise<string> {
     // No push service: no token is ever delivered.
@@ -37,4 +43,9 @@ export class WebAppBadge extends AppBadge {
     return false;
   }
   async clear(): Promise<void> {}
+}
+
+/** The browser's Notification interface, absent in some browsers and in insecure pages. */
+function browserNotifications(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
 }

@@ -101,17 +101,68 @@ describe('SettingsService', () => {
       ]);
     });
 
-    it.each([
-      [{ success: false, error: 'down' }, '"down"'],
-      [{ success: true }, null],
-    ])('gives and stores an empty list for %j', async (answer, logged) => {
+    it('gives and stores an empty list when the document has no array of the kind', async () => {
+      store.values.set(CATEGORIES_CAMARES, [{ id: 3, title: 'Ports', selected: false }]);
       const log = captureLog();
-      const list = await categoriesAnswering(CATEGORIES_CAMARES, answer);
+      const list = await categoriesAnswering(CATEGORIES_CAMARES, { success: true });
       log.restore();
       expect(list).toEqual([]);
       expect(store.values.get(CATEGORIES_CAMARES)).toEqual([]);
-      const errors = log.lines.filter((line) => line.startsWith('[CategoryService'));
-      expect(errors).toEqual(logged ? [`[CategoryService -  load()/]: ${logged}`] : []);
+      expect(log.lines.filter((line) => line.startsWith('[CategoryService'))).toEqual([]);
+    });
+
+    describe('when the download fails', () => {
+      const STORED = [
+        { id: 3, language: 'ca', title: 'Ports', icon: 'p.svg', selected: false, participacio: false },
+        { id: 4, language: 'ca', title: 'Valls', icon: 'v.svg', selected: true, participacio: true },
+      ];
+
+      async function failingWith(failure: 'refused' | 'not JSON' | 'no answer') {
+        const result = service.getCategories(CATEGORIES_CAMARES);
+        await flushPromises();
+        if (failure === 'refused') {
+          httpController().expectOne(CATEGORIES_URL).flush({ success: false, error: 'down' });
+        } else if (failure === 'not JSON') {
+          httpController().expectOne(CATEGORIES_URL).flush('<html>');
+        } else {
+          for (let attempt = 0; attempt < 4; attempt++) {
+            httpController().expectOne(CATEGORIES_URL).flush('', { status: 500, statusText: 'Server Error' });
+            await flushPromises();
+          }
+        }
+        return result;
+      }
+
+      it.each([['refused'], ['not JSON'], ['no answer']] as const)(
+        'keeps the stored list and its choices when the answer is %s',
+        async (failure) => {
+          store.values.set(CATEGORIES_CAMARES, STORED);
+          const log = captureLog();
+          const list = await failingWith(failure);
+          log.restore();
+          expect(list.map((entry) => [entry.id, entry.title, entry.selected, entry.participacio])).toEqual([
+            [3, 'Ports', false, false],
+            [4, 'Valls', true, true],
+          ]);
+          expect(store.values.get(CATEGORIES_CAMARES)).toEqual(STORED);
+          expect(log.lines.filter((line) => line.startsWith('[CategoryService -  load()/]'))).toHaveLength(1);
+        },
+      );
+
+      it('gives an empty list and stores nothing when nothing was stored before', async () => {
+        captureLog();
+        expect(await failingWith('refused')).toEqual([]);
+        expect(store.values.has(CATEGORIES_CAMARES)).toBe(false);
+      });
+
+      it('still answers an empty list from loadCategories, which reads no stored list', async () => {
+        store.values.set(CATEGORIES_CAMARES, STORED);
+        captureLog();
+        const result = service.loadCategories(CATEGORIES_CAMARES);
+        await flushPromises();
+        httpController().expectOne(CATEGORIES_URL).flush({ success: false, error: 'down' });
+        expect(await result).toEqual([]);
+      });
     });
 
     it('logs "no category found..." for an unknown kind', async () => {

@@ -34,38 +34,20 @@ export class SettingsService {
 
   /** The categories of one kind from the server, all selected; an empty list on any failure. */
   async loadCategories(kind: string): Promise<category[]> {
-    const url = this.http.url(CATEGORIES_ENDPOINT, {
-      '##CULTURE##': this.languages.getCurrentLanguage().iso,
-    });
-    console.log('1. LOADCATEGORIES: ' + url);
-    let json: unknown;
-    try {
-      json = await this.http.get(url);
-    } catch (failure) {
-      this.errors.log('CategoryService', 'load()', failure);
-      return [];
-    }
-    console.log('2. LOADCATEGORIES: ' + JSON.stringify(json));
-    const document = asObject(json);
-    if (!isTrueLike(document['success'])) {
-      this.errors.log('CategoryService', 'load()', document['error']);
-      return [];
-    }
-    if (!KINDS.includes(kind)) {
-      this.errors.log('CategoryService', 'load()', 'no category found...');
-      return [];
-    }
-    return this.http.extractList(document[kind], category);
+    return (await this.downloadCategories(kind)) ?? [];
   }
 
   /**
    * The fresh list of a kind, stored under the kind's key. The user's earlier choice of each
    * category (by id) is carried over before storing, so that what the legend screen switched off
-   * stays off; titles and icons come fresh, so they follow a change of language.
+   * stays off; titles and icons come fresh, so they follow a change of language. A failed download
+   * keeps the stored list and answers it: one bad answer must not wipe the user's choices.
    */
   async getCategories(kind: string): Promise<category[]> {
-    const fresh = await this.loadCategories(kind);
-    const choices = await this.storedChoices(kind);
+    const fresh = await this.downloadCategories(kind);
+    const stored = await this.storedCategories(kind);
+    if (fresh === undefined) return stored;
+    const choices = new Map(stored.map((entry) => [entry.id, entry.selected]));
     for (const entry of fresh) {
       const choice = choices.get(entry.id);
       if (choice !== undefined) entry.selected = choice;
@@ -76,6 +58,32 @@ export class SettingsService {
       this.errors.log('SettingsService', 'getCategories()', failure);
     }
     return fresh;
+  }
+
+  /** Undefined when the download failed (request or `success` false); logged either way. */
+  private async downloadCategories(kind: string): Promise<category[] | undefined> {
+    const url = this.http.url(CATEGORIES_ENDPOINT, {
+      '##CULTURE##': this.languages.getCurrentLanguage().iso,
+    });
+    console.log('1. LOADCATEGORIES: ' + url);
+    let json: unknown;
+    try {
+      json = await this.http.get(url);
+    } catch (failure) {
+      this.errors.log('CategoryService', 'load()', failure);
+      return undefined;
+    }
+    console.log('2. LOADCATEGORIES: ' + JSON.stringify(json));
+    const document = asObject(json);
+    if (!isTrueLike(document['success'])) {
+      this.errors.log('CategoryService', 'load()', document['error']);
+      return undefined;
+    }
+    if (!KINDS.includes(kind)) {
+      this.errors.log('CategoryService', 'load()', 'no category found...');
+      return [];
+    }
+    return this.http.extractList(document[kind], category);
   }
 
   saveCategories(kind: string, categories: category[]): void {
@@ -170,22 +178,22 @@ export class SettingsService {
       .catch((failure: unknown) => this.errors.log('SettingsService', action, failure));
   }
 
-  private async storedChoices(kind: string): Promise<Map<number, boolean>> {
-    const choices = new Map<number, boolean>();
+  /** The stored list of a kind with the user's choices; empty when nothing usable is stored. */
+  private async storedCategories(kind: string): Promise<category[]> {
+    let stored: unknown;
     try {
-      const stored = await this.store.get(kind);
-      if (Array.isArray(stored)) {
-        for (const entry of stored) {
-          const object = asObject(entry);
-          if (typeof object['id'] === 'number' && typeof object['selected'] === 'boolean') {
-            choices.set(object['id'], object['selected']);
-          }
-        }
-      }
+      stored = await this.store.get(kind);
     } catch {
-      // An unreadable earlier choice only means no choice to carry over.
+      // An unreadable earlier list only means no choice to carry over.
+      return [];
     }
-    return choices;
+    if (!Array.isArray(stored)) return [];
+    return stored.map((entry) => {
+      const record = category.fromJson(entry);
+      const selected = asObject(entry)['selected'];
+      if (typeof selected === 'boolean') record.selected = selected;
+      return record;
+    });
   }
 }
 

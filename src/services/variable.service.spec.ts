@@ -48,6 +48,25 @@ describe('VariableService', () => {
       expect(log.lines).toEqual(['[VariableService -  loadFromServer()/]: "no texts"']);
     });
 
+    it.each([
+      ['an object', { title: 'MAPA', value: 'Mapa' }],
+      ['a text', 'MAPA'],
+      ['a number', 7],
+    ])('keeps the stored texts when the result is %s instead of a list', async (_shape, result) => {
+      store.values.set(VARIABLES_CACHE_KEY, [{ language: 'ca', title: 'MAPA', value: 'Mapa' }]);
+      const log = captureLog();
+      await loadAnswering({ success: true, result });
+      log.restore();
+      await flushPromises();
+      expect(service.get('MAPA')).toBe('Mapa');
+      expect(store.values.get(VARIABLES_CACHE_KEY)).toEqual([
+        { language: 'ca', title: 'MAPA', value: 'Mapa' },
+      ]);
+      expect(log.lines).toEqual([
+        expect.stringMatching(/^\[VariableService - {2}loadFromServer\(\)\/\]: .*result is not a list/),
+      ]);
+    });
+
     it('has no table when neither the server nor the store gives one', async () => {
       captureLog();
       await loadAnswering('<html>');

@@ -3,6 +3,7 @@ import { VARIABLES_CACHE_KEY, VARIABLES_ENDPOINT } from '../config/config';
 import { variable } from '../objects/variable';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ErrorService } from './error.service';
+import { MalformedPayloadError } from './feed-client';
 import { envelopeError, envelopeResult, HttpService, isUsableEnvelope } from './http.service';
 import { LanguageService } from './language.service';
 import { NetworkService } from './network.service';
@@ -40,6 +41,11 @@ export class VariableService {
     const url = this.http.url(VARIABLES_ENDPOINT, { '##CULTURE##': this.languages.getCurrentLanguage().iso });
     try {
       const json = await this.http.get(url);
+      // A usable envelope whose result is not a list is a broken answer, as for the feeds: it must
+      // not overwrite the stored texts with an empty table.
+      if (isUsableEnvelope(json) && !Array.isArray(envelopeResult(json))) {
+        throw new MalformedPayloadError('result is not a list');
+      }
       if (isUsableEnvelope(json)) {
         const table = this.http.extractList(envelopeResult(json), variable);
         this.store.set(VARIABLES_CACHE_KEY, table).catch((failure: unknown) => {

@@ -11,8 +11,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close, shareSocial } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { CATEGORIES_CAMARES, ERROR_LOADING_DATA } from '../../config/config';
 import { controlLabels } from '../../config/control-labels';
@@ -23,7 +21,7 @@ import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-i
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { camera, sortCameras } from '../../objects/camera';
 import { category } from '../../objects/category';
-import { ShareSheet } from '../../platform/share-sheet';
+import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, CAMERAS_OPEN, SHARED_CAMERA } from '../../services/analytics.service';
 import { CameraService } from '../../services/camera.service';
 import { ErrorService } from '../../services/error.service';
@@ -56,7 +54,7 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly variables = inject(VariableService);
   private readonly overlays = inject(Overlays);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changes = inject(ChangeDetectorRef);
@@ -80,10 +78,6 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly moves = new Set<ReturnType<typeof setTimeout>>();
   private deliveries = 0;
   private ended = false;
-
-  constructor() {
-    addIcons({ close, shareSocial });
-  }
 
   ngOnInit(): void {
     void this.firstLoad();
@@ -150,7 +144,7 @@ export class CameraPage implements OnInit, OnDestroy {
 
   async shareButton(item: camera): Promise<void> {
     try {
-      await this.shareSheet.share({ url: item.url_gif });
+      await this.sharing.share({ url: item.url_gif });
     } catch (failure) {
       this.errors.log('CameraPage', 'shareButton()', failure);
       return;

@@ -9,8 +9,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ERROR_LOADING_DATA } from '../../config/config';
 import { controlLabels } from '../../config/control-labels';
 import { Overlays } from '../../platform/overlays';
@@ -43,10 +41,6 @@ export class CampaignsPage {
   readonly loaded = signal(false);
   readonly campaigns = signal<campaign[]>([]);
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   /** Each time the screen is about to be shown. */
   async ionViewWillEnter(): Promise<void> {

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { VariableService } from '../../services/variable.service';
 
@@ -25,10 +23,6 @@ export class ErrorPage {
   protected readonly text01 = this.variables.get('ERROR_TEXT_01') || ERROR_TEXT_01_BUILT_IN;
   protected readonly text02 = this.variables.get('ERROR_TEXT_02') || ERROR_TEXT_02_BUILT_IN;
   protected readonly buttonText = this.variables.get('ERROR_BTN');
-
-  constructor() {
-    addIcons({ refresh });
-  }
 
   protected async goToHome(): Promise<void> {
     await this.platform.showSplash().catch(() => undefined);

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, OnInit, 
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, close, shareSocial } from 'ionicons/icons';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
@@ -13,7 +11,7 @@ import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { translucentModal } from '../../app/translucent-modal';
 import { incident } from '../../objects/incident';
-import { ShareSheet } from '../../platform/share-sheet';
+import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { LanguageService } from '../../services/language.service';
@@ -48,7 +46,7 @@ export class IncidentsPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly location = inject(LocationService);
   private readonly variables = inject(VariableService);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly shareDate = inject(ShareDate);
   private readonly changes = inject(ChangeDetectorRef);
@@ -61,10 +59,6 @@ export class IncidentsPage implements OnInit {
   readonly shown = signal<incident[]>([]);
   readonly singleIncident = signal(false);
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
-
-  constructor() {
-    addIcons({ close, shareSocial, chevronDown, chevronUp });
-  }
 
   ngOnInit(): void {
     this.shown.set(orderBy(this.incidents ?? [], ['!init_date']));
@@ -100,7 +94,7 @@ export class IncidentsPage implements OnInit {
       '##COMPARTIT##': this.variables.get('TEXT_COMPARTIR'),
     });
     try {
-      await this.shareSheet.share({ text: message, subject: message });
+      await this.sharing.share({ text: message, subject: message });
     } catch (failure) {
       this.errors.log('IncidentsPage', 'shareButton()', failure);
       return;

@@ -18,8 +18,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 import {
   CATEGORIES_CAMARES,
   CATEGORIES_INCIDENTS,
@@ -83,10 +81,6 @@ export class InfoPage {
 
   /** Counts entries, so that lists from an earlier showing cannot overwrite a later one. */
   private entry = 0;
-
-  constructor() {
-    addIcons({ informationCircleOutline });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     const entry = ++this.entry;

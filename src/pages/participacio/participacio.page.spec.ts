@@ -6,6 +6,7 @@ import { Overlays } from '../../platform/overlays';
 import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
 import { RecordingOverlays } from '../../platform/testing/recording-overlays';
 import { category } from '../../objects/category';
+import { language } from '../../objects/language';
 import { participacio } from '../../objects/participacio';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -15,6 +16,7 @@ import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-life
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { FakePhotoCamera, RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { ParticipacioService } from '../../services/participacio.service';
+import { LanguageService } from '../../services/language.service';
 import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
 import { NOT_SENT_BUILT_IN, ParticipaciosPage } from './participacio.page';
@@ -97,7 +99,7 @@ describe('ParticipaciosPage', () => {
 
   function cells(): { title: string; look: string; pressed: string | null }[] {
     return [...element().querySelectorAll<HTMLButtonElement>('.category-cell')].map((cell) => ({
-      title: cell.textContent.trim(),
+      title: cell.querySelector('.category-title')!.textContent.trim(),
       look: cell.classList.contains('selected')
         ? 'selected'
         : cell.classList.contains('no-select')
@@ -192,6 +194,17 @@ describe('ParticipaciosPage', () => {
   });
 
   describe('category grid', () => {
+    it('marks the chosen cell with a tick as well as colour, and with aria-pressed', async () => {
+      await enter();
+      page.checkIncident(1);
+      await settle();
+      const marks = [...element().querySelectorAll('.category-cell .chosen-mark')].map((mark) =>
+        mark.textContent.trim(),
+      );
+      expect(marks).toEqual(['', '✓', '']);
+      expect(cells().map((cell) => cell.pressed)).toEqual(['false', 'true', 'false']);
+    });
+
     it('chooses the category of the cell that is pressed', async () => {
       await enter();
       element().querySelectorAll<HTMLButtonElement>('.category-cell')[2].click();
@@ -216,11 +229,27 @@ describe('ParticipaciosPage', () => {
   });
 
   describe('remark field', () => {
-    it('is a text area of 6 rows and 37 columns named by INCIDENTS_OBSERVACIONS, untouched at first', async () => {
+    /** The field's accessible name: what its aria-labelledby points at, else its aria-label. */
+    function remarkName(field: HTMLTextAreaElement): string | null {
+      const labelledBy = field.getAttribute('aria-labelledby');
+      if (labelledBy) return element().querySelector(`#${labelledBy}`)?.textContent.trim() ?? null;
+      return field.getAttribute('aria-label');
+    }
+
+    it('is a text area of 6 rows and 37 columns labelled by the INCIDENTS_OBSERVACIONS heading, untouched at first', async () => {
+      texts['INCIDENTS_OBSERVACIONS'] = 'Comentaris';
       await enter();
       const field = element().querySelector<HTMLTextAreaElement>('ion-textarea textarea')!;
-      expect([field.rows, field.cols, field.getAttribute('aria-label')]).toEqual([6, 37, 'Observacions']);
+      expect([field.rows, field.cols, remarkName(field)]).toEqual([6, 37, 'Comentaris']);
+      expect(field.getAttribute('aria-labelledby')).toBe('participacio-remark-heading');
       expect(page.observacions()).toBeUndefined();
+    });
+
+    it('keeps a name of its own when the server has no INCIDENTS_OBSERVACIONS text', async () => {
+      delete texts['INCIDENTS_OBSERVACIONS'];
+      await enter();
+      const field = element().querySelector<HTMLTextAreaElement>('ion-textarea textarea')!;
+      expect(remarkName(field)).toBe('Observacions');
     });
   });
 
@@ -299,13 +328,36 @@ describe('ParticipaciosPage', () => {
       ['the latitude is missing', { lng: 1.5 }],
       ['a coordinate is a text', { lat: '42.5', lng: 1.5 }],
       ['a coordinate is not finite', { lat: 42.5, lng: null }],
-    ])('sends nothing and dismisses the loading indicator when %s', async (_case, stored) => {
+    ])('sends nothing, says why and keeps the form when %s', async (_case, stored) => {
       await store.set(PARTICIPACIO_LOCATION, stored);
       await enter();
+      page.checkIncident(2);
+      type('Pedres');
+      await page.takePhoto();
       await page.submit();
+      await settle();
       expect(sent).toEqual([]);
-      expect(overlays.alerts).toEqual([]);
-      expect([overlays.loadingsShown, overlays.loadingsOpen]).toEqual([1, 0]);
+      expect(overlays.alerts).toEqual([
+        "Primer marqueu al mapa el lloc de la participació, amb el botó de participació del mapa. No s'ha enviat res.",
+      ]);
+      expect([overlays.loadingsShown, overlays.loadingsOpen]).toEqual([2, 0]);
+      expect(cells().map((cell) => cell.look)).toEqual(['no-select', 'no-select', 'selected']);
+      expect(page.observacions()).toBe('Pedres');
+      expect(picture()).toBe('data:image/jpeg;base64,/9j/AAAA');
+    });
+
+    it.each([
+      ['es', 'Primero marque en el mapa el lugar de la participación'],
+      ['en', 'First mark the place of the report on the map'],
+      ['fr', "Marquez d'abord sur la carte le lieu du signalement"],
+    ])('says why nothing was sent in the language in use, %s', async (iso, start) => {
+      vi.spyOn(TestBed.inject(LanguageService), 'getCurrentLanguage').mockReturnValue(
+        language.fromJson({ iso }),
+      );
+      await store.set(PARTICIPACIO_LOCATION, null);
+      await enter();
+      await page.submit();
+      expect(overlays.alerts).toEqual([expect.stringMatching(new RegExp('^' + start))]);
     });
 
     it('thanks the user and resets picture and category, keeping remark and uid, when the report is accepted', async () => {

@@ -12,14 +12,13 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { camera, images, megaphoneOutline } from 'ionicons/icons';
 import {
   CATEGORIES_INCIDENTS,
   ERROR_LOADING_DATA,
   PARTICIPACIO_LOCATION,
   PARTICIPACIO_PLACEHOLDER_IMAGE,
 } from '../../config/config';
+import { appTexts } from '../../config/app-texts';
 import { fadeInOut } from '../../app/fade-in-out';
 import { Overlays } from '../../platform/overlays';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
@@ -32,6 +31,7 @@ import { PhotoCamera, PhotoOptions } from '../../platform/photo-camera';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { AnalyticsService, PARTICIPACIO_OPEN } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
+import { LanguageService } from '../../services/language.service';
 import { ParticipacioService } from '../../services/participacio.service';
 import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
@@ -91,6 +91,7 @@ export class ParticipaciosPage {
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly random = inject(RANDOM_SOURCE);
+  private readonly iso = inject(LanguageService).getCurrentLanguage().iso;
 
   readonly loaded = signal(false);
   readonly categories_incidents = signal<category[]>([]);
@@ -104,10 +105,6 @@ export class ParticipaciosPage {
 
   /** Counts entries, so that categories from an earlier showing cannot overwrite a later one. */
   private entry = 0;
-
-  constructor() {
-    addIcons({ camera, images, megaphoneOutline });
-  }
 
   /** Runs at every entry: fresh categories, a new uid, the placeholder picture; the remark is kept. */
   async ionViewWillEnter(): Promise<void> {
@@ -167,8 +164,13 @@ export class ParticipaciosPage {
     try {
       const position = await this.storedPosition();
       const chosen = this.category();
-      // Without a position from the picker there is nothing to report; nothing is said either.
-      if (position === undefined || chosen === undefined) return;
+      if (chosen === undefined) return;
+      if (position === undefined) {
+        // Without a place from the picker there is nothing to report; the user is told how to give
+        // one, and the form keeps what was typed and chosen.
+        await this.alertWhenText(appTexts(this.iso).reportNeedsPlace);
+        return;
+      }
       const record = this.buildRecord(chosen, position);
       if (await this.send(record)) {
         await this.alertWhenText(this.variables.get('SUBMIT'));

@@ -15,8 +15,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, checkmark } from 'ionicons/icons';
 import {
   DEFAULT_LAT,
   DEFAULT_LNG,
@@ -83,10 +81,6 @@ export class ParticipacioMapPage implements OnDestroy {
   marker: MapMarker | undefined;
   private endDragListener: (() => void) | undefined;
   private destroyed = false;
-
-  constructor() {
-    addIcons({ arrowBack, checkmark });
-  }
 
   /** Every entry starts afresh: texts, map, position, marker and the instruction. */
   async ionViewDidEnter(): Promise<void> {

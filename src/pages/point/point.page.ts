@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@ang
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { controlLabels } from '../../config/control-labels';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
@@ -46,10 +44,6 @@ export class PointPage implements OnInit {
   /** Kilometres from the device; 0 while unknown. */
   readonly distance = signal(0);
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.shown.set(this.point ?? new point());

@@ -286,11 +286,42 @@ describe('RoutesPage', () => {
       expect(card.querySelector('.route-update')!.textContent.trim()).toMatch(/^Actualitzat \S/);
     });
 
+    describe('a search that matches nothing', () => {
+      async function searched(search: string, texts?: Record<string, string>): Promise<HTMLElement> {
+        const { page, service, element, rendered } = setup({ render: true, texts });
+        const routes = [aRoute(1, { title_init: 'Andorra', title_final: 'Encamp' })];
+        service.load = async () => routes;
+        const entry = page.ionViewWillEnter();
+        await flushPromises();
+        service.pending.get(1)!.resolve(routes[0]);
+        await entry;
+        page.filterItems(search);
+        await rendered();
+        return element;
+      }
+
+      it.each([
+        ['the server has one', { SENSE_RUTES: 'Cap ruta trobada' }, 'Cap ruta trobada'],
+        ["the server has none, the app's own", {}, 'Cap ruta no coincideix amb la cerca.'],
+      ])('says so with a line: %s', async (_case, texts, line) => {
+        const element = await searched('soldeu', texts);
+        expect(element.querySelectorAll('.route-card').length).toBe(0);
+        expect(element.querySelector('.no-match')?.textContent.trim()).toBe(line);
+      });
+
+      it.each([['encamp'], ['   '], ['']])('says nothing when "%s" leaves routes shown', async (search) => {
+        const element = await searched(search);
+        expect(element.querySelectorAll('.route-card').length).toBe(1);
+        expect(element.querySelector('.no-match')).toBeNull();
+      });
+    });
+
     it('shows no card and no placeholder once an empty list has loaded', async () => {
       const { page, element, rendered } = setup({ render: true });
       await page.ionViewWillEnter();
       await rendered();
       expect(element.querySelectorAll('.route-card').length).toBe(0);
+      expect(element.querySelector('.no-match')).toBeNull();
     });
   });
 });

@@ -8,9 +8,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, shareSocial } from 'ionicons/icons';
 import { ERROR_LOADING_DATA } from '../../config/config';
+import { appTexts } from '../../config/app-texts';
 import { controlLabels } from '../../config/control-labels';
 import { fadeInOut } from '../../app/fade-in-out';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
@@ -23,7 +22,7 @@ import { TranslatePipe } from '../../formatters/translate.pipe';
 import { route } from '../../objects/route';
 import { getPercentileClass, PercentileClass, slugify } from '../../objects/route-display';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
-import { ShareSheet } from '../../platform/share-sheet';
+import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, ROUTES_OPEN, SHARED_ROUTE } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { LanguageService } from '../../services/language.service';
@@ -68,7 +67,7 @@ export class RoutesPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly platform = inject(PlatformLifecycle);
   private readonly variables = inject(VariableService);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly shareDate = inject(ShareDate);
@@ -81,15 +80,16 @@ export class RoutesPage {
   protected readonly fadeInOut = fadeInOut;
   protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS }, (_, index) => index);
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  /** A search that narrowed the list to nothing; said in a line rather than as an empty page. */
+  protected readonly noMatch = signal(false);
+  /** The server's text where it has one, else the app's own. */
+  protected readonly noMatchText =
+    this.variables.get('SENSE_RUTES') ||
+    appTexts(inject(LanguageService).getCurrentLanguage().iso).noRouteMatches;
 
   private search = '';
   /** Each entry loads anew; the answers of an earlier entry still in flight are dropped. */
   private entries = 0;
-
-  constructor() {
-    // arrow-back is the back button's icon, as the app's navigation chrome sets it.
-    addIcons({ arrowBack, arrowForward, shareSocial });
-  }
 
   /** Every time the screen is about to become visible. */
   async ionViewWillEnter(): Promise<void> {
@@ -140,7 +140,7 @@ export class RoutesPage {
       '##COMPARTIT##': this.variables.get('TEXT_COMPARTIR'),
     });
     try {
-      await this.shareSheet.share({ text: message, subject: message });
+      await this.sharing.share({ text: message, subject: message });
     } catch (failure) {
       this.errors.log('RoutesPage', 'shareButton()', failure);
       return;
@@ -149,7 +149,9 @@ export class RoutesPage {
   }
 
   private show(): void {
-    this.routes.set(matching(this.allRoutes, this.search));
+    const shown = matching(this.allRoutes, this.search);
+    this.routes.set(shown);
+    this.noMatch.set(shown.length === 0 && slugify(this.search) !== '');
   }
 }
 

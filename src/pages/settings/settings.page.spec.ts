@@ -114,6 +114,34 @@ describe('SettingsPage', () => {
       expect(section.querySelector('ion-toggle')).toBeNull();
     });
 
+    describe('asking for permission', () => {
+      it.each([
+        ['in a browser, granted when asked', false, true, true],
+        ['in a browser, refused when asked', false, false, false],
+      ])('%s: shows the toggles only when granted', async (_case, native, answer, shown) => {
+        fake(PlatformLifecycle, FakePlatformLifecycle).native = native;
+        push.granted = false;
+        push.answerWhenAsked = answer;
+        await enter();
+        await settle();
+        expect(push.calls).toContain('requestPermission');
+        expect(toggles('.general-row').length).toBe(shown ? 1 : 0);
+        expect(element().querySelector('.no-permission-row') === null).toBe(shown);
+      });
+
+      it.each([
+        ['on a phone without permission', true, false],
+        ['anywhere with permission already given', false, true],
+      ])('does not ask %s', async (_case, native, granted) => {
+        fake(PlatformLifecycle, FakePlatformLifecycle).native = native;
+        push.granted = granted;
+        push.answerWhenAsked = true;
+        await enter();
+        await settle();
+        expect(push.calls).not.toContain('requestPermission');
+      });
+    });
+
     it('raises the loading failure to the global handler when the topics cannot be loaded', async () => {
       const handled = vi
         .spyOn(TestBed.inject(ErrorHandler), 'handleError')

@@ -11,8 +11,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown, settingsOutline } from 'ionicons/icons';
 import { EVENT_CHANGE_LANGUAGE, ERROR_LOADING_DATA, PUSH_DEFAULT_SETTINGS } from '../../config/config';
 import { EventBus } from '../../app/event-bus';
 import { Overlays } from '../../platform/overlays';
@@ -80,10 +78,6 @@ export class SettingsPage {
   /** Counts entries, so that an answer from an earlier showing cannot overwrite a later one. */
   private entry = 0;
 
-  constructor() {
-    addIcons({ chevronDown, settingsOutline });
-  }
-
   async ionViewWillEnter(): Promise<void> {
     const entry = ++this.entry;
     void this.platform.statusBarLight().catch(() => undefined);
@@ -108,9 +102,18 @@ export class SettingsPage {
     this.topics.set(topics);
     this.selectedTopics.set(selection);
     this.loaded.set(true);
-    // A permission that cannot be asked about counts as not granted, as the push reset treats it.
-    const granted = await this.push.isPermissionGranted().catch(() => false);
+    const granted = await this.pushPermission();
     if (entry === this.entry) this.hasPushPermission.set(granted);
+  }
+
+  /**
+   * A permission that cannot be asked about counts as not granted, as the push reset treats it. A
+   * browser asks its user here, on the screen that offers the notifications; a phone asked at start.
+   */
+  private async pushPermission(): Promise<boolean> {
+    const granted = await this.push.isPermissionGranted().catch(() => false);
+    if (granted || this.platform.isNative()) return granted;
+    return this.push.requestPermission().catch(() => false);
   }
 
   ionViewWillLeave(): void {

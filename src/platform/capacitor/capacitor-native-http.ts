@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { TIMEOUT_HTTP } from '../../config/config';
 import { NativeHttp, NativeHttpRequest, NativeHttpResponse } from '../native-http';
 
 /**
@@ -33,10 +32,12 @@ export class CapacitorNativeHttp extends NativeHttp {
  * A phone's HTTP client gives up on a silent server by itself; a browser's fetch never does. There,
  * a request to a server that stopped answering would hold its connection for ever, queue every
  * later request to the same address behind it, and keep a report's loading indicator up for good,
- * so the browser stand-in has a limit of its own: one standard attempt's for a read, longer for a
- * report with its photo. Live answers never come from the browser's cache either.
+ * so the browser stand-in has a limit of its own, the one a phone's client has: 60 s without an
+ * answer, for a read and for a report alike. A read must not be cut shorter: the near-cyclists
+ * check overlaps its polls on purpose, and a poll answered after more than one poll interval still
+ * delivers on a phone. Live answers never come from the browser's cache either.
  */
-export const BROWSER_READ_LIMIT_MS = TIMEOUT_HTTP;
+export const BROWSER_READ_LIMIT_MS = 60_000;
 export const BROWSER_SEND_LIMIT_MS = 60_000;
 
 async function browserRequest(url: string, init: RequestInit): Promise<NativeHttpResponse> {

@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
 import { PhotoCamera, PhotoOptions } from '../photo-camera';
 
+/**
+ * A phone's camera and picture library: the plugin itself scales the picture into the options' box
+ * and writes it as JPEG of their quality, for a photo and for a picked one alike. Browsers use
+ * BrowserPhotoCamera, since the plugin's web form hands a picked file back as it is.
+ */
 @Injectable()
 export class CapacitorPhotoCamera extends PhotoCamera {
   async getPhotoBase64(options: PhotoOptions): Promise<string> {
@@ -14,7 +19,6 @@ export class CapacitorPhotoCamera extends PhotoCamera {
       height: options.height,
       saveToGallery: options.saveToGallery,
       correctOrientation: options.correctOrientation,
-      webUseInput: true,
     });
     if (!photo.base64String) throw new Error('No picture');
     return photo.base64String;

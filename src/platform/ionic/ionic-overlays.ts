@@ -52,6 +52,19 @@ export class IonicOverlays extends Overlays {
     await alert.present();
   }
 
+  async textToCopy(title: string, text: string, closeText: string): Promise<void> {
+    // A field, not the alert's message: the message is read as markup, a field holds the text as it is.
+    const alert = await (
+      await this.alerts()
+    ).create({
+      header: title,
+      cssClass: 'text-to-copy',
+      inputs: [{ type: 'textarea', value: text, attributes: { readonly: true, 'aria-label': title } }],
+      buttons: [{ text: closeText, role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
   async toast(options: ToastOptions): Promise<{ present(): Promise<void> }> {
     const toast = await (
       await this.toasts()

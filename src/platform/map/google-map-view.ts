@@ -23,8 +23,9 @@ let nextMapNumber = 0;
  * service's web map in a browser with a key). The plugin answers asynchronously while the port
  * hands out handles at once, so every call is queued in order and the handles are mapped to the
  * plugin's ids as they arrive. The plugin takes a base style only when a map is created: a new
- * style re-creates the map and draws everything drawn so far onto it again. The plugin groups
- * overlapping markers of the whole map, not of each layer.
+ * style builds a second map where the camera is now, draws everything drawn so far onto it, and
+ * only then takes the first one away. A new map that cannot be built leaves the first one as it
+ * was, still in use. The plugin groups overlapping markers of the whole map, not of each layer.
  */
 export class GoogleMapView extends MapView {
   private readonly markerIds = new Map<MapMarker, string>();
@@ -37,10 +38,13 @@ export class GoogleMapView extends MapView {
   private traffic = false;
   private myLocation: boolean;
   private destroyed = false;
+  /** Where the camera is now: the last move asked of it, or where the user left it. */
+  private camera: MapOptions['camera'];
+  private restyles = 0;
 
   private constructor(
     private map: GoogleMap,
-    private readonly host: HTMLElement,
+    private host: HTMLElement,
     private readonly id: string,
     private readonly apiKey: string,
     private readonly options: MapOptions,
@@ -48,6 +52,7 @@ export class GoogleMapView extends MapView {
   ) {
     super();
     this.myLocation = options.myLocationEnabled;
+    this.camera = options.camera;
   }
 
   static async create(
@@ -56,12 +61,12 @@ export class GoogleMapView extends MapView {
     apiKey: string,
     geolocation: Geolocation,
   ): Promise<GoogleMapView> {
-    // The plugin places its native view under the web view where this element of its own lies.
-    const host = document.createElement('capacitor-google-map');
-    host.style.display = 'block';
-    host.style.width = '100%';
-    host.style.height = '100%';
-    element.appendChild(host);
+    const frame = document.createElement('div');
+    frame.style.position = 'relative';
+    frame.style.width = '100%';
+    frame.style.height = '100%';
+    element.appendChild(frame);
+    const host = mapHost(frame);
     const id = `${element.id || 'quelvia-map'}-${nextMapNumber++}`;
     try {
       const map = await GoogleMap.create({
@@ -72,10 +77,10 @@ export class GoogleMapView extends MapView {
         config: mapConfig(options, null),
       });
       const view = new GoogleMapView(map, host, id, apiKey, options, geolocation);
-      await view.wire();
+      await view.wire(map);
       return view;
     } catch (failure) {
-      host.remove();
+      frame.remove();
       throw failure;
     }
   }
@@ -94,6 +99,12 @@ export class GoogleMapView extends MapView {
   }
 
   animateCamera(move: CameraMove): Promise<void> {
+    this.camera = {
+      target: move.target,
+      zoom: move.zoom,
+      tilt: move.tilt,
+      bearing: move.bearing ?? this.camera.bearing,
+    };
     return this.run(() =>
       this.map.setCamera({
         coordinate: { lat: move.target.lat, lng: move.target.lng },
@@ -157,8 +168,9 @@ export class GoogleMapView extends MapView {
 
   setStyle(rules: readonly MapStyleRule[]): void {
     if (JSON.stringify(rules) === JSON.stringify(this.styles)) return;
+    const before = this.styles;
     this.styles = rules;
-    this.enqueue(() => this.recreate());
+    this.enqueue(() => this.restyle(before));
   }
 
   clear(): void {
@@ -172,7 +184,7 @@ export class GoogleMapView extends MapView {
     this.dragEndListeners.clear();
     void this.queue.then(async () => {
       await this.map.destroy().catch(() => undefined);
-      this.host.remove();
+      this.host.parentElement?.remove();
     });
   }
 
@@ -188,18 +200,30 @@ export class GoogleMapView extends MapView {
     return run.then(() => undefined);
   }
 
-  private async wire(): Promise<void> {
+  /** Taps and drags are read only from the map in use: a map being built or taken away is silent. */
+  private async wire(map: GoogleMap): Promise<void> {
     // Markers that would overlap are grouped by the plugin; a tap on a group zooms in to it.
-    await this.map.enableClustering();
-    await this.map.setOnMarkerClickListener((data) => {
+    await map.enableClustering();
+    await map.setOnMarkerClickListener((data) => {
+      if (map !== this.map) return;
       const handle = this.markersById.get(data.markerId);
       if (handle) for (const listener of [...this.tapListeners]) listener(handle);
     });
-    await this.map.setOnMarkerDragEndListener((data) => {
+    await map.setOnMarkerDragEndListener((data) => {
+      if (map !== this.map) return;
       const handle = this.markersById.get(data.markerId);
       if (!handle) return;
       handle.position = { lat: data.latitude, lng: data.longitude };
       for (const listener of [...this.dragEndListeners]) listener(handle);
+    });
+    await map.setOnCameraIdleListener((data) => {
+      if (map !== this.map) return;
+      this.camera = {
+        target: { lat: data.latitude, lng: data.longitude },
+        zoom: data.zoom,
+        tilt: data.tilt,
+        bearing: data.bearing,
+      };
     });
   }
 
@@ -213,34 +237,83 @@ export class GoogleMapView extends MapView {
 
   private async drawLine(handle: MapPolyline): Promise<void> {
     if (!this.lineIds.has(handle)) return;
-    const { points, color, width } = handle.options;
-    const [id] = await this.map.addPolylines([
-      {
-        path: points.map((p) => ({ lat: p.lat, lng: p.lng })),
-        strokeWeight: width,
-        ...(color ? { strokeColor: color } : {}),
-      },
-    ]);
-    this.lineIds.set(handle, id ?? '');
+    this.lineIds.set(handle, await addLine(this.map, handle));
   }
 
-  /** A new map with the current style, carrying over the camera's start, layers and drawings. */
-  private async recreate(): Promise<void> {
-    await this.map.destroy();
-    this.map = await GoogleMap.create({
-      id: this.id,
-      apiKey: this.apiKey,
-      element: this.host,
-      forceCreate: true,
-      config: mapConfig(this.options, this.styles),
-    });
-    await this.wire();
-    if (this.traffic) await this.map.enableTrafficLayer(true);
-    if (this.myLocation) await this.map.enableCurrentLocation(true);
-    this.markersById.clear();
-    for (const handle of [...this.markerIds.keys()]) await this.drawMarker(handle);
-    for (const handle of [...this.lineIds.keys()]) await this.drawLine(handle);
+  /**
+   * The current style on a second map, built where the camera is now and over the first one, with
+   * the traffic layer, the position dot and every marker and line drawn so far; the first map goes
+   * only once the second is complete. When the second cannot be built, it is taken away again, the
+   * first stays in use with its style, and the failure is logged here, once.
+   */
+  private async restyle(before: readonly MapStyleRule[] | null): Promise<void> {
+    const frame = this.host.parentElement;
+    if (!frame) return;
+    const wanted = this.styles;
+    // What is drawn now; whatever is added meanwhile is drawn by its own queued step, on the new map.
+    const markers = [...this.markerIds.keys()];
+    const lines = [...this.lineIds.keys()];
+    const host = mapHost(frame);
+    let map: GoogleMap | undefined;
+    try {
+      map = await GoogleMap.create({
+        id: `${this.id}-style-${++this.restyles}`,
+        apiKey: this.apiKey,
+        element: host,
+        forceCreate: true,
+        config: mapConfig({ ...this.options, camera: this.camera }, wanted),
+      });
+      await this.wire(map);
+      if (this.traffic) await map.enableTrafficLayer(true);
+      if (this.myLocation) await map.enableCurrentLocation(true);
+      const markerIds = new Map<MapMarker, string>();
+      for (const handle of markers) markerIds.set(handle, await map.addMarker(pluginMarker(handle)));
+      const lineIds = new Map<MapPolyline, string>();
+      for (const handle of lines) lineIds.set(handle, await addLine(map, handle));
+      const old = { map: this.map, host: this.host };
+      this.map = map;
+      this.host = host;
+      this.markersById.clear();
+      for (const [handle, id] of markerIds) {
+        this.markerIds.set(handle, id);
+        this.markersById.set(id, handle);
+      }
+      for (const [handle, id] of lineIds) this.lineIds.set(handle, id);
+      await old.map.destroy().catch(() => undefined);
+      old.host.remove();
+    } catch (failure) {
+      if (map) await map.destroy().catch(() => undefined);
+      host.remove();
+      // A later ask for the same style tries again.
+      if (this.styles === wanted) this.styles = before;
+      console.error(
+        'GoogleMapView: the new map style could not be applied; the map keeps its style',
+        failure,
+      );
+    }
   }
+}
+
+/** An element of the plugin's own over the whole frame: the plugin places its native view under the web view there. */
+function mapHost(frame: HTMLElement): HTMLElement {
+  const host = document.createElement('capacitor-google-map');
+  host.style.display = 'block';
+  host.style.position = 'absolute';
+  host.style.inset = '0';
+  frame.appendChild(host);
+  return host;
+}
+
+async function addLine(map: GoogleMap, handle: MapPolyline): Promise<string> {
+  const { points, color, width } = handle.options;
+  const [id] = await map.addPolylines([
+    {
+      path: points.map((p) => ({ lat: p.lat, lng: p.lng })),
+      strokeWeight: width,
+      ...(color ? { strokeColor: color } : {}),
+    },
+  ]);
+  return id ?? '';
 }
 
 type PluginMapConfig = Parameters<typeof GoogleMap.create>[0]['config'];

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AnalyticsSink } from '../analytics-sink';
 import { AppBadge } from '../app-badge';
+import { Clipboard } from '../clipboard';
 import { DeviceLanguage } from '../device-language';
 import { Geolocation } from '../geolocation';
 import { InAppBrowser } from '../in-app-browser';
@@ -23,6 +24,7 @@ import {
   FakeAppBadge,
   FakePhotoCamera,
   RecordingAnalyticsSink,
+  RecordingClipboard,
   RecordingInAppBrowser,
   RecordingNativeAudio,
   RecordingShareSheet,
@@ -44,6 +46,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: AppBadge, useClass: FakeAppBadge },
     { provide: PhotoCamera, useClass: FakePhotoCamera },
     { provide: ShareSheet, useClass: RecordingShareSheet },
+    { provide: Clipboard, useClass: RecordingClipboard },
     { provide: InAppBrowser, useClass: RecordingInAppBrowser },
     { provide: NativeAudio, useClass: RecordingNativeAudio },
     { provide: Vibration, useClass: RecordingVibration },

@@ -5,6 +5,7 @@ import { InAppBrowser } from '../in-app-browser';
 import { NativeAudio, SoundAsset } from '../native-audio';
 import { PhotoCamera, PhotoOptions } from '../photo-camera';
 import { ShareContent, ShareSheet } from '../share-sheet';
+import { Clipboard } from '../clipboard';
 import { Vibration } from '../vibration';
 
 @Injectable()
@@ -30,6 +31,10 @@ export class FakePhotoCamera extends PhotoCamera {
 export class RecordingShareSheet extends ShareSheet {
   readonly shared: ShareContent[] = [];
   fail = false;
+  available = true;
+  isAvailable(): boolean {
+    return this.available;
+  }
   async share(content: ShareContent): Promise<void> {
     this.shared.push(content);
     if (this.fail) throw new Error('Share canceled');
@@ -73,5 +78,16 @@ export class FakeAppBadge extends AppBadge {
   }
   async clear(): Promise<void> {
     this.clears++;
+  }
+}
+
+/** Keeps what was copied; `fail` refuses the write as a browser without permission does. */
+@Injectable()
+export class RecordingClipboard extends Clipboard {
+  readonly copied: string[] = [];
+  fail = false;
+  async writeText(text: string): Promise<void> {
+    if (this.fail) throw new Error('Clipboard refused');
+    this.copied.push(text);
   }
 }

@@ -12,6 +12,7 @@ export interface RecordedModal extends ModalHandle {
 export class RecordingOverlays extends Overlays {
   readonly modals: RecordedModal[] = [];
   readonly alerts: string[] = [];
+  readonly textsToCopy: { title: string; text: string; closeText: string }[] = [];
   readonly toasts: ToastOptions[] = [];
   readonly sheets: { title: string; buttons: readonly SheetButton[] }[] = [];
   loadingsShown = 0;
@@ -32,6 +33,9 @@ export class RecordingOverlays extends Overlays {
   }
   async alert(title: string): Promise<void> {
     this.alerts.push(title);
+  }
+  async textToCopy(title: string, text: string, closeText: string): Promise<void> {
+    this.textsToCopy.push({ title, text, closeText });
   }
   async toast(options: ToastOptions): Promise<{ present(): Promise<void> }> {
     return { present: async () => void this.toasts.push(options) };

@@ -12,8 +12,12 @@ export class RecordingPushMessaging extends PushMessaging {
   failChannels = false;
   failPermission = false;
 
+  /** What the user answers when asked; unset leaves `granted` as it is. */
+  answerWhenAsked: boolean | undefined;
+
   async requestPermission(): Promise<boolean> {
     this.calls.push('requestPermission');
+    if (this.answerWhenAsked !== undefined) this.granted = this.answerWhenAsked;
     return this.granted;
   }
   async isPermissionGranted(): Promise<boolean> {
