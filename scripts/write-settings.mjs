@@ -57,7 +57,9 @@ function contentSecurityPolicy({ API_BASE_URL, WEB_SITE_URL, MAP_TILE_URL, MAP_T
     .filter(Boolean)
     .map((url) => origin(url.replace('{s}', '*')));
   const servers = [...new Set([origin(API_BASE_URL), origin(WEB_SITE_URL)].filter(Boolean))].join(' ');
-  const tiles = [...new Set(tileOrigins.filter((tile) => tile && !servers.split(' ').includes(tile)))].join(' ');
+  const tiles = [...new Set(tileOrigins.filter((tile) => tile && !servers.split(' ').includes(tile)))].join(
+    ' ',
+  );
   return [
     "default-src 'self'",
     "script-src 'self'",
