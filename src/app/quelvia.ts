@@ -44,6 +44,8 @@ import { ModalHandle, Overlays } from '../platform/overlays';
 import { isOpenableWebAddress } from './safe-url';
 import { ScreenName, screens } from './screens';
 import { WEB_SITE_URL } from '../config/settings';
+import { controlLabels } from '../config/control-labels';
+import { DEFAULT_LANGUAGE } from '../config/config';
 
 /**
  * The shell: runs the start-up, owns the navigation stack, the side menu and the modal screens
@@ -77,6 +79,8 @@ export class Quelvia implements AfterViewInit {
 
   protected readonly pages = signal<MenuEntry[]>([]);
   protected readonly appinfo = signal('');
+  /** The side menu's name, in the current language once it is known. */
+  protected readonly menuLabel = signal(controlLabels(DEFAULT_LANGUAGE).menu);
   /** The last list received on EVENT_INCIDENTS, handed to the modal screens the menu opens. */
   incidents: unknown[] = [];
   /**
@@ -120,7 +124,9 @@ export class Quelvia implements AfterViewInit {
       return;
     }
     // Screen readers pronounce the page in the language it is written in.
-    this.document.documentElement.lang = this.languages.getCurrentLanguage().iso;
+    const iso = this.languages.getCurrentLanguage().iso;
+    this.document.documentElement.lang = iso;
+    this.menuLabel.set(controlLabels(iso).menu);
     await this.variables.load();
     if (!this.variables.hasTable()) {
       await this.failStartUp('variableService.load()', 'no text table');
