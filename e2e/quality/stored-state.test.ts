@@ -10,6 +10,7 @@ import {
   rootScreen,
   waitForMap,
   waitUntil,
+  countDrawn,
 } from '../support/screens.ts';
 
 /*
@@ -240,7 +241,7 @@ describe('stored state', () => {
         await waitForMap(session.page);
         assert.equal((await session.page.locator('app-map ion-title').innerText()).trim(), '');
         assert.deepEqual(session.pageErrors, []);
-        assert.ok((await session.page.locator(INCIDENT_MARKERS).count()) > 0);
+        assert.ok((await countDrawn(session.page, INCIDENT_MARKERS)) > 0);
         tally.held++;
       });
     });

@@ -166,3 +166,38 @@ export function drawnMarkerCount(
     return alone + grouped;
   }, layer);
 }
+
+const LAYER_OF: Readonly<Record<string, 'incidents' | 'points' | 'cyclists'>> = {
+  [INCIDENT_MARKERS]: 'incidents',
+  [POINT_MARKERS]: 'points',
+  [CYCLIST_MARKERS]: 'cyclists',
+};
+
+/** What a layer shows: its markers, alone or in groups, or for a line layer its lines. */
+export function countDrawn(page: Page, selector: string): Promise<number> {
+  const layer = LAYER_OF[selector];
+  return layer ? drawnMarkerCount(page, layer) : page.locator(selector).count();
+}
+
+/** Taps the first marker of a layer, through one of its groups while none stands alone. */
+export async function tapFirstMarker(page: Page, selector: string): Promise<void> {
+  const layer = LAYER_OF[selector];
+  for (;;) {
+    await page
+      .locator(layer ? `${selector}, .quelvia-group-${layer}` : selector)
+      .first()
+      .waitFor({ state: 'attached' });
+    if ((await page.locator(selector).count()) > 0 || !layer) {
+      await page.locator(selector).first().dispatchEvent('click');
+      return;
+    }
+    const handle = await page.locator(`.quelvia-group-${layer}`).first().elementHandle();
+    await handle?.dispatchEvent('click');
+    await page.waitForFunction(
+      ([tapped, wanted]) =>
+        !(tapped as Element).isConnected || document.querySelector(wanted as string) !== null,
+      [handle, selector] as const,
+    );
+    await page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') === null);
+  }
+}
