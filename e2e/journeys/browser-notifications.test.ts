@@ -20,6 +20,9 @@ describe('nearby-cyclist warning in a browser', () => {
 
   it('reaches a person who allows notifications: banner, vibration and sound', async () => {
     await cyclistAtHome();
+    // The check asks about the position held when the batch is applied, and never without one:
+    // a slower batch lets the device position come first, whatever else the browser is loading.
+    await demoServer.fault({ path: '/api/v1/topics', kind: 'delay', ms: 1500 });
     const { page } = await openSession({
       storage: NOTHING_UNSEEN,
       context: { ...AT_HOME, permissions: ['geolocation', 'notifications'] },

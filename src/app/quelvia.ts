@@ -44,7 +44,7 @@ import { ModalHandle, Overlays } from '../platform/overlays';
 import { isOpenableWebAddress } from './safe-url';
 import { ScreenName, screens } from './screens';
 import { WEB_SITE_URL } from '../config/settings';
-import { controlLabels } from '../config/control-labels';
+import { menuLabel } from '../config/menu-label';
 import { DEFAULT_LANGUAGE } from '../config/config';
 
 /**
@@ -80,7 +80,7 @@ export class Quelvia implements AfterViewInit {
   protected readonly pages = signal<MenuEntry[]>([]);
   protected readonly appinfo = signal('');
   /** The side menu's name, in the current language once it is known. */
-  protected readonly menuLabel = signal(controlLabels(DEFAULT_LANGUAGE).menu);
+  protected readonly menuLabel = signal(menuLabel(DEFAULT_LANGUAGE));
   /** The last list received on EVENT_INCIDENTS, handed to the modal screens the menu opens. */
   incidents: unknown[] = [];
   /**
@@ -126,7 +126,7 @@ export class Quelvia implements AfterViewInit {
     // Screen readers pronounce the page in the language it is written in.
     const iso = this.languages.getCurrentLanguage().iso;
     this.document.documentElement.lang = iso;
-    this.menuLabel.set(controlLabels(iso).menu);
+    this.menuLabel.set(menuLabel(iso));
     await this.variables.load();
     if (!this.variables.hasTable()) {
       await this.failStartUp('variableService.load()', 'no text table');

@@ -1,3 +1,5 @@
+import { menuLabel } from './menu-label';
+
 /**
  * Accessible names of picture-only controls. The server's text table has no keys for them, so the
  * app carries its own, in the languages the server offers, falling back to Catalan. Where the
@@ -42,7 +44,7 @@ export interface ControlLabels {
 
 const LABELS: Readonly<Record<string, ControlLabels>> = {
   ca: {
-    menu: 'Menú',
+    menu: menuLabel('ca'),
     back: 'Enrere',
     trafficMap: 'Mapa del trànsit',
     pickerMap: 'Mapa per triar la ubicació',
@@ -77,7 +79,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     search: 'Cercar',
   },
   es: {
-    menu: 'Menú',
+    menu: menuLabel('es'),
     back: 'Atrás',
     trafficMap: 'Mapa del tráfico',
     pickerMap: 'Mapa para elegir la ubicación',
@@ -112,7 +114,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     search: 'Buscar',
   },
   en: {
-    menu: 'Menu',
+    menu: menuLabel('en'),
     back: 'Back',
     trafficMap: 'Traffic map',
     pickerMap: 'Map to choose the location',
@@ -147,7 +149,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     search: 'Search',
   },
   fr: {
-    menu: 'Menu',
+    menu: menuLabel('fr'),
     back: 'Retour',
     trafficMap: 'Carte du trafic',
     pickerMap: "Carte pour choisir l'emplacement",
