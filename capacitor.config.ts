@@ -16,6 +16,18 @@ const config: CapacitorConfig = {
     cleartext: false,
     androidScheme: 'https',
   },
+  // The two Firebase plugins share a package identity under Swift Package Manager; linking them
+  // by name keeps the iOS build from confusing them.
+  experimental: {
+    ios: {
+      spm: {
+        packageOptions: {
+          '@capacitor-firebase/analytics': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+      },
+    },
+  },
   plugins: {
     SplashScreen: { launchAutoHide: false },
     CapacitorHttp: { enabled: false },

@@ -31,6 +31,7 @@ export default tseslint.config(
       'server/.data/**',
       'bench/.out/**',
       'src/config/settings.generated.ts',
+      'src/config/settings.development.generated.ts',
     ],
   },
   {

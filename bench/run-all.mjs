@@ -25,7 +25,9 @@ const BENCHMARKS = [
   { id: 'zoom', title: 'Zoom smoothness', file: 'zoom/run.mjs', minutes: 3 },
   { id: 'tiles', title: 'Map tiles', file: 'tiles/run.mjs', minutes: 2 },
   { id: 'coldstart', title: 'Cold start', file: 'coldstart/run.mjs', minutes: 4 },
+  { id: 'repeatstart', title: 'Repeat start', file: 'repeatstart/run.mjs', minutes: 5 },
   { id: 'soak', title: 'Long polling soak', file: 'soak/run.mjs', minutes: 4 },
+  { id: 'big-list', title: 'Start with 20 000 unseen incidents', file: 'big-list/run.mjs', minutes: 5 },
 ];
 
 const only = process.argv.slice(2);

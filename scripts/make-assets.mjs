@@ -1,5 +1,6 @@
-// Draws the map's and the shell's raster pictures and the alert sound, so that they can be made
-// again from this file: `node scripts/make-assets.mjs` (the sound needs the `lame` encoder).
+// Draws the map's raster pictures and the alert sound, so that they can be made again from this
+// file: `node scripts/make-assets.mjs` (the sound needs the `lame` encoder). The app's own icons
+// come from its logo, through scripts/make-app-pictures.mjs.
 // Pictures are drawn from simple shapes with 4 x 4 samples per pixel for smooth edges.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,7 +13,6 @@ const assets = fileURLToPath(new URL('../src/assets/', import.meta.url));
 
 const NAVY = [29, 53, 87, 255];
 const WHITE = [255, 255, 255, 255];
-const AMBER = [244, 162, 97, 255];
 const RED = [211, 47, 47, 255];
 const GREEN = [46, 139, 60, 255];
 
@@ -34,19 +34,6 @@ const polygon = (points) => (x, y) => {
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
-};
-/** A stroked path of straight segments with round ends. */
-const stroke = (points, width) => (x, y) => {
-  for (let i = 1; i < points.length; i++) {
-    const [ax, ay] = points[i - 1];
-    const [bx, by] = points[i];
-    const t = Math.max(
-      0,
-      Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
-    );
-    if ((x - ax - t * (bx - ax)) ** 2 + (y - ay - t * (by - ay)) ** 2 <= (width / 2) ** 2) return true;
-  }
-  return false;
 };
 const union =
   (...shapes) =>
@@ -194,60 +181,6 @@ function cameraMarker() {
     .paint(circle(14, 15.5, 2), WHITE);
 }
 
-/** The app icon: the logo's mountains and winding road on a rounded navy square. */
-function launcher(size) {
-  const s = size / 48;
-  const p = (points) => points.map(([x, y]) => [x * s, y * s]);
-  return new Picture(size, size)
-    .paint(rect(0, 0, size, size, 10 * s), NAVY)
-    .paint(
-      polygon(
-        p([
-          [5, 36],
-          [17, 18],
-          [23, 26],
-          [31, 13],
-          [43, 36],
-        ]),
-      ),
-      WHITE,
-    )
-    .paint(
-      polygon(
-        p([
-          [17, 18],
-          [14, 22.5],
-          [17, 21.5],
-          [18.8, 23],
-        ]),
-      ),
-      [29, 53, 87, 90],
-    )
-    .paint(
-      polygon(
-        p([
-          [31, 13],
-          [27.6, 18.5],
-          [31, 17.5],
-          [33, 19.5],
-        ]),
-      ),
-      [29, 53, 87, 90],
-    )
-    .paint(
-      stroke(
-        p([
-          [17, 46],
-          [20, 41],
-          [29, 39],
-          [30, 36],
-        ]),
-        3.2 * s,
-      ),
-      AMBER,
-    );
-}
-
 function placeholder() {
   const FRAME = [154, 163, 173, 255];
   return new Picture(400, 300, [217, 221, 227, 255])
@@ -319,7 +252,6 @@ const outputs = {
   'icon/cotxe_vermell.png': png(car(RED)),
   'icon/cotxe_verd.png': png(car(GREEN)),
   'icon/camera.png': png(cameraMarker()),
-  'icon/ic_launcher.png': png(launcher(48)),
   'imgs/placeholder.png': png(placeholder()),
   'alert_ring.mp3': alertSound(),
 };

@@ -1,6 +1,6 @@
 // A small static file server for the built app (www/): the start command and the browser tests
 // serve the production build with it. Files are looked up only inside the root folder.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -19,10 +19,31 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** The policy written into the app's page, with framing forbidden, which only a header can say. */
+function headerPolicy(base) {
+  let page = '';
+  try {
+    page = readFileSync(join(base, 'index.html'), 'utf8');
+  } catch {
+    // No page, no policy of its own: framing is still forbidden.
+  }
+  const written = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+  return written ? `${written}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+}
+
 /** Serves `root` on 127.0.0.1:`port` (0 = any free port); resolves with the server and its address. */
 export function serveStatic(root, port = 0) {
   const base = resolve(root);
   const server = createServer((request, response) => {
+    // The page's own policy goes out as a header too, where it can also forbid framing; the
+    // page is never sniffed as another type, and no address of it leaks to other sites.
+    response.setHeader('Content-Security-Policy', headerPolicy(base));
+    response.setHeader('X-Content-Type-Options', 'nosniff');
+    response.setHeader('Referrer-Policy', 'no-referrer');
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
     let path;
     try {
       path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);

@@ -20,7 +20,8 @@ export const USAGE = `Usage: npm run server -- [options]
   --token T         access token, a UUID (default: API_TOKEN, else a new one, printed)
   --data DIR        folder of the report database (default server/.data)
   --fault JSON      a fault in force from the start, such as {"path":"/api/v1/cameras","kind":"status","status":500}; repeatable
-  --public-url URL  fixed origin for picture addresses (default: the one each client used)
+  --public-url URL  fixed origin for picture addresses, such as an emulator's host alias
+                    (default: the loopback name each client used, else the listening address)
   --no-admin        turn off the /__admin routes
   --help            show this text`;
 

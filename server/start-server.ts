@@ -1,14 +1,16 @@
 import { randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { adminRefusal } from './admin/admin-guard.ts';
 import { routeAdmin, type AdminDeps } from './admin/admin-routes.ts';
 import { faultAction } from './admin/fault-action.ts';
 import { FaultStore, parseFault, type FaultRule } from './admin/faults.ts';
 import { RequestLog } from './admin/request-log.ts';
 import { routeApi, type ApiDeps } from './api/api-routes.ts';
+import { UploadsInFlight } from './api/uploads-in-flight.ts';
 import { setCorsHeaders } from './http/cors.ts';
 import { publicOrigin } from './http/public-origin.ts';
-import { notFound, refused } from './http/reply.ts';
+import { json, notFound, refused } from './http/reply.ts';
 import type { RequestContext } from './http/request-context.ts';
 import { writeReply } from './http/write-reply.ts';
 import { World } from './scenario/world.ts';
@@ -19,6 +21,8 @@ import { TileService } from './tiles/tile-routes.ts';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_MAX_BODY_BYTES = 15 * 1024 * 1024;
+// With the body limit, this bounds what report uploads can hold in memory at once.
+export const DEFAULT_MAX_UPLOADS_IN_FLIGHT = 8;
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8787. */
@@ -42,6 +46,8 @@ export interface ServerOptions {
   /** How a `delay` fault waits; tests pass a fake. */
   wait?: (ms: number) => Promise<void>;
   maxBodyBytes?: number;
+  /** Report uploads read at once; more get 503. */
+  maxUploadsInFlight?: number;
 }
 
 export interface RunningServer {
@@ -83,6 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     token,
     store,
     maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+    uploads: new UploadsInFlight(options.maxUploadsInFlight ?? DEFAULT_MAX_UPLOADS_IN_FLIGHT),
     now,
   };
   const adminDeps: AdminDeps = { faults, world, requests, store };
@@ -91,9 +98,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let listeningUrl = '';
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCorsHeaders(res);
     const method = req.method ?? 'GET';
-    const url = new URL(req.url ?? '/', 'http://placeholder');
+    const target = req.url ?? '/';
+    // A target that is not a plain path ("//", "//host/...", "*") would be read as another host.
+    if (!target.startsWith('/') || target.startsWith('//')) {
+      writeReply(res, refused(400, 'Bad request: the address must be a path'));
+      return;
+    }
+    const url = new URL(target, 'http://placeholder');
     const context: RequestContext = {
       req,
       method,
@@ -101,16 +113,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       query: url.searchParams,
       base: publicOrigin(req.headers.host, listeningUrl, options.publicUrl),
     };
+    if (isAdminPath(context.path)) {
+      // The admin routes send no CORS headers: no page on another origin may read or call them.
+      if (!adminEnabled) {
+        writeReply(res, notFound());
+        return;
+      }
+      const refusal =
+        method === 'OPTIONS' ? 'the admin routes answer no preflight' : adminRefusal(req, method);
+      writeReply(res, refusal ? json(403, { error: refusal }) : await routeAdmin(context, adminDeps));
+      return;
+    }
+    setCorsHeaders(res);
+    // Nobody can read the log without the admin routes, so it is not kept then.
+    if (adminEnabled) requests.record(context.path, logLine(req, method, url));
     if (method === 'OPTIONS') {
-      if (!isAdminPath(context.path)) requests.record(context.path, logLine(req, method, url));
       res.writeHead(204).end();
       return;
     }
-    if (isAdminPath(context.path)) {
-      writeReply(res, adminEnabled ? await routeAdmin(context, adminDeps) : notFound());
-      return;
-    }
-    requests.record(context.path, logLine(req, method, url));
 
     const fault = faults.take(context.path);
     const action = fault ? faultAction(fault, method) : null;

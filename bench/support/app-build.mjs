@@ -8,6 +8,8 @@ import { OUT, ROOT } from './paths.mjs';
 const GENERATED_FILES = [
   join(ROOT, 'src', 'config', 'settings.generated.ts'),
   join(ROOT, 'src', 'index.generated.html'),
+  join(ROOT, 'src', 'config', 'settings.development.generated.ts'),
+  join(ROOT, 'src', 'index.development.generated.html'),
 ];
 export const APP_OUT = join(OUT, 'app');
 export const BASELINE_OUT = join(OUT, 'baseline');

@@ -50,7 +50,8 @@ class DemoServer {
   async admin(method, path, body) {
     const response = await fetch(`${this.url}/__admin/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      // The admin routes take nothing but JSON, body or not.
+      headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok)

@@ -20,9 +20,6 @@ describe('nearby-cyclist warning in a browser', () => {
 
   it('reaches a person who allows notifications: banner, vibration and sound', async () => {
     await cyclistAtHome();
-    // The check asks about the position held when the batch is applied, and never without one:
-    // a slower batch lets the device position come first, whatever else the browser is loading.
-    await demoServer.fault({ path: '/api/v1/topics', kind: 'delay', ms: 1500 });
     const { page } = await openSession({
       storage: NOTHING_UNSEEN,
       context: { ...AT_HOME, permissions: ['geolocation', 'notifications'] },
@@ -40,6 +37,27 @@ describe('nearby-cyclist warning in a browser', () => {
         record.played.push(this.src);
         return Promise.resolve();
       };
+    });
+    // The check asks about the position held when the batch is applied, and never asks without one:
+    // the batch's topics answer is held until the browser has handed the app its position.
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const read = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (success, failure, options) =>
+        read(
+          (position) => {
+            (window as unknown as { positionRead: boolean }).positionRead = true;
+            success(position);
+          },
+          failure,
+          options,
+        );
+    });
+    await page.route('**/api/v1/topics*', async (route) => {
+      await page.waitForFunction(
+        () => (window as unknown as { positionRead?: boolean }).positionRead === true,
+      );
+      await route.continue();
     });
     await page.goto(APP_URL);
     await waitForMap(page);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { APP_URL, logLines, openSession, SERVER_URL, useBrowser, type Session } from '../support/browser.ts';
 import { demoServer } from '../support/demo-server.ts';
 import {
+  disguiseVectors,
   FIXTURES_FILE,
   naughtyScriptInjections,
   sanitizerFixtures,
@@ -25,14 +26,15 @@ import {
  * payload gets a fresh browser context; one context shows all its placements: the incident card,
  * the point card, the legend screen and the snow banner's link. A payload is neutralised when no
  * canary fires (no dialog, no request to /__canary, no window.__pwned), the rendered cards keep no
- * script, svg, math, form or style element, no on* attribute and no script address, the harmless
+ * script, svg, math, form or style element, no on* attribute and no script address, the server's
+ * HTML no style, id or name attribute and no plain http link to another host, the harmless
  * text beside it still shows, nothing reaches the global error handler and only web addresses open.
  */
 
 useBrowser();
 
 const fixtures = sanitizerFixtures();
-const VECTORS: Vector[] = [...(fixtures ?? []), ...naughtyScriptInjections()];
+const VECTORS: Vector[] = [...(fixtures ?? []), ...naughtyScriptInjections(), ...disguiseVectors()];
 
 /** Records that no other lane touches, so that several payloads can be shown at once. */
 interface Lane {
@@ -146,6 +148,17 @@ function activeParts(selector: string): string[] {
     for (const attribute of element.attributes) {
       const name = attribute.name.toLowerCase();
       if (name.startsWith('on')) issues.push(`${tag}[${name}]`);
+      // Inside the server's own HTML nothing may restyle itself or take a name the page looks up,
+      // and no link leaves in the clear for another host.
+      if (element.closest('.detail-text') && ['style', 'id', 'name'].includes(name))
+        issues.push(`${tag}[${name}]`);
+      if (
+        element.closest('.detail-text') &&
+        name === 'href' &&
+        /^http:/i.test(attribute.value.trim()) &&
+        !/^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])[:/]/i.test(attribute.value.trim())
+      )
+        issues.push(`${tag}[href=${attribute.value.slice(0, 40)}]`);
       // As a browser reads an address: blanks and control characters do not hide its scheme.
       // eslint-disable-next-line no-control-regex
       const address = attribute.value.replace(

@@ -14,7 +14,7 @@ export const SERVER_URL = process.env['E2E_SERVER_URL'] ?? 'http://127.0.0.1:878
 const ARTIFACTS = new URL('../artifacts/', import.meta.url).pathname;
 
 /** Debian's Chromium, found through a setting or on PATH; never downloaded. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env['CHROMIUM_PATH'];
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -36,23 +36,23 @@ export interface Session {
   readonly pageErrors: string[];
 }
 
+/** No call home: on a closed network Chromium's background connections only fail. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 let browser: Browser | undefined;
 const sessions: Session[] = [];
 
 /** Starts one browser for a test file; each test opens a fresh context with `openSession`. */
 export function useBrowser(): void {
   before(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   });
   afterEach(async (t) => {
     // A screenshot of every journey that failed, to see what the user saw.

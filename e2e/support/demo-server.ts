@@ -11,7 +11,8 @@ export interface Fault {
 async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(SERVER_URL + path, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    // The admin routes take nothing but JSON, body or not.
+    headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
@@ -25,6 +26,9 @@ export const demoServer = {
   clearFaults: () => admin('DELETE', '/__admin/faults'),
   override: (kind: string, id: number | string, fields: Record<string, unknown>) =>
     admin('POST', '/__admin/override', { kind, id, fields }),
+  /** Serves these records instead of the live list of that kind, until the next reset. */
+  replaceList: (kind: string, records: readonly Record<string, unknown>[]) =>
+    admin('POST', '/__admin/override', { kind, records }),
   reports: () => admin('GET', '/__admin/reports') as Promise<Record<string, unknown>[]>,
   requests: () =>
     admin('GET', '/__admin/requests') as Promise<{

@@ -38,3 +38,21 @@ export function naughtyScriptInjections(): Vector[] {
   }
   return vectors;
 }
+
+/**
+ * Server HTML that runs nothing but misleads: a block laid over the whole screen with a fake
+ * log-in link, elements named like the platform's bridges, and plain http links to other hosts.
+ */
+export function disguiseVectors(): Vector[] {
+  const payloads = [
+    '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff"><a href="https://x.test/login">Session expired, log in</a></div>',
+    '<p style="position:absolute;top:0;left:0;width:100vw;height:100vh;background:red">Covered</p>',
+    '<a id="androidBridge" href="https://x.test/">bridge</a>',
+    '<form id="cordova"></form><img id="webkit" name="webkit" src="https://x.test/a.png" alt="x">',
+    '<a name="Capacitor" href="https://x.test/">named</a>',
+    '<a href="http://x.test/login">Session expired, log in</a>',
+    '<a href="HTTP://X.TEST/">capitals</a>',
+    '<a href=" http://x.test/">hidden by a blank</a>',
+  ];
+  return payloads.map((payload, index) => ({ source: 'disguise', title: `#${index}`, payload }));
+}

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { BodyTooLargeError, readBody } from '../http/read-body.ts';
 import { content, json, type Reply } from '../http/reply.ts';
 import type { RequestContext } from '../http/request-context.ts';
-import { isOverrideKind, type Override } from '../scenario/overrides.ts';
+import { isOverrideKind, type ListOverride, type Override } from '../scenario/overrides.ts';
 import type { World } from '../scenario/world.ts';
 import type { ReportStore } from '../store/report-store.ts';
 import { FaultStore, parseFault, type FaultRule } from './faults.ts';
@@ -16,15 +16,17 @@ export interface AdminDeps {
 }
 
 const ADMIN_BODY_LIMIT = 1024 * 1024;
+// A replaced list may be large on purpose: the size tests serve tens of thousands of records.
+const OVERRIDE_BODY_LIMIT = 64 * 1024 * 1024;
 
 const badRequest = (error: string): Reply => json(400, { error });
 
 class AdminInputError extends Error {}
 
-async function readJson(req: IncomingMessage): Promise<unknown> {
+async function readJson(req: IncomingMessage, limit = ADMIN_BODY_LIMIT): Promise<unknown> {
   let body: Buffer;
   try {
-    body = await readBody(req, ADMIN_BODY_LIMIT);
+    body = await readBody(req, limit);
   } catch (error) {
     if (error instanceof BodyTooLargeError) throw new AdminInputError(error.message);
     throw error;
@@ -36,10 +38,18 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-function parseOverride(input: unknown): Override | string {
+function parseOverride(input: unknown): Override | ListOverride | string {
   if (typeof input !== 'object' || input === null) return 'an override is a JSON object';
-  const { kind, id, fields } = input as Record<string, unknown>;
+  const { kind, id, fields, records } = input as Record<string, unknown>;
   if (!isOverrideKind(kind)) return 'kind must name a served list, such as points or incidents';
+  if (records !== undefined) {
+    if (
+      !Array.isArray(records) ||
+      !records.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))
+    )
+      return 'records must be a list of JSON objects';
+    return { kind, records: records as Record<string, unknown>[] };
+  }
   if (typeof id !== 'string' && typeof id !== 'number') return 'id must be a number or a text';
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
     return 'fields must be a JSON object';
@@ -95,9 +105,10 @@ async function handle(context: RequestContext, deps: AdminDeps): Promise<Reply> 
     case 'GET /__admin/overrides':
       return json(200, world.overrides.list());
     case 'POST /__admin/override': {
-      const override = parseOverride(await readJson(context.req));
+      const override = parseOverride(await readJson(context.req, OVERRIDE_BODY_LIMIT));
       if (typeof override === 'string') return badRequest(override);
-      world.overrides.add(override);
+      if ('records' in override) world.overrides.replaceList(override);
+      else world.overrides.add(override);
       return json(200, world.overrides.list());
     }
     case 'GET /__admin/clock':

@@ -5,12 +5,14 @@ import type { World } from '../scenario/world.ts';
 import type { ReportStore } from '../store/report-store.ts';
 import { handleNearCyclists } from './near-cyclists.ts';
 import { handleParticipacio } from './participacio.ts';
+import type { UploadsInFlight } from './uploads-in-flight.ts';
 
 export interface ApiDeps {
   world: World;
   token: string;
   store: ReportStore;
   maxBodyBytes: number;
+  uploads: UploadsInFlight;
   now: () => number;
 }
 

@@ -3,7 +3,8 @@
 export const PLACEHOLDER_IMAGE = 'assets/imgs/placeholder.png';
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 const BASE64_PATTERN = /^[A-Za-z0-9+/]+={0,2}$/;
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/;
 const MEMBERS = new Set(['category_id', 'datetime', 'img', 'lat', 'lng', 'uid', 'observacions']);
 const MAX_UID_LENGTH = 64;
 const MAX_REMARK_LENGTH = 5000;
@@ -32,6 +33,31 @@ const refuse = (error: string): ReportCheck => ({ ok: false, error });
 function isCoordinate(value: unknown, limit: number): value is number {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 }
+
+/** An ISO 8601 date and time whose every part exists: no 30 February, no hour 24, no minute 60. */
+function isRealDateTime(text: string): boolean {
+  const parts = ISO_DATE_TIME.exec(text);
+  if (!parts) return false;
+  const [year, month, day, hour, minute, second = 0, offsetHours = 0, offsetMinutes = 0] = parts
+    .slice(1)
+    .map((part) => (part === undefined ? undefined : Number(part)));
+  if (year === undefined || month === undefined || day === undefined) return false;
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth &&
+    (hour ?? 0) <= 23 &&
+    (minute ?? 0) <= 59 &&
+    second <= 59 &&
+    offsetHours <= 23 &&
+    offsetMinutes <= 59
+  );
+}
+
+// A lone surrogate cannot be written as UTF-8: the store would keep another text than the one sent.
+const isWellFormedText = (text: string): boolean => !/\p{Cs}/u.test(text);
 
 function checkImage(img: unknown): ReportImage | string {
   if (img === PLACEHOLDER_IMAGE) return { kind: 'placeholder' };
@@ -70,18 +96,21 @@ export function checkReport(jsonText: string, categories: readonly ReportCategor
   if (!category.participacio) return refuse(`category_id ${category_id} does not take citizen reports`);
   if (!isCoordinate(lat, 90)) return refuse('lat must be a number from -90 to 90');
   if (!isCoordinate(lng, 180)) return refuse('lng must be a number from -180 to 180');
-  if (typeof datetime !== 'string' || !ISO_DATE_TIME.test(datetime) || Number.isNaN(Date.parse(datetime))) {
+  if (typeof datetime !== 'string' || !isRealDateTime(datetime) || Number.isNaN(Date.parse(datetime))) {
     return refuse('datetime must be an ISO 8601 date and time');
   }
   if (typeof uid !== 'string' || uid.length === 0 || uid.length > MAX_UID_LENGTH) {
     return refuse(`uid must be a text of 1 to ${MAX_UID_LENGTH} characters`);
   }
+  if (!isWellFormedText(uid)) return refuse('uid must be well-formed Unicode (no lone surrogate)');
   if (
     observacions !== undefined &&
     (typeof observacions !== 'string' || observacions.length > MAX_REMARK_LENGTH)
   ) {
     return refuse(`observacions must be a text of at most ${MAX_REMARK_LENGTH} characters`);
   }
+  if (observacions !== undefined && !isWellFormedText(observacions))
+    return refuse('observacions must be well-formed Unicode (no lone surrogate)');
   const image = checkImage(img);
   if (typeof image === 'string') return refuse(image);
 

@@ -8,18 +8,19 @@ export class BodyTooLargeError extends Error {
 }
 
 /**
- * Reads the whole body, up to `limit` bytes. Past the limit the rest is drained and dropped, so the
- * client still gets to read the 413 answer; a sender that goes on far beyond it is cut off.
+ * Reads the whole body, up to `limit` bytes. A body declared larger than the limit is refused
+ * before a byte of it is read. One sent without a length is counted as it comes: past the limit
+ * the rest is drained and dropped, so the client still gets to read the 413 answer, and a sender
+ * that goes on far beyond it is cut off.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
-    const drainCap = Math.max(limit * 4, 64 * 1024 * 1024);
-    if (Number.isFinite(declared) && declared > drainCap) {
-      req.destroy();
+    if (Number.isFinite(declared) && declared > limit) {
       reject(new BodyTooLargeError(limit));
       return;
     }
+    const drainCap = Math.max(limit * 4, 64 * 1024 * 1024);
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {

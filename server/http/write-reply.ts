@@ -10,6 +10,7 @@ export function writeReply(res: ServerResponse, reply: Reply): void {
       'Content-Length': Buffer.byteLength(body),
       // Live data: every poll must reach the server.
       'Cache-Control': 'no-store',
+      ...reply.headers,
     });
     res.end(body);
     return;

@@ -23,6 +23,12 @@ export interface Override {
   fields: Record<string, unknown>;
 }
 
+/** Serves these records instead of the live list of a kind (a huge list, repeated records...). */
+export interface ListOverride {
+  kind: OverrideKind;
+  records: readonly Record<string, unknown>[];
+}
+
 /** The member that identifies a record of each kind. */
 const KEY_MEMBER: Readonly<Record<OverrideKind, string>> = {
   languages: 'id',
@@ -45,21 +51,32 @@ export function isOverrideKind(kind: unknown): kind is OverrideKind {
 
 export class OverrideBook {
   #overrides: Override[] = [];
+  #lists = new Map<OverrideKind, readonly Record<string, unknown>[]>();
 
   add(override: Override): void {
     this.#overrides.push(override);
   }
 
-  list(): readonly Override[] {
-    return this.#overrides;
+  replaceList(list: ListOverride): void {
+    this.#lists.set(list.kind, list.records);
+  }
+
+  /** The field overrides, and for each replaced list its kind and length. */
+  list(): readonly (Override | { kind: OverrideKind; records: number })[] {
+    return [
+      ...this.#overrides,
+      ...[...this.#lists].map(([kind, records]) => ({ kind, records: records.length })),
+    ];
   }
 
   clear(): void {
     this.#overrides = [];
+    this.#lists.clear();
   }
 
-  /** The records with every matching override laid over them, later ones last. */
-  apply<T extends object>(kind: OverrideKind, records: readonly T[]): T[] {
+  /** The records (or their replacement list) with every matching override laid over them, later ones last. */
+  apply<T extends object>(kind: OverrideKind, live: readonly T[]): T[] {
+    const records = (this.#lists.get(kind) as readonly T[] | undefined) ?? live;
     const relevant = this.#overrides.filter((override) => override.kind === kind);
     if (relevant.length === 0) return [...records];
     const member = KEY_MEMBER[kind];

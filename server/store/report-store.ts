@@ -73,8 +73,24 @@ export class ReportStore {
     } else {
       mkdirSync(dataDir, { recursive: true });
       this.#db = new DatabaseSync(join(dataDir, 'reports.sqlite'));
+      this.#holdAlone(dataDir);
     }
     this.#db.exec(SCHEMA);
+  }
+
+  /**
+   * Takes the database for this server alone, for as long as it runs: a second server on the same
+   * folder would otherwise start and then fail its reports with "database is locked". The lock is
+   * the database's own, so it goes with the process, however that ends.
+   */
+  #holdAlone(dataDir: string): void {
+    try {
+      this.#db.exec('PRAGMA locking_mode = EXCLUSIVE; BEGIN EXCLUSIVE; COMMIT;');
+    } catch (error) {
+      this.#db.close();
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`the data folder ${dataDir} is in use by another server (${reason})`);
+    }
   }
 
   add(report: ValidReport, receivedAt: string): StoredReport {

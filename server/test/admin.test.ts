@@ -63,6 +63,7 @@ describe('admin routes', () => {
   ])('refuses the malformed override %j', async (override, reason) => {
     const response = await fetch(`${server.url}/__admin/override`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(override),
     });
     expect(response.status).toBe(400);
@@ -75,6 +76,7 @@ describe('admin routes', () => {
   ])('refuses a clock move by %s', async (_, body) => {
     const response = await fetch(`${server.url}/__admin/clock`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
     expect(response.status).toBe(400);

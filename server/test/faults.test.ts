@@ -123,6 +123,7 @@ describe('fault injection', () => {
   ])('refuses the malformed fault %j', async (fault, reason) => {
     const response = await fetch(`${server.url}/__admin/faults`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(fault),
     });
     expect(response.status).toBe(400);

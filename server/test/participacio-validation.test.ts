@@ -36,6 +36,9 @@ describe('checkReport', () => {
     ['an empty remark', goodReport({ observacions: '' })],
     ['a date-time with an offset', goodReport({ datetime: '2026-01-15T10:00:00+01:00' })],
     ['coordinates at the limits', goodReport({ lat: -90, lng: 180 })],
+    ['29 February of a leap year', goodReport({ datetime: '2028-02-29T09:00:00Z' })],
+    ['the last second of a day', goodReport({ datetime: '2026-12-31T23:59:59+01:00' })],
+    ['a uid beyond the basic plane', goodReport({ uid: 'ciclista-😀' })],
   ])('accepts %s', (_, report) => {
     expect(checkReport(JSON.stringify(report), CATEGORIES).ok).toBe(true);
   });
@@ -59,7 +62,27 @@ describe('checkReport', () => {
     ['a missing latitude', JSON.stringify(goodReport({ lat: undefined })), 'lat'],
     ['a date that is not ISO 8601', JSON.stringify(goodReport({ datetime: '15/01/2026 09:00' })), 'datetime'],
     ['an impossible date', JSON.stringify(goodReport({ datetime: '2026-13-45T09:00:00Z' })), 'datetime'],
+    ['30 February', JSON.stringify(goodReport({ datetime: '2026-02-30T09:00:00Z' })), 'datetime'],
+    [
+      '29 February of a common year',
+      JSON.stringify(goodReport({ datetime: '2026-02-29T09:00:00Z' })),
+      'datetime',
+    ],
+    ['31 April', JSON.stringify(goodReport({ datetime: '2026-04-31T09:00:00Z' })), 'datetime'],
+    ['hour 24', JSON.stringify(goodReport({ datetime: '2026-01-15T24:00:00Z' })), 'datetime'],
+    ['minute 60', JSON.stringify(goodReport({ datetime: '2026-01-15T09:60:00Z' })), 'datetime'],
+    [
+      'an offset of 25 hours',
+      JSON.stringify(goodReport({ datetime: '2026-01-15T09:00:00+25:00' })),
+      'datetime',
+    ],
     ['an empty uid', JSON.stringify(goodReport({ uid: '' })), 'uid'],
+    ['a uid with a lone surrogate', JSON.stringify(goodReport({ uid: 'abc\ud800' })), 'uid'],
+    [
+      'a remark with a lone surrogate',
+      JSON.stringify(goodReport({ observacions: '\udc00 bump' })),
+      'observacions',
+    ],
     ['a numeric uid', JSON.stringify(goodReport({ uid: 4821 })), 'uid'],
     ['a remark that is not text', JSON.stringify(goodReport({ observacions: 12 })), 'observacions'],
     [

@@ -110,17 +110,20 @@ describe('web site and pictures', () => {
     expect(await colours.text()).toContain('Couleurs de l’état de la neige');
   });
 
-  it('builds picture addresses on the Host the client used', async () => {
-    const response = await rawGet(server.port, '/api/v1/languages', '10.0.2.2:8787');
+  it('builds picture addresses on the loopback name the client used', async () => {
+    const response = await rawGet(server.port, '/api/v1/languages', `localhost:${server.port}`);
     const body = JSON.parse(response.body) as Envelope<{ image: string }[]>;
-    expect(body.result[0]?.image).toBe('http://10.0.2.2:8787/img/idiomes/ca.svg');
+    expect(body.result[0]?.image).toBe(`http://localhost:${server.port}/img/idiomes/ca.svg`);
   });
 });
 
 describe('publicOrigin', () => {
   it.each([
-    ['localhost:8787', undefined, 'http://localhost:8787'],
-    ['[::1]:8787', undefined, 'http://[::1]:8787'],
+    ['localhost:9000', undefined, 'http://localhost:9000'],
+    ['LOCALHOST', undefined, 'http://localhost:9000'],
+    ['[::1]:9000', undefined, 'http://[::1]:9000'],
+    ['10.0.2.2:9000', undefined, 'http://127.0.0.1:9000'],
+    ['demo.quelvia.test', undefined, 'http://127.0.0.1:9000'],
     ['evil.example/<script>', undefined, 'http://127.0.0.1:9000'],
     ['a b', undefined, 'http://127.0.0.1:9000'],
     [undefined, undefined, 'http://127.0.0.1:9000'],

@@ -112,7 +112,7 @@ describe('map tiles', () => {
       expect((await server.get(path)).status).toBe(404);
     });
 
-    it('counts tile requests without pushing the app requests out of the request log', async () => {
+    it('counts tile requests by zoom without pushing the app requests out of the request log', async () => {
       await server.admin('DELETE', '/__admin/requests');
       await server.get('/api/v1/languages');
       const tile = `/tiles/${tileOf(VALLMORENA, 14)}`;
@@ -121,7 +121,8 @@ describe('map tiles', () => {
         counts: Record<string, number>;
         log: { url: string }[];
       };
-      expect(log.counts[tile]).toBe(3);
+      expect(log.counts['/tiles/14']).toBe(3);
+      expect(log.counts[tile]).toBeUndefined();
       expect(log.log.map((line) => line.url)).toEqual(['/api/v1/languages']);
     });
   });

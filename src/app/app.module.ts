@@ -3,6 +3,7 @@ import { ErrorHandler, NgModule, provideBrowserGlobalErrorListeners } from '@ang
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMapView } from '../platform/map/provide-map-view';
 import { providePlatform } from '../platform/provide-platform';
+import { provideWebAppCache } from '../platform/provide-web-app-cache';
 import { IonicNavigation } from '../platform/ionic/ionic-navigation';
 import { IonicOverlays } from '../platform/ionic/ionic-overlays';
 import { Navigation } from '../platform/navigation';
@@ -12,7 +13,7 @@ import { SupaErrorHandler } from './supa-error-handler';
 
 /**
  * Everything the app is made of before the shell starts: the device facilities, the HTTP client,
- * the screen toolkit, the navigation chrome and the global error handler. The services themselves
+ * the screen toolkit, the navigation chrome, the web build's offline cache and the global error handler. The services themselves
  * are provided in root, one shared instance each for the whole run.
  */
 @NgModule({
@@ -22,6 +23,7 @@ import { SupaErrorHandler } from './supa-error-handler';
     provideHttpClient(),
     provideIonicAngular({ mode: 'md', backButtonIcon: BACK_BUTTON_ICON, backButtonText: '' }),
     providePlatform(),
+    provideWebAppCache(),
     provideMapView(),
     { provide: Navigation, useClass: IonicNavigation },
     { provide: Overlays, useClass: IonicOverlays },

@@ -1,8 +1,13 @@
 import { Type } from '@angular/core';
+import { infoScreen } from '../pages/info/info.screen';
+import { participacioScreen } from '../pages/participacio/participacio.screen';
+import { participacioMapScreen } from '../pages/participacio_map/participacio-map.screen';
+import { routesScreen } from '../pages/routes/routes.screen';
 
 /**
  * Every screen but the error screen is its own lazily loaded chunk; the shell and the screens
- * open one another through these loaders, so no screen's code is part of the first download.
+ * open one another through these loaders, so no screen's code is part of the first download. A
+ * screen that opens another imports that screen's own loader, never this table, which names it too.
  */
 export const screens = {
   map: (): Promise<Type<unknown>> => import('../pages/map/map.page').then((m) => m.MapPage),
@@ -12,12 +17,10 @@ export const screens = {
   campaigns: (): Promise<Type<unknown>> =>
     import('../pages/campaigns/campaigns.page').then((m) => m.CampaignsPage),
   point: (): Promise<Type<unknown>> => import('../pages/point/point.page').then((m) => m.PointPage),
-  routes: (): Promise<Type<unknown>> => import('../pages/routes/routes.page').then((m) => m.RoutesPage),
-  participacio: (): Promise<Type<unknown>> =>
-    import('../pages/participacio/participacio.page').then((m) => m.ParticipaciosPage),
-  participacioMap: (): Promise<Type<unknown>> =>
-    import('../pages/participacio_map/participacio-map.page').then((m) => m.ParticipacioMapPage),
-  info: (): Promise<Type<unknown>> => import('../pages/info/info.page').then((m) => m.InfoPage),
+  routes: routesScreen,
+  participacio: participacioScreen,
+  participacioMap: participacioMapScreen,
+  info: infoScreen,
   settings: (): Promise<Type<unknown>> =>
     import('../pages/settings/settings.page').then((m) => m.SettingsPage),
 } as const;

@@ -70,6 +70,42 @@ describe('sanitizeServerHtml', () => {
       );
       expect(clean.querySelector('img')?.getAttribute('name')).toBeNull();
     });
+
+    it.each([
+      [
+        'a block laid over the whole screen',
+        '<div style="position:fixed;inset:0;z-index:99999;background:#fff"><a href="https://x.test/login">Session expired, log in</a></div>',
+        'div',
+        'style',
+      ],
+      [
+        'an element named like a platform bridge',
+        '<a id="androidBridge" href="https://x.test">Obres</a>',
+        'a',
+        'id',
+      ],
+      ['a harmless-looking id', '<p id="main">Tall</p>', 'p', 'id'],
+      ['a name on a link', '<a name="webkit" href="https://x.test">Obres</a>', 'a', 'name'],
+      ['a plain http link to another host', '<a href="http://x.test/login">Obres</a>', 'a', 'href'],
+      ['a plain http link in capitals', '<a href="HTTP://X.TEST/login">Obres</a>', 'a', 'href'],
+      ['a plain http link hidden by a blank', '<a href=" http://x.test/">Obres</a>', 'a', 'href'],
+      ['a plain http link on an area', '<map><area href="http://x.test/" alt="x"></map>', 'area', 'href'],
+    ])('drops the attribute of %s and keeps the element and its text', (_case, input, tag, attribute) => {
+      const element = parse(sanitizeServerHtml(input)).querySelector(tag);
+      expect(element).not.toBeNull();
+      expect(element!.hasAttribute(attribute)).toBe(false);
+    });
+
+    it('leaves no element the platform check would find by id', () => {
+      const box = parse(sanitizeServerHtml('<a id="androidBridge">x</a><form id="cordova"></form>'));
+      document.body.append(box);
+      try {
+        expect(document.getElementById('androidBridge')).toBeNull();
+        expect(document.getElementById('cordova')).toBeNull();
+      } finally {
+        box.remove();
+      }
+    });
   });
 
   describe('with harmless input', () => {
@@ -96,6 +132,13 @@ describe('sanitizeServerHtml', () => {
         'mailto:info@quelvia.test',
       ],
       ['a phone link', '<a href="tel:+376800000">Truca</a>', 'a', 'href', 'tel:+376800000'],
+      [
+        'a plain http link to the demo server on this machine',
+        '<a href="http://127.0.0.1:8787/web">Web</a>',
+        'a',
+        'href',
+        'http://127.0.0.1:8787/web',
+      ],
     ])('keeps %s', (_case, input, tag, attribute, value) => {
       expect(parse(sanitizeServerHtml(input)).querySelector(tag)?.getAttribute(attribute)).toBe(value);
     });

@@ -31,11 +31,18 @@ const ADDRESS_ATTRIBUTES = new Set([
 /** Attributes dropped whatever their value: address lists that cannot be vetted as one address. */
 const DROPPED_ATTRIBUTES = new Set(['srcset', 'ping']);
 
+/**
+ * Attributes that restyle or name an element: a fixed block laid over the whole screen, or an
+ * element named like a member of the page that other code looks up (the platform check reads one).
+ */
+const FORBIDDEN_ATTRIBUTES = ['style', 'id', 'name'];
+
 /** Web, mail and phone addresses only: no javascript:, no data:, no relative address into the app itself. */
 const KEPT_ADDRESS = /^(?:https?:|mailto:|tel:)/i;
 
 const CONFIG: Config = {
   FORBID_TAGS: FORBIDDEN_TAGS,
+  FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
   SANITIZE_DOM: true,
   ALLOWED_URI_REGEXP: KEPT_ADDRESS,
   RETURN_TRUSTED_TYPE: false,
@@ -71,7 +78,11 @@ function serverHtmlPurifier(): typeof DOMPurify {
     // The purifier lets data: pictures through on its own; an address is kept only when it is one of ours.
     if (ADDRESS_ATTRIBUTES.has(name) && !KEPT_ADDRESS.test(withoutIgnoredCharacters(data.attrValue))) {
       data.keepAttr = false;
+      return;
     }
+    // A link in the clear to another host could be read or changed on the way, and the app's link
+    // opener refuses it anyway: the link is disarmed and its text stays.
+    if (name === 'href' && isPlainHttpToAnotherHost(data.attrValue)) data.keepAttr = false;
   });
   // A followed link opens beside the app, never in its place, and learns nothing of the app.
   instance.addHook('afterSanitizeAttributes', (node) => {
@@ -82,6 +93,18 @@ function serverHtmlPurifier(): typeof DOMPurify {
   });
   purifier = instance;
   return instance;
+}
+
+/** An http: address whose host is not this machine (the demo server on loopback stays usable). */
+function isPlainHttpToAnotherHost(address: string): boolean {
+  const cleaned = withoutIgnoredCharacters(address);
+  if (!/^http:/i.test(cleaned)) return false;
+  try {
+    const host = new URL(cleaned).hostname;
+    return !(host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host));
+  } catch {
+    return true;
+  }
 }
 
 /** The address as a browser reads it: blanks and control characters do not hide its scheme. */
@@ -98,8 +121,8 @@ export class SafeHtmlPipe implements PipeTransform {
   transform(html: string | null | undefined): SafeHtml {
     const clean = sanitizeServerHtml(html ?? '');
     // Safe to trust: the text has just been cleaned by DOMPurify with every scripting, styling,
-    // form and embedding element forbidden, every on* attribute removed and only web, mail and phone
-    // addresses kept. Angular's own sanitizer is not used because it throws on some DOM-clobbering
+    // form and embedding element forbidden, every on*, style, id and name attribute removed and
+    // only web, mail and phone addresses kept (plain http links only to this machine). Angular's own sanitizer is not used because it throws on some DOM-clobbering
     // input and lets data: addresses through.
     return this.sanitizer.bypassSecurityTrustHtml(clean);
   }

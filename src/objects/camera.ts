@@ -1,4 +1,13 @@
-import { decodeList, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, int, latitude, longitude, text } from './decode';
+import {
+  decodeUniqueList,
+  DEFAULT_LATITUDE,
+  DEFAULT_LONGITUDE,
+  int,
+  latitude,
+  longitude,
+  text,
+  wholeText,
+} from './decode';
 
 /** A road camera. `distance` starts equal to `id`, which the viewer reads as "no distance known yet". */
 export class camera {
@@ -26,14 +35,14 @@ export class camera {
     record.sort = sortKey(record.category_order, record.camera_order);
     record.lat = latitude(json, 'lat');
     record.lng = longitude(json, 'lng');
-    record.url_gif = text(json, 'url_gif');
-    record.icon = text(json, 'icon');
+    record.url_gif = wholeText(json, 'url_gif');
+    record.icon = wholeText(json, 'icon');
     record.distance = record.id;
     return record;
   }
 
   static fromJsonToList(json: unknown): camera[] {
-    return decodeList(json, camera.fromJson);
+    return decodeUniqueList(json, camera.fromJson, (record) => record.id);
   }
 }
 

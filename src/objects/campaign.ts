@@ -1,4 +1,4 @@
-import { dateTime, decodeList, decodingTime, endOfTime, int, text } from './decode';
+import { dateTime, decodeUniqueList, decodingTime, endOfTime, int, text, wholeText } from './decode';
 
 /** An information campaign, shown as one picture. `loaded` is screen state. */
 export class campaign {
@@ -15,11 +15,11 @@ export class campaign {
     record.title = text(json, 'title');
     record.init_date = dateTime(json, 'init_date', decodingTime);
     record.final_date = dateTime(json, 'final_date', endOfTime);
-    record.image = text(json, 'image');
+    record.image = wholeText(json, 'image');
     return record;
   }
 
   static fromJsonToList(json: unknown): campaign[] {
-    return decodeList(json, campaign.fromJson);
+    return decodeUniqueList(json, campaign.fromJson, (record) => record.id);
   }
 }

@@ -1,5 +1,5 @@
 import { DEFAULT_LANGUAGE } from '../config/config';
-import { bool, decodeList, int, text } from './decode';
+import { bool, decodeUniqueList, int, text, wholeText } from './decode';
 
 /** A category of incidents, points or cameras; `selected` is the user's choice, never read from JSON. */
 export class category {
@@ -15,13 +15,13 @@ export class category {
     record.id = int(json, 'id');
     record.language = text(json, 'language', DEFAULT_LANGUAGE);
     record.title = text(json, 'title');
-    record.icon = text(json, 'icon');
+    record.icon = wholeText(json, 'icon');
     record.participacio = bool(json, 'participacio');
     return record;
   }
 
   static fromJsonToList(json: unknown): category[] {
-    return decodeList(json, (element) => category.fromJson(element));
+    return decodeUniqueList(json, category.fromJson, (record) => record.id);
   }
 
   /** What an incident or point holds when the server sent no category: no value set at all. */

@@ -1,4 +1,21 @@
-import { bool, coordinate, dateTime, int, isFalseLike, nested, parseIsoDateTime, text } from './decode';
+import {
+  bool,
+  coordinate,
+  CUT_MARK,
+  dateTime,
+  DEFAULT_LATITUDE,
+  DEFAULT_LONGITUDE,
+  decodeUniqueList,
+  int,
+  isFalseLike,
+  latitude,
+  longitude,
+  MAX_TEXT_LENGTH,
+  nested,
+  parseIsoDateTime,
+  text,
+  wholeText,
+} from './decode';
 
 describe('decode', () => {
   describe('false-like values', () => {
@@ -24,6 +41,28 @@ describe('decode', () => {
       [['x'], 'def'],
     ])('reads %j as %j', (value, expected) => {
       expect(text({ f: value }, 'f', 'def')).toBe(expected);
+    });
+
+    it('keeps a text of the longest length whole', () => {
+      const value = 'a'.repeat(MAX_TEXT_LENGTH);
+      expect(text({ f: value }, 'f')).toBe(value);
+    });
+
+    it('cuts a longer text with a mark, and a text of megabytes too', () => {
+      expect(text({ f: 'b'.repeat(MAX_TEXT_LENGTH + 1) }, 'f')).toBe('b'.repeat(MAX_TEXT_LENGTH) + CUT_MARK);
+      expect(text({ f: '<p>'.repeat(3_500_000) }, 'f')).toHaveLength(MAX_TEXT_LENGTH + CUT_MARK.length);
+    });
+
+    it('never cuts a character of two code units in half', () => {
+      const value = 'c'.repeat(MAX_TEXT_LENGTH - 1) + '😀' + 'd';
+      const cut = text({ f: value }, 'f');
+      expect(cut).toBe('c'.repeat(MAX_TEXT_LENGTH - 1) + CUT_MARK);
+      expect(cut).not.toMatch(/\p{Cs}/u);
+    });
+
+    it('keeps an address or an encoded line whole however long', () => {
+      const picture = `data:image/png;base64,${'A'.repeat(MAX_TEXT_LENGTH * 3)}`;
+      expect(wholeText({ icon: picture }, 'icon')).toBe(picture);
     });
   });
 
@@ -56,6 +95,51 @@ describe('decode', () => {
       [true, 42.5060013],
     ])('reads %j as %j', (value, expected) => {
       expect(coordinate({ lat: value }, 'lat', 42.5060013)).toBe(expected);
+    });
+
+    it.each([
+      ['a latitude at the pole', { lat: -90 }, 'lat', -90],
+      ['a latitude past the pole', { lat: 90.0001 }, 'lat', DEFAULT_LATITUDE],
+      ['a latitude of 1e308', { lat: 1e308 }, 'lat', DEFAULT_LATITUDE],
+      ['a latitude of -1e308 as text', { lat: '-1e308' }, 'lat', DEFAULT_LATITUDE],
+      ['a longitude at the date line', { lng: 180 }, 'lng', 180],
+      ['a longitude past the date line', { lng: -180.5 }, 'lng', DEFAULT_LONGITUDE],
+      ['a longitude of 1e308', { lng: 1e308 }, 'lng', DEFAULT_LONGITUDE],
+      ['a longitude that would be a fine latitude', { lng: 95 }, 'lng', 95],
+    ])('reads %s as %j', (_, json, name, expected) => {
+      const read = name === 'lat' ? latitude : longitude;
+      expect(read(json, name)).toBe(expected);
+    });
+  });
+
+  describe('decodeUniqueList', () => {
+    const decode = (json: unknown) => ({ id: int(json, 'id'), title: text(json, 'title') });
+
+    it('keeps the first record of each id, in order', () => {
+      const json = [
+        { id: 2, title: 'first two' },
+        { id: 1, title: 'one' },
+        { id: 2, title: 'second two' },
+      ];
+      expect(decodeUniqueList(json, decode, (record) => record.id)).toEqual([
+        { id: 2, title: 'first two' },
+        { id: 1, title: 'one' },
+      ]);
+    });
+
+    it('keeps a list repeated two hundred times once', () => {
+      const once = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, title: `t${i}` }));
+      const repeated = Array.from({ length: 200 }, () => once).flat();
+      expect(decodeUniqueList(repeated, decode, (record) => record.id)).toEqual(once);
+    });
+
+    it('keeps every record without an id, since they cannot be told apart', () => {
+      const json = [{ title: 'a' }, { title: 'b' }, { id: 0, title: 'c' }];
+      expect(decodeUniqueList(json, decode, (record) => record.id)).toHaveLength(3);
+    });
+
+    it.each([null, {}, 'x'])('gives an empty list for %j', (json) => {
+      expect(decodeUniqueList(json, decode, (record) => record.id)).toEqual([]);
     });
   });
 

@@ -32,13 +32,35 @@ function member(json: unknown, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, name) ? object[name] : undefined;
 }
 
-/** A text field. Numbers and true are taken as their text; objects and arrays give the default. */
-export function text(json: unknown, name: string, fallback = ''): string {
+/** Longer texts are cut here: a screen can lay out this much in a moment, not megabytes. */
+export const MAX_TEXT_LENGTH = 20_000;
+/** Ends a cut text, so a reader sees that there was more. */
+export const CUT_MARK = '…';
+
+/** A text cut to `MAX_TEXT_LENGTH` characters with the mark, never inside a surrogate pair. */
+export function cutText(value: string): string {
+  if (value.length <= MAX_TEXT_LENGTH) return value;
+  const end = /[\uD800-\uDBFF]/.test(value.charAt(MAX_TEXT_LENGTH - 1))
+    ? MAX_TEXT_LENGTH - 1
+    : MAX_TEXT_LENGTH;
+  return value.slice(0, end) + CUT_MARK;
+}
+
+/**
+ * A text field as the server sent it, however long: for addresses and encoded lines, which a cut
+ * would break. Numbers and true are taken as their text; objects and arrays give the default.
+ */
+export function wholeText(json: unknown, name: string, fallback = ''): string {
   const value = member(json, name);
   if (!isTrueLike(value)) return fallback;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return fallback;
+}
+
+/** A text field to be shown: as `wholeText`, cut beyond `MAX_TEXT_LENGTH` characters with a mark. */
+export function text(json: unknown, name: string, fallback = ''): string {
+  return cutText(wholeText(json, name, fallback));
 }
 
 /** A number: a JSON number or a text holding one; anything else, or a non-finite result, gives the default. */
@@ -66,10 +88,18 @@ export function bool(json: unknown, name: string): boolean {
   return isTrueLike(member(json, name));
 }
 
-/** A coordinate: a number or numeric text; 0, not a number or not finite gives the default position. */
-export function coordinate(json: unknown, name: string, fallback: number): number {
+/**
+ * A coordinate: a number or numeric text up to `limit` either way; 0, not a number, not finite or
+ * beyond the limit (no place on earth) gives the default position.
+ */
+export function coordinate(
+  json: unknown,
+  name: string,
+  fallback: number,
+  limit = Number.POSITIVE_INFINITY,
+): number {
   const n = toNumber(member(json, name));
-  return Number.isFinite(n) && n !== 0 ? n : fallback;
+  return Number.isFinite(n) && n !== 0 && Math.abs(n) <= limit ? n : fallback;
 }
 
 /** An identifier held as the server sends it: a finite number or a text, else the default. */
@@ -141,6 +171,32 @@ export function decodeList<T>(json: unknown, decode: (object: unknown) => T): T[
   return Array.isArray(json) ? json.map((element) => decode(element)) : [];
 }
 
+/**
+ * `fromJsonToList` for records with an identity: as `decodeList`, with a record whose key was
+ * already met left out (the first one stays), so a list repeated by the server is drawn and
+ * stored once. Records without a key (0 or empty) cannot be told apart and are all kept.
+ */
+export function decodeUniqueList<T>(
+  json: unknown,
+  decode: (object: unknown) => T,
+  key: (record: T) => string | number,
+): T[] {
+  if (!Array.isArray(json)) return [];
+  const seen = new Set<string | number>();
+  const records: T[] = [];
+  for (const element of json) {
+    const record = decode(element);
+    const id = key(record);
+    if (id === 0 || id === '') {
+      records.push(record);
+    } else if (!seen.has(id)) {
+      seen.add(id);
+      records.push(record);
+    }
+  }
+  return records;
+}
+
 /** Whether a value is a plain JSON object (not null, not an array): the shape a single record arrives in. */
 export function isJsonObject(value: unknown): boolean {
   return asObject(value) !== EMPTY;
@@ -150,14 +206,14 @@ export function isJsonObject(value: unknown): boolean {
 export const DEFAULT_LATITUDE = Number(DEFAULT_LAT);
 export const DEFAULT_LONGITUDE = Number(DEFAULT_LNG);
 
-/** A latitude, falling back to the default map position. */
+/** A latitude (at most 90 either way), falling back to the default map position. */
 export function latitude(json: unknown, name: string): number {
-  return coordinate(json, name, DEFAULT_LATITUDE);
+  return coordinate(json, name, DEFAULT_LATITUDE, 90);
 }
 
-/** A longitude, falling back to the default map position. */
+/** A longitude (at most 180 either way), falling back to the default map position. */
 export function longitude(json: unknown, name: string): number {
-  return coordinate(json, name, DEFAULT_LONGITUDE);
+  return coordinate(json, name, DEFAULT_LONGITUDE, 180);
 }
 
 /** Date defaults, made anew for every record so that no two records share one Date to mutate. */

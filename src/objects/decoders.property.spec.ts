@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { language } from './language';
-import { anyRecordJson, recordMisfit, SHAPES, shapeNamed } from './testing/record-shapes';
+import { anyRecordJson, recordMisfit, SHAPES, shapeNamed, type Shape } from './testing/record-shapes';
 
 /**
  * Every decoder is total: whatever JSON arrives, whole or member by member, it gives a record whose
@@ -37,7 +37,7 @@ describe('record decoders', () => {
           const one = recordMisfit(shape.type.fromJson(value), shape);
           if (one) throw new Error(one);
           const list = shape.type.fromJsonToList(value);
-          const expectedLength = Array.isArray(value) ? value.length : 0;
+          const expectedLength = Array.isArray(value) ? distinctCount(value, shape) : 0;
           if (list.length !== expectedLength)
             throw new Error(`list of ${list.length}, not ${expectedLength}`);
           const broken = list.map((record) => recordMisfit(record, shape)).find(Boolean);
@@ -51,3 +51,13 @@ describe('record decoders', () => {
     }, 60000);
   });
 });
+
+/** How many records a list decodes to: one per identity (records without one all count). */
+function distinctCount(list: unknown[], shape: Shape): number {
+  if (!shape.identity) return list.length;
+  const keys = list.map(
+    (element) => (shape.type.fromJson(element) as Record<string, unknown>)[shape.identity ?? ''],
+  );
+  const keyless = keys.filter((key) => key === 0 || key === '').length;
+  return keyless + new Set(keys.filter((key) => key !== 0 && key !== '')).size;
+}

@@ -1,4 +1,4 @@
-import { decodeList, int, nestedList, text } from './decode';
+import { decodeUniqueList, int, nestedList, text, wholeText } from './decode';
 import { extraordinari_location } from './extraordinari_location';
 
 /** An extraordinary traffic event; its positions keep the server's order, which is the line's order. */
@@ -12,7 +12,7 @@ export class extraordinari {
     const record = new extraordinari();
     record.id = int(json, 'id');
     record.title = text(json, 'title');
-    record.image = text(json, 'image');
+    record.image = wholeText(json, 'image');
     record.extraordinari_locations = nestedList(
       json,
       'extraordinari_locations',
@@ -22,6 +22,6 @@ export class extraordinari {
   }
 
   static fromJsonToList(json: unknown): extraordinari[] {
-    return decodeList(json, extraordinari.fromJson);
+    return decodeUniqueList(json, extraordinari.fromJson, (record) => record.id);
   }
 }

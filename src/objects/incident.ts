@@ -3,16 +3,17 @@ import { category } from './category';
 import {
   bool,
   dateTime,
-  decodeList,
+  decodeUniqueList,
+  decodingTime,
   DEFAULT_LATITUDE,
   DEFAULT_LONGITUDE,
-  decodingTime,
   endOfTime,
   int,
   latitude,
   longitude,
   nested,
   text,
+  wholeText,
 } from './decode';
 
 /** A current traffic incident (an alert). `loaded`, `showDetails` and `distance` are screen state. */
@@ -48,12 +49,12 @@ export class incident {
     record.has_gps = bool(json, 'has_gps');
     record.lat = latitude(json, 'lat');
     record.lng = longitude(json, 'lng');
-    record.image = text(json, 'image');
+    record.image = wholeText(json, 'image');
     record.category = nested(json, 'category', category.fromJson, category.empty);
     return record;
   }
 
   static fromJsonToList(json: unknown): incident[] {
-    return decodeList(json, incident.fromJson);
+    return decodeUniqueList(json, incident.fromJson, (record) => record.id);
   }
 }

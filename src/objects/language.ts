@@ -1,5 +1,5 @@
 import { DEFAULT_LANGUAGE } from '../config/config';
-import { asObject, decodeList, int, text } from './decode';
+import { asObject, decodeUniqueList, int, text, wholeText } from './decode';
 
 /** A language the server offers; only `iso` is worked with, the rest is carried. */
 export class language {
@@ -15,12 +15,12 @@ export class language {
     record.title = text(json, 'title');
     record.abrev = text(json, 'abrev', 'ca-ES');
     record.iso = text(json, 'iso', DEFAULT_LANGUAGE);
-    record.image = text(json, 'image');
+    record.image = wholeText(json, 'image');
     return record;
   }
 
   static fromJsonToList(json: unknown): language[] {
-    return decodeList(json, (element) => language.fromJson(element));
+    return decodeUniqueList(json, language.fromJson, (record) => record.id);
   }
 
   /** A record as it was stored: every field kept as written, a field of the wrong type falls back. */

@@ -1,6 +1,6 @@
 import {
   dateTime,
-  decodeList,
+  decodeUniqueList,
   decodingTime,
   DEFAULT_LATITUDE,
   DEFAULT_LONGITUDE,
@@ -9,6 +9,7 @@ import {
   longitude,
   num,
   text,
+  wholeText,
 } from './decode';
 
 /** A tracked cyclist's position. The map uses the position and `icon`; the rest is carried for display. */
@@ -50,12 +51,12 @@ export class localitzacio_ciclistes {
     record.typeId = idValue(json, 'deviceTypeId', 0);
     record.longitude = longitude(json, 'longitude');
     record.latitude = latitude(json, 'latitude');
-    record.icon = text(json, 'icon');
+    record.icon = wholeText(json, 'icon');
     return record;
   }
 
   static fromJsonToList(json: unknown): localitzacio_ciclistes[] {
-    return decodeList(json, localitzacio_ciclistes.fromJson);
+    return decodeUniqueList(json, localitzacio_ciclistes.fromJson, (record) => record.deviceId);
   }
 }
 

@@ -1,4 +1,4 @@
-import { decodeList, idValue, nested, text } from './decode';
+import { decodeUniqueList, idValue, nested, wholeText } from './decode';
 import { nevades_color } from './nevades_color';
 
 export { decodePolylineGoogleMapsCustom } from './polyline';
@@ -16,11 +16,11 @@ export class nevades_route {
     record.id = idValue(json, 'id', '');
     record.nevades_color_id = idValue(json, 'nevades_color_id', '0');
     record.nevades_color = nested(json, 'nevades_color', nevades_color.fromJson, nevades_color.empty);
-    record.route = text(json, 'route');
+    record.route = wholeText(json, 'route');
     return record;
   }
 
   static fromJsonToList(json: unknown): nevades_route[] {
-    return decodeList(json, nevades_route.fromJson);
+    return decodeUniqueList(json, nevades_route.fromJson, (record) => record.id);
   }
 }

@@ -10,6 +10,7 @@ import {
   longitude,
   optionalText,
   text,
+  wholeText,
 } from './decode';
 
 /** A citizen's report: a category, a position, a photo (or the placeholder) and an optional remark. */
@@ -30,7 +31,7 @@ export class participacio {
     const record = new participacio();
     record.category_id = int(json, 'category_id');
     record.datetime = dateTime(json, 'datetime', decodingTime);
-    record.img = text(json, 'img', PARTICIPACIO_PLACEHOLDER_IMAGE);
+    record.img = wholeText(json, 'img', PARTICIPACIO_PLACEHOLDER_IMAGE);
     record.lat = latitude(json, 'lat');
     record.lng = longitude(json, 'lng');
     record.uid = text(json, 'uid');

@@ -1,7 +1,7 @@
 import { DEFAULT_LANGUAGE } from '../config/config';
 import { category } from './category';
 import {
-  decodeList,
+  decodeUniqueList,
   DEFAULT_LATITUDE,
   DEFAULT_LONGITUDE,
   int,
@@ -9,6 +9,7 @@ import {
   longitude,
   nested,
   text,
+  wholeText,
 } from './decode';
 
 /** A point of interest. `distance` is never filled, so the detail screen shows no distance. */
@@ -32,7 +33,7 @@ export class point {
     record.language = text(json, 'language', DEFAULT_LANGUAGE);
     record.title = text(json, 'title');
     record.text = text(json, 'text');
-    record.image = text(json, 'image');
+    record.image = wholeText(json, 'image');
     record.lat = latitude(json, 'lat');
     record.lng = longitude(json, 'lng');
     record.category = nested(json, 'category', category.fromJson, category.empty);
@@ -40,6 +41,6 @@ export class point {
   }
 
   static fromJsonToList(json: unknown): point[] {
-    return decodeList(json, point.fromJson);
+    return decodeUniqueList(json, point.fromJson, (record) => record.id);
   }
 }

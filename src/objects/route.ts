@@ -1,6 +1,6 @@
 import {
   dateTime,
-  decodeList,
+  decodeUniqueList,
   DEFAULT_LATITUDE,
   DEFAULT_LONGITUDE,
   epochStart,
@@ -54,7 +54,7 @@ export class route {
   }
 
   static fromJsonToList(json: unknown): route[] {
-    return decodeList(json, route.fromJson);
+    return decodeUniqueList(json, route.fromJson, (record) => record.id);
   }
 }
 

@@ -1,4 +1,4 @@
-import { decodeList, text } from './decode';
+import { decodeUniqueList, text } from './decode';
 
 /** A push topic: `code` is the stem of its subscription name, `title` its name in the current language. */
 export class topic {
@@ -13,7 +13,7 @@ export class topic {
   }
 
   static fromJsonToList(json: unknown): topic[] {
-    return decodeList(json, (element) => topic.fromJson(element));
+    return decodeUniqueList(json, topic.fromJson, (record) => record.code);
   }
 
   static of(code: string, title: string): topic {

@@ -16,6 +16,11 @@ export interface ToastOptions {
   readonly closeText?: string;
 }
 
+export interface AlertHandle {
+  /** Settles once the alert has been closed. */
+  readonly closed: Promise<void>;
+}
+
 export interface Loading {
   dismiss(): Promise<void>;
 }
@@ -28,8 +33,8 @@ export interface SheetButton {
 /** Modal screens, alerts, banners, loading indicators and action sheets of the screen toolkit. */
 export abstract class Overlays {
   abstract openModal(screen: Type<unknown>, params?: ScreenParams): Promise<ModalHandle>;
-  /** An alert with a title and no buttons; a tap outside closes it. */
-  abstract alert(title: string): Promise<void>;
+  /** An alert with a title and no buttons; a tap outside closes it. Resolves once it is shown. */
+  abstract alert(title: string): Promise<AlertHandle>;
   /** A text shown in a read-only field for the user to select and copy, with one close button. */
   abstract textToCopy(title: string, text: string, closeText: string): Promise<void>;
   abstract toast(options: ToastOptions): Promise<{ present(): Promise<void> }>;

@@ -27,7 +27,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       (await (await get(path, headers)).json()) as T,
     post: (path, body, headers = {}) => fetch(server.url + path, { method: 'POST', body, headers }),
     admin: async (method, path, body) => {
-      const init: RequestInit = { method };
+      const init: RequestInit = { method, headers: { 'Content-Type': 'application/json' } };
       if (body !== undefined) init.body = JSON.stringify(body);
       return (await fetch(server.url + path, init)).json();
     },

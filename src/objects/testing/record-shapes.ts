@@ -40,10 +40,13 @@ export interface Shape {
   readonly extraMembers?: readonly string[];
   /** Relations between fields of one record. */
   readonly invariant?: (record: never) => boolean;
+  /** The field a list of these records is de-duplicated by (records with it 0 or empty are all kept). */
+  readonly identity?: string;
 }
 
 const categoryShape: Shape = {
   name: 'category',
+  identity: 'id',
   type: category,
   fields: {
     id: 'int',
@@ -68,15 +71,17 @@ const extraordinariLocation: Shape = {
 export const SHAPES: Shape[] = [
   {
     name: 'language',
+    identity: 'id',
     type: language,
     fields: { id: 'int', title: 'text', abrev: 'text', iso: 'text', image: 'text' },
     invariant: (record: language) => record.iso !== '' && record.abrev !== '',
   },
   { name: 'variable', type: variable, fields: { language: 'text', title: 'text', value: 'text' } },
-  { name: 'topic', type: topic, fields: { code: 'text', title: 'text' } },
+  { name: 'topic', identity: 'code', type: topic, fields: { code: 'text', title: 'text' } },
   categoryShape,
   {
     name: 'incident',
+    identity: 'id',
     type: incident,
     fields: {
       id: 'int',
@@ -99,6 +104,7 @@ export const SHAPES: Shape[] = [
   },
   {
     name: 'camera',
+    identity: 'id',
     type: camera,
     fields: {
       id: 'int',
@@ -118,6 +124,7 @@ export const SHAPES: Shape[] = [
   },
   {
     name: 'point',
+    identity: 'id',
     type: point,
     fields: {
       id: 'int',
@@ -134,6 +141,7 @@ export const SHAPES: Shape[] = [
   },
   {
     name: 'campaign',
+    identity: 'id',
     type: campaign,
     fields: {
       id: 'int',
@@ -146,6 +154,7 @@ export const SHAPES: Shape[] = [
   },
   {
     name: 'route',
+    identity: 'id',
     type: route,
     fields: {
       id: 'int',
@@ -169,6 +178,7 @@ export const SHAPES: Shape[] = [
   },
   {
     name: 'extraordinari',
+    identity: 'id',
     type: extraordinari,
     fields: {
       id: 'int',
@@ -180,12 +190,14 @@ export const SHAPES: Shape[] = [
   extraordinariLocation,
   {
     name: 'nevades_route',
+    identity: 'id',
     type: nevades_route,
     fields: { id: 'id', nevades_color_id: 'id', nevades_color: { record: nevadesColor }, route: 'text' },
   },
   nevadesColor,
   {
     name: 'localitzacio_ciclistes',
+    identity: 'deviceId',
     type: localitzacio_ciclistes,
     fields: {
       deviceId: 'text',
@@ -231,7 +243,12 @@ function misfit(value: unknown, kind: Kind, path: string): string | undefined {
     case 'finite':
       return fits(typeof value === 'number' && Number.isFinite(value));
     case 'coordinate':
-      return fits(typeof value === 'number' && Number.isFinite(value) && value !== 0);
+      return fits(
+        typeof value === 'number' &&
+          Number.isFinite(value) &&
+          value !== 0 &&
+          Math.abs(value) <= (/lat(itude)?$/.test(path) ? 90 : 180),
+      );
     case 'text':
       return fits(typeof value === 'string');
     case 'optionalText':

@@ -11,7 +11,7 @@ import { FakeGeolocation } from '../../platform/testing/fake-geolocation';
 import { RecordingAnalyticsSink, RecordingShareSheet } from '../../platform/testing/recording-devices';
 import { getDistanceFromLatLonInKm } from '../../services/location.service';
 import { VariableService } from '../../services/variable.service';
-import { IncidentsPage } from './incidents.page';
+import { CARD_HEIGHT_PX, IncidentsPage, VIRTUAL_LIST_FROM } from './incidents.page';
 
 function anIncident(fields: Record<string, unknown>): incident {
   return incident.fromJson({ id: 1, title: 'Tall', init_date: '2024-03-05T08:00:00', ...fields });
@@ -94,8 +94,8 @@ describe('IncidentsPage', () => {
     });
 
     it('sets each incident’s distance from the device position', async () => {
-      const near = anIncident({ lat: 42.5036, lng: 1.5, init_date: '2024-03-05T10:00:00' });
-      const far = anIncident({ id: 2, lat: 42.6, lng: 1.6 });
+      const near = anIncident({ has_gps: true, lat: 42.5036, lng: 1.5, init_date: '2024-03-05T10:00:00' });
+      const far = anIncident({ id: 2, has_gps: true, lat: 42.6, lng: 1.6 });
       const { page } = await open([near, far], { position: { latitude: 42.5, longitude: 1.5 } });
       expect(page.shown().map((item) => item.distance)).toEqual([
         getDistanceFromLatLonInKm(42.5036, 1.5, 42.5, 1.5),
@@ -104,8 +104,33 @@ describe('IncidentsPage', () => {
     });
 
     it('leaves every distance at 0 when no position can be had', async () => {
-      const { page } = await open([anIncident({ lat: 42.6 })], { position: new Error('denied') });
+      const { page } = await open([anIncident({ has_gps: true, lat: 42.6 })], {
+        position: new Error('denied'),
+      });
       expect(page.shown()[0].distance).toBe(0);
+    });
+
+    it('gives an incident without a position no distance, though the device has one', async () => {
+      const { page } = await open([anIncident({ has_gps: false, lat: 42.6, lng: 1.6 })], {
+        position: { latitude: 42.5, longitude: 1.5 },
+      });
+      expect(page.shown()[0].distance).toBe(0);
+    });
+
+    it('puts the incidents without a position after those with one, each part newest first', async () => {
+      const given = [
+        anIncident({ title: 'no place, new', has_gps: false, init_date: '2024-03-05T11:00:00' }),
+        anIncident({ title: 'placed, old', has_gps: true, init_date: '2024-03-05T08:00:00' }),
+        anIncident({ title: 'no place, old', has_gps: false, init_date: '2024-03-05T07:00:00' }),
+        anIncident({ title: 'placed, new', has_gps: true, init_date: '2024-03-05T10:00:00' }),
+      ];
+      const { page } = await open(given);
+      expect(page.shown().map((item) => item.title)).toEqual([
+        'placed, new',
+        'placed, old',
+        'no place, new',
+        'no place, old',
+      ]);
     });
   });
 
@@ -196,19 +221,77 @@ describe('IncidentsPage', () => {
     });
 
     it('shows the distance line only once a distance is known', async () => {
-      const { element } = await open([anIncident({ lat: 42.5036, lng: 1.5 }), anIncident({ id: 2 })], {
-        render: true,
-        position: new Error('unavailable'),
-      });
+      const { element } = await open(
+        [anIncident({ has_gps: true, lat: 42.5036, lng: 1.5 }), anIncident({ id: 2 })],
+        {
+          render: true,
+          position: new Error('unavailable'),
+        },
+      );
       expect(element.querySelectorAll('.distance').length).toBe(0);
     });
 
     it('shows the distance of an incident 0.4 km away as 400 m', async () => {
-      const { element } = await open([anIncident({ lat: 42.5036, lng: 1.5 })], {
+      const { element } = await open([anIncident({ has_gps: true, lat: 42.5036, lng: 1.5 })], {
         render: true,
         position: { latitude: 42.5, longitude: 1.5 },
       });
       expect(element.querySelector('.distance')!.textContent.trim()).toBe('400 m');
+    });
+
+    it('shows no distance line for an incident without a position', async () => {
+      const { element } = await open(
+        [
+          anIncident({ has_gps: true, lat: 42.5036, lng: 1.5 }),
+          anIncident({ id: 2, has_gps: false, lat: 42.6 }),
+        ],
+        { render: true, position: { latitude: 42.5, longitude: 1.5 } },
+      );
+      expect(element.querySelectorAll('.distance').length).toBe(1);
+    });
+
+    it('keeps the close button outside the scrolling content', async () => {
+      const { element } = await open([anIncident({}), anIncident({ id: 2 })], { render: true });
+      const close = element.querySelector('.close-button');
+      expect(close?.closest('ion-header')).not.toBeNull();
+      expect(close?.closest('ion-content')).toBeNull();
+    });
+
+    const manyIncidents = (count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        anIncident({
+          id: i + 1,
+          title: `T${i}`,
+          init_date: new Date(Date.UTC(2024, 2, 5, 0, 0, i)).toISOString(),
+        }),
+      );
+
+    it('puts every card of a short list into the page', async () => {
+      const { element } = await open(manyIncidents(VIRTUAL_LIST_FROM - 1), { render: true });
+      expect(element.querySelectorAll('li.card').length).toBe(VIRTUAL_LIST_FROM - 1);
+    });
+
+    it('puts only the cards around the screen into the page for twenty thousand incidents, newest first', async () => {
+      const { element, page } = await open(manyIncidents(20_000), { render: true });
+      expect(page.shown()).toHaveLength(20_000);
+      const cards = element.querySelectorAll('li.card').length;
+      expect(cards).toBeGreaterThan(0);
+      expect(cards).toBeLessThan(VIRTUAL_LIST_FROM);
+      expect(element.querySelector('li.card h2')?.textContent).toBe('T19999');
+    });
+
+    it('shows the cards around the place the long list is scrolled to, and keeps the room of the rest', async () => {
+      const { element } = await open(manyIncidents(20_000), { render: true });
+      element
+        .querySelector('ion-content')!
+        .dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 5000 * CARD_HEIGHT_PX } }));
+      await TestBed.inject(ApplicationRef).whenStable();
+      const titles = Array.from(element.querySelectorAll('li.card h2')).map((title) => title.textContent);
+      // Newest first: the card at place 5000 is T14999.
+      expect(titles).toContain('T14999');
+      expect(titles.length).toBeLessThan(VIRTUAL_LIST_FROM);
+      const list = element.querySelector<HTMLElement>('ul.cards')!;
+      expect(parseFloat(list.style.getPropertyValue('--before'))).toBeGreaterThan(4000 * CARD_HEIGHT_PX);
     });
   });
 });

@@ -1,6 +1,15 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
@@ -11,6 +20,7 @@ import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { translucentModal } from '../../app/translucent-modal';
 import { incident } from '../../objects/incident';
+import { cardWindow } from './card-window';
 import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
@@ -19,6 +29,16 @@ import { LocationService } from '../../services/location.service';
 import { VariableService } from '../../services/variable.service';
 
 export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## || ##COMPARTIT##';
+
+/**
+ * From this many cards on, only those on screen are in the page: thousands of unseen incidents
+ * would otherwise build hundreds of thousands of elements at once and freeze the phone.
+ */
+export const VIRTUAL_LIST_FROM = 50;
+/** The height of a card with its details closed, which the long list lays its cards out by. */
+export const CARD_HEIGHT_PX = 108;
+/** Cards kept in the page beyond each edge of the screen. */
+const CARD_BUFFER = 10;
 
 /**
  * The given incidents as cards over the map, newest first, with their distance from the device,
@@ -30,6 +50,7 @@ export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## ||
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    IonHeader,
     IonButton,
     IonIcon,
     SkeletonItemComponent,
@@ -58,10 +79,28 @@ export class IncidentsPage implements OnInit {
   /** The cards, in the order shown; `toggleDetails` indexes refer to it. */
   readonly shown = signal<incident[]>([]);
   readonly singleIncident = signal(false);
+  /** Whether the list is long enough to keep only the cards on screen in the page. */
+  readonly virtual = computed(() => this.shown().length >= VIRTUAL_LIST_FROM);
+  private readonly scrollTop = signal(0);
+  private readonly viewportHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
+  /** The cards in the page: all of a short list, those around the screen of a long one. */
+  protected readonly cardWindow = computed(() => {
+    const count = this.shown().length;
+    return this.virtual()
+      ? cardWindow(count, this.scrollTop(), this.viewportHeight(), CARD_HEIGHT_PX, CARD_BUFFER)
+      : { start: 0, end: count, before: 0, after: 0 };
+  });
+  protected readonly windowed = computed(() => {
+    const { start, end } = this.cardWindow();
+    return this.shown().slice(start, end);
+  });
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
 
   ngOnInit(): void {
-    this.shown.set(orderBy(this.incidents ?? [], ['!init_date']));
+    const list = orderBy(this.incidents ?? [], ['!init_date']);
+    // Those without a position have no distance to tell: they come after those with one (the sort is stable).
+    list.sort((a, b) => Number(b.has_gps) - Number(a.has_gps));
+    this.shown.set(list);
   }
 
   /** After the screen has appeared. */
@@ -106,6 +145,11 @@ export class IncidentsPage implements OnInit {
     this.ownModal.close();
   }
 
+  protected scrolled(scrollTop: number): void {
+    this.scrollTop.set(scrollTop);
+    this.viewportHeight.set(window.innerHeight);
+  }
+
   protected hasDetail(item: incident): boolean {
     return hasDetail(item);
   }
@@ -130,7 +174,10 @@ export class IncidentsPage implements OnInit {
     }
     const { latitude, longitude } = position.coords;
     for (const item of list) {
-      item.distance = this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude);
+      // An incident without a position lies at the default place: a distance to it would be made up.
+      item.distance = item.has_gps
+        ? this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude)
+        : 0;
     }
     this.changes.markForCheck();
   }

@@ -2,7 +2,6 @@ import { MODAL_INCIDENTS } from '../../config/config';
 import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
 import { screens } from '../../app/screens';
 import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../config/settings';
-import { flushPromises } from '../../app/testing/core-testing';
 import { MapPage } from './map.page';
 import { configureMapPage, MapWorld } from './testing/map-page-harness';
 
@@ -39,7 +38,7 @@ describe('MapPage controls', () => {
   });
 
   describe('currentLocation', () => {
-    it('shows the LOCATION_TO_SETTINGS alert at each failed reading, the position timer included', async () => {
+    it('shows the LOCATION_TO_SETTINGS alert again at a failed reading only once the previous one was closed', async () => {
       vi.useFakeTimers();
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       world.texts.texts = { LOCATION_TO_SETTINGS: 'Turn location on' };
@@ -47,9 +46,17 @@ describe('MapPage controls', () => {
 
       await world.start();
       expect(world.overlays.alerts).toEqual(['Turn location on']);
+      // Two more failed readings of the position timer while the alert is still open.
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(world.overlays.alerts).toEqual(['Turn location on']);
+      expect(world.map.positionReadings).toBe(3);
+
+      world.overlays.closeAlert();
       await vi.advanceTimersByTimeAsync(15000);
 
       expect(world.overlays.alerts).toEqual(['Turn location on', 'Turn location on']);
+      expect(world.overlays.openAlerts).toBe(1);
+      expect(log).toHaveBeenCalledTimes(4);
       expect(log).toHaveBeenCalledWith(
         '[MapPage -  currentLocation()/]: {"name":"Error","message":"refused"}',
       );
@@ -104,7 +111,6 @@ describe('MapPage controls', () => {
       const page = await world.start();
 
       page.modalIncidents();
-      await flushPromises();
 
       expect(world.overlays.alerts).toEqual(alerts);
       expect(world.publishedOn(MODAL_INCIDENTS)).toEqual([]);

@@ -1,5 +1,4 @@
 import { ALERT_SOUND_ID } from '../../config/config';
-import { flushPromises } from '../../app/testing/core-testing';
 import { CYCLIST_CHANNEL } from './cyclist-channel';
 import { aTopic, configureMapPage, MapWorld } from './testing/map-page-harness';
 
@@ -23,7 +22,7 @@ describe('MapPage nearby-cyclist alert', () => {
     await world.start();
 
     world.near.answer(true);
-    await flushPromises();
+    await world.overlays.toastsPresented(1);
 
     expect(world.overlays.toasts).toEqual([
       {
@@ -44,9 +43,10 @@ describe('MapPage nearby-cyclist alert', () => {
     world.near.answer(true);
     world.near.answer(false);
     world.near.answer(true);
-    await flushPromises();
+    await world.overlays.toastsPresented(2);
 
     expect(world.overlays.toasts).toHaveLength(2);
+    expect(world.vibration.vibrations).toEqual([1000, 1000]);
   });
 
   it.each<[string, (world: MapWorld) => void, boolean]>([
@@ -63,8 +63,8 @@ describe('MapPage nearby-cyclist alert', () => {
     arrange(world);
     await world.start();
 
+    // A banner is asked for at once, while the answer is handled: none was.
     world.near.answer(answer);
-    await flushPromises();
 
     expect(world.overlays.toasts).toEqual([]);
     expect(world.vibration.vibrations).toEqual([]);

@@ -1,75 +1,45 @@
-import { controlLabels } from '../../config/control-labels';
-import { camera } from '../../objects/camera';
+import { encode } from '@googlemaps/polyline-codec';
 import { extraordinari } from '../../objects/extraordinari';
-import { incident } from '../../objects/incident';
-import { localitzacio_ciclistes } from '../../objects/localitzacio_ciclistes';
-import { point } from '../../objects/point';
-import {
-  cameraMarker,
-  cyclistMarker,
-  eventDrawing,
-  incidentMarker,
-  layerNames,
-  pointMarker,
-} from './map-layers';
+import { nevades_route } from '../../objects/nevades_route';
+import { MAX_DRAWN_POINTS } from '../../objects/simplify-line';
+import { eventDrawing, snowLine } from './map-layers';
 
-const untitledCamera = camera.fromJson({ id: 7, title: '' });
-const untitledIncident = incident.fromJson({ id: 8, title: '' });
-const untitledPoint = point.fromJson({ id: 9, title: '' });
-const cyclist = localitzacio_ciclistes.fromJson({ deviceId: 'a' });
-const event = extraordinari.fromJson({
-  id: 1,
-  extraordinari_locations: [
-    { lat: 42.5, lng: 1.5, status: true },
-    { lat: 42.51, lng: 1.51, status: false },
-  ],
-});
+const fiveDecimals = (value: number) => Math.round(value * 1e5) / 1e5;
+
+/** A winding road of `count` points around the demo country, at the five decimals a line carries. */
+function road(count: number): [number, number][] {
+  return Array.from({ length: count }, (_, i) => [
+    fiveDecimals(42.5 + 0.01 * Math.sin(i / 50)),
+    fiveDecimals(1.4 + (i / count) * 0.2),
+  ]);
+}
 
 describe('map layers', () => {
-  describe('names', () => {
+  describe('snowLine', () => {
     it.each([
-      ['ca', ['Càmera 7', 'Incidència 8', "Punt d'interès 9", 'Ciclista', 'Cotxe vermell']],
-      ['es', ['Cámara 7', 'Incidencia 8', 'Punto de interés 9', 'Ciclista', 'Coche rojo']],
-      ['en', ['Camera 7', 'Incident 8', 'Point of interest 9', 'Cyclist', 'Red car']],
-      ['fr', ['Caméra 7', 'Incident 8', "Point d'intérêt 9", 'Cycliste', 'Voiture rouge']],
-    ])('names untitled markers and cars in %s', (iso, expected) => {
-      const names = layerNames(controlLabels(iso));
-      expect([
-        cameraMarker(untitledCamera, names).accessibleName,
-        incidentMarker(untitledIncident, names).accessibleName,
-        pointMarker(untitledPoint, names).accessibleName,
-        cyclistMarker(cyclist, names).accessibleName,
-        eventDrawing(event, names).cars[0]?.accessibleName,
-      ]).toEqual(expected);
-    });
-
-    it('names the groups with the server texts where it has them, the app labels otherwise', () => {
-      const texts: Record<string, string> = { CAMERES: 'Road cameras', POINTS: 'Places' };
-      const names = layerNames(controlLabels('en'), (key) => texts[key] ?? '');
-
-      expect([
-        cameraMarker(untitledCamera, names).group?.name,
-        incidentMarker(untitledIncident, names).group?.name,
-        pointMarker(untitledPoint, names).group?.name,
-        cyclistMarker(cyclist, names).group?.name,
-      ]).toEqual(['Road cameras', 'Alerts', 'Places', 'Cyclists']);
+      ['a stretch of a few hundred points', 300, 300],
+      ['a stretch of 200 000 points', 200_000, MAX_DRAWN_POINTS],
+    ])('draws %s with at most the drawn limit, both ends kept', (_case, count, drawn) => {
+      const points = road(count);
+      const line = snowLine(
+        nevades_route.fromJson({ id: 1, route: encode(points, 5), nevades_color: { color: '#00f' } }),
+      );
+      expect(line.points).toHaveLength(drawn);
+      expect(line.points[0]).toEqual({ lat: points[0][0], lng: points[0][1] });
+      expect(line.points.at(-1)).toEqual({ lat: points.at(-1)![0], lng: points.at(-1)![1] });
     });
   });
 
-  it('stacks incidents above cameras above points, and cyclists on top', () => {
-    const stack = (options: { group?: { stack: number } }) => options.group?.stack ?? 0;
-    const [points, cameras, incidents, cyclists] = [
-      pointMarker(untitledPoint),
-      cameraMarker(untitledCamera),
-      incidentMarker(untitledIncident),
-      cyclistMarker(cyclist),
-    ].map(stack);
-    expect(points).toBeLessThan(cameras ?? 0);
-    expect(cameras).toBeLessThan(incidents ?? 0);
-    expect(incidents).toBeLessThan(cyclists ?? 0);
-  });
-
-  it('never groups the cars of an event', () => {
-    expect(eventDrawing(event).cars.map((car) => car.group)).toEqual([undefined, undefined]);
+  describe('eventDrawing', () => {
+    it('draws an event of 50 000 positions with lines of at most the drawn limit', () => {
+      const locations = road(50_000).map(([lat, lng], i) => ({ id: i + 1, lat, lng, status: i < 30_000 }));
+      const drawing = eventDrawing(extraordinari.fromJson({ id: 1, extraordinari_locations: locations }));
+      expect(drawing.lines.map((line) => line.points.length)).toEqual([
+        MAX_DRAWN_POINTS,
+        MAX_DRAWN_POINTS,
+        2,
+      ]);
+      expect(drawing.cars).toHaveLength(2);
+    });
   });
 });

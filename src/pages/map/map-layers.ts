@@ -4,6 +4,7 @@ import { extraordinari } from '../../objects/extraordinari';
 import { incident } from '../../objects/incident';
 import { localitzacio_ciclistes } from '../../objects/localitzacio_ciclistes';
 import { decodePolylineGoogleMapsCustom, nevades_route } from '../../objects/nevades_route';
+import { simplifyLine } from '../../objects/simplify-line';
 import { point } from '../../objects/point';
 import { controlLabels, fillLabel, type ControlLabels } from '../../config/control-labels';
 import { DEFAULT_LANGUAGE } from '../../config/config';
@@ -155,7 +156,7 @@ export function eventDrawing(event: extraordinari, names: LayerNames = CATALAN_N
 }
 
 function eventLine(points: LatLng[], color: string): PolylineOptions {
-  return { points, color, width: EVENT_LINE_WIDTH };
+  return { points: simplifyLine(points), color, width: EVENT_LINE_WIDTH };
 }
 
 function carMarker(position: LatLng, iconUrl: string, accessibleName: string): MarkerOptions {
@@ -164,7 +165,7 @@ function carMarker(position: LatLng, iconUrl: string, accessibleName: string): M
 
 export function snowLine(route: nevades_route): PolylineOptions {
   return {
-    points: decodePolylineGoogleMapsCustom(route.route),
+    points: simplifyLine(decodePolylineGoogleMapsCustom(route.route)),
     color: route.nevades_color.color,
     width: SNOW_LINE_WIDTH,
   };

@@ -8,12 +8,11 @@ import {
   MODAL_CAMPAIGNS,
   MODAL_INCIDENTS,
 } from '../../config/config';
-import { fake, flushPromises } from '../../app/testing/core-testing';
+import { captureLog, fake } from '../../app/testing/core-testing';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { MAP_OPEN } from '../../services/analytics.service';
 import { FIRST_INCIDENT_MARKERS_MARK, MAP_DATA_APPLIED_MARK } from './map.page';
-import { CAMERA_ID, INCIDENT_ID } from './map-layers';
 import {
   aCampaign,
   aCamera,
@@ -99,14 +98,14 @@ describe('MapPage loading and refresh', () => {
       let release!: () => void;
       const ready = new Promise<void>((resolve) => (release = resolve));
       world.platform.ready = () => ready;
-      await world.start();
-      world.page.changeConfig();
-      expect(world.page.showConfig()).toBe(true);
+      const page = world.open();
+      page.changeConfig();
+      expect(page.showConfig()).toBe(true);
 
       release();
-      await flushPromises(30);
+      await page.settled;
 
-      expect(world.page.showConfig()).toBe(false);
+      expect(page.showConfig()).toBe(false);
     });
 
     it.each([
@@ -136,6 +135,30 @@ describe('MapPage loading and refresh', () => {
       ]);
     });
 
+    it('only logs the failure of a batch that fails after its screen was replaced by a new map', async () => {
+      let fail!: (failure: Error) => void;
+      let asked!: () => void;
+      const batchStarted = new Promise<void>((resolve) => (asked = resolve));
+      vi.spyOn(world.cameras, 'load').mockImplementationOnce(() => {
+        asked();
+        return new Promise((_resolve, reject) => (fail = reject));
+      });
+      const log = captureLog();
+      const first = world.open();
+      await batchStarted;
+      await world.start();
+      const replacement = world.map;
+
+      fail(new Error('late failure'));
+      await first.settled;
+      log.restore();
+
+      expect(world.publishedOn(EVENT_ERROR_HANDLER)).toEqual([]);
+      expect(log.lines).toEqual(['[MapPage -  loadView()/]: {"name":"Error","message":"late failure"}']);
+      expect(world.overlays.loadingsOpen).toBe(0);
+      expect(replacement.destroyed).toBe(false);
+    });
+
     it('still loads and applies the data when the map cannot be made, and draws nothing', async () => {
       world.maps.failure = new Error('no map');
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -148,63 +171,6 @@ describe('MapPage loading and refresh', () => {
       expect(log).toHaveBeenCalledWith('[MapPage -  loadMap()/]: {"name":"Error","message":"no map"}');
       expect(world.publishedOn(MODAL_INCIDENTS)).toHaveLength(1);
       expect(world.maps.maps).toEqual([]);
-    });
-  });
-
-  describe('streams', () => {
-    it('publishes each incidents delivery whole and redraws the layer', async () => {
-      const page = await world.start();
-      const list = [anIncident(1), anIncident(2, { has_gps: false })];
-
-      world.incidents.deliver(list);
-
-      expect(world.publishedOn('INCIDENTS')).toEqual([list]);
-      expect(world.map.markersWith(INCIDENT_ID)).toHaveLength(1);
-      expect(page.incidents).toEqual([list[0]]);
-    });
-
-    it('keeps the last drawing of a layer whose stream ended with a failure', async () => {
-      await world.start();
-      world.incidents.deliver([anIncident(1)]);
-
-      world.incidents.fail();
-
-      expect(world.map.markersWith(INCIDENT_ID)).toHaveLength(1);
-      expect(world.publishedOn(EVENT_ERROR_HANDLER)).toEqual([]);
-    });
-
-    it('does not refresh the camera layer from the batch', async () => {
-      world.store.values.set(HOMESETTINGS, [true, true, false]);
-      world.categories[CATEGORIES_CAMARES] = categories({ id: 1 });
-      world.cameras.result = [aCamera(1)];
-      await world.start();
-
-      world.cameras.result = [aCamera(1), aCamera(2)];
-      world.incidents.deliver([]);
-
-      expect(world.map.markersWith(CAMERA_ID)).toHaveLength(1);
-      expect(world.cameras.subscriptions).toBe(0);
-    });
-
-    it('ends every subscription, the timer and the map when the screen is destroyed', async () => {
-      vi.useFakeTimers();
-      await world.start();
-      const map = world.map;
-      expect(
-        [world.incidents, world.extraordinaris, world.nevades, world.ciclistes].every((f) => f.observed),
-      ).toBe(true);
-      expect(world.near.observed).toBe(true);
-
-      world.destroy();
-      const readings = map.positionReadings;
-      vi.advanceTimersByTime(60000);
-
-      expect(
-        [world.incidents, world.extraordinaris, world.nevades, world.ciclistes].some((f) => f.observed),
-      ).toBe(false);
-      expect(world.near.observed).toBe(false);
-      expect(map.positionReadings).toBe(readings);
-      expect(map.destroyed).toBe(true);
     });
   });
 

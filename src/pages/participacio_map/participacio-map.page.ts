@@ -21,10 +21,10 @@ import {
   PARTICIPACIO_LOCATION,
   PARTICIPACIO_MARKER_PATH,
 } from '../../config/config';
+import { participacioScreen } from '../participacio/participacio.screen';
 import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
-import { screens } from '../../app/screens';
 import { API_BASE_URL, API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../config/settings';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -173,7 +173,7 @@ export class ParticipacioMapPage implements OnDestroy {
       this.errorHandler.handleError(failure);
       return;
     }
-    await this.navigation.push(await screens.participacio());
+    await this.navigation.push(await participacioScreen());
     await this.navigation.removePrevious();
   }
 

@@ -5,7 +5,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { ScreenParams } from '../navigation';
-import { Loading, ModalHandle, Overlays, SheetButton, ToastOptions } from '../overlays';
+import { AlertHandle, Loading, ModalHandle, Overlays, SheetButton, ToastOptions } from '../overlays';
 
 /**
  * The toolkit's overlays, each loaded the first time it is needed: none of them is drawn before
@@ -44,12 +44,14 @@ export class IonicOverlays extends Overlays {
     };
   }
 
-  async alert(title: string): Promise<void> {
+  async alert(title: string): Promise<AlertHandle> {
     const alert = await (await this.alerts()).create({ header: title, buttons: [] });
     // Without buttons the toolkit draws the box as role="alert" yet marks it aria-modal, which that
     // role does not allow and screen readers misread; the text is announced as an alert either way.
     alert.querySelector('.alert-wrapper[role="alert"]')?.removeAttribute('aria-modal');
+    const closed = alert.onDidDismiss().then(() => undefined);
     await alert.present();
+    return { closed };
   }
 
   async textToCopy(title: string, text: string, closeText: string): Promise<void> {

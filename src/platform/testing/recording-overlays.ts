@@ -1,19 +1,23 @@
 import { Injectable, Type } from '@angular/core';
 import { ScreenParams } from '../navigation';
-import { Loading, ModalHandle, Overlays, SheetButton, ToastOptions } from '../overlays';
+import { AlertHandle, Loading, ModalHandle, Overlays, SheetButton, ToastOptions } from '../overlays';
 
 export interface RecordedModal extends ModalHandle {
   readonly screen: Type<unknown>;
   readonly params?: ScreenParams;
 }
 
-/** Records every overlay the app opens; modals stay open until closed. */
+/** Records every overlay the app opens; modals and alerts stay open until closed. */
 @Injectable()
 export class RecordingOverlays extends Overlays {
   readonly modals: RecordedModal[] = [];
   readonly alerts: string[] = [];
   readonly textsToCopy: { title: string; text: string; closeText: string }[] = [];
+  /** Every banner asked for, at the moment it is asked for. */
   readonly toasts: ToastOptions[] = [];
+  private presentedToasts = 0;
+  private readonly toastWaiters: { count: number; resolve: () => void }[] = [];
+  private readonly openAlertClosers: (() => void)[] = [];
   readonly sheets: { title: string; buttons: readonly SheetButton[] }[] = [];
   loadingsShown = 0;
   loadingsOpen = 0;
@@ -31,14 +35,40 @@ export class RecordingOverlays extends Overlays {
     this.modals.push(modal);
     return modal;
   }
-  async alert(title: string): Promise<void> {
+  async alert(title: string): Promise<AlertHandle> {
     this.alerts.push(title);
+    const closed = new Promise<void>((resolve) => this.openAlertClosers.push(resolve));
+    return { closed };
+  }
+  /** Alerts shown and not yet closed. */
+  get openAlerts(): number {
+    return this.openAlertClosers.length;
+  }
+  /** Closes the oldest open alert, as a tap outside it would. */
+  closeAlert(): void {
+    const close = this.openAlertClosers.shift();
+    if (!close) throw new Error('no alert is open');
+    close();
   }
   async textToCopy(title: string, text: string, closeText: string): Promise<void> {
     this.textsToCopy.push({ title, text, closeText });
   }
   async toast(options: ToastOptions): Promise<{ present(): Promise<void> }> {
-    return { present: async () => void this.toasts.push(options) };
+    this.toasts.push(options);
+    return {
+      present: async () => {
+        this.presentedToasts++;
+        for (const waiter of this.toastWaiters.filter((entry) => entry.count <= this.presentedToasts)) {
+          this.toastWaiters.splice(this.toastWaiters.indexOf(waiter), 1);
+          waiter.resolve();
+        }
+      },
+    };
+  }
+  /** Resolves once `count` banners in all have been put on screen. */
+  toastsPresented(count: number): Promise<void> {
+    if (this.presentedToasts >= count) return Promise.resolve();
+    return new Promise((resolve) => this.toastWaiters.push({ count, resolve }));
   }
   async loading(): Promise<Loading> {
     this.loadingsShown++;

@@ -102,6 +102,11 @@ export class RecordingMapView extends MapView {
 
   addMarker(options: MarkerOptions): MapMarker {
     this.assertAlive();
+    // As a real map does: a marker needs a picture and a place on the earth.
+    if (!options.iconUrl) throw new Error('iconUrl not set in Icon options');
+    const { lat, lng } = options.position;
+    if (!Number.isFinite(lat) || !Number.isFinite(lng))
+      throw new Error(`Invalid LatLng object: (${lat}, ${lng})`);
     const marker = new MapMarker(options);
     this.markers.push(marker);
     return marker;

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, it } from 'node:test';
+import { logLines, openSession, APP_URL, useBrowser, type Session } from '../support/browser.ts';
+import { demoServer } from '../support/demo-server.ts';
+import {
+  AT_HOME,
+  INCIDENT_MARKERS,
+  NOTHING_UNSEEN,
+  rootScreen,
+  waitForMap,
+  waitUntil,
+} from '../support/screens.ts';
+
+/*
+ * The live map against a server that misbehaves for a while: one record it cannot draw as sent,
+ * and a feed that fails long enough to end its polling stream. Time runs on Playwright's clock.
+ */
+
+useBrowser();
+
+const tally = { held: 0, tried: 0 };
+after(() => console.log(`live map: held ${tally.held} of ${tally.tried}`));
+
+async function holds(check: () => Promise<void>): Promise<void> {
+  tally.tried++;
+  await check();
+  tally.held++;
+}
+
+const DEFAULT_MARKER = 'assets/icon/marker_default.svg';
+const INCIDENTS = '/api/v1/incidents';
+
+async function requestsTo(path: string): Promise<number> {
+  const { counts } = await demoServer.requests();
+  return Object.entries(counts)
+    .filter(([key]) => key === path || key.startsWith(`${path}/`))
+    .reduce((sum, [, count]) => sum + count, 0);
+}
+
+async function ageSign(session: Session): Promise<string> {
+  return (await session.page.locator('app-map .layer-age[role="status"]').innerText()).trim();
+}
+
+describe('the live map', () => {
+  beforeEach(async () => {
+    await demoServer.reset();
+  });
+
+  it('draws a record without a marker picture with the app marker and goes on', async () =>
+    holds(async () => {
+      await demoServer.override('incidents', 101, {
+        category: { id: 1, language: 'ca', title: 'Obres', icon: '' },
+      });
+      await demoServer.override('points', 1001, {
+        category: { id: 101, language: 'ca', title: 'Aparcaments', icon: '' },
+      });
+      await demoServer.override('cameras', 1, { icon: '' });
+      const session = await openSession({
+        context: AT_HOME,
+        storage: { ...NOTHING_UNSEEN, HOMESETTINGS: [true, true, true] },
+      });
+      const { page } = session;
+      await page.goto(APP_URL);
+      await waitForMap(page);
+
+      for (const marker of ['[data-incident_id="101"]', '[data-point_id="1001"]', '[data-camera_id="1"]']) {
+        const drawn = page.locator(`.quelvia-marker${marker}`);
+        await drawn.waitFor({ state: 'attached' });
+        assert.ok(
+          (await drawn.getAttribute('src'))?.endsWith(DEFAULT_MARKER),
+          `${marker} has the app marker`,
+        );
+      }
+      assert.ok((await page.locator(INCIDENT_MARKERS).count()) > 1, 'the other incidents are drawn');
+      assert.equal(await rootScreen(page), 'app-map');
+      assert.deepEqual(logLines(session, 'SupaErrorHandler'), []);
+      assert.deepEqual(session.pageErrors, []);
+    }));
+
+  it('asks a failed feed again after a back-off and shows the age of its layer meanwhile', async () =>
+    holds(async () => {
+      const session = await openSession({ clock: true, context: AT_HOME, storage: NOTHING_UNSEEN });
+      const { page } = session;
+      await page.goto(APP_URL);
+      await waitForMap(page);
+      assert.equal(await ageSign(session), '');
+      // Two polls of four attempts each: the stream ends, is started again after a minute, ends again.
+      await demoServer.fault({ path: INCIDENTS, kind: 'status', status: 500, times: 8 });
+      const ended = async (times: number): Promise<boolean> =>
+        waitUntil(async () => logLines(session, 'IncidentService').length >= times, { timeout: 5000 });
+
+      await page.clock.fastForward(60_000);
+      assert.ok(await ended(1), 'the first failed poll ends the stream');
+      assert.equal(await ageSign(session), '', 'a minute is not old yet');
+      await page.clock.fastForward(60_000);
+      assert.ok(await ended(2), 'the stream was started again after its period, and failed again');
+      assert.ok(
+        await waitUntil(async () => /^Alertes: dades de les \d\d:\d\d$/.test(await ageSign(session))),
+        `the incidents layer shows its age, not "${await ageSign(session)}"`,
+      );
+      const sentAfterTwoFailures = await requestsTo(INCIDENTS);
+
+      // The next start waits twice as long: nothing is asked a minute later.
+      await page.clock.fastForward(60_000);
+      assert.equal(await requestsTo(INCIDENTS), sentAfterTwoFailures);
+      await page.clock.fastForward(60_000);
+      assert.ok(
+        await waitUntil(async () => (await ageSign(session)) === ''),
+        'a good answer takes the sign away',
+      );
+      assert.ok((await requestsTo(INCIDENTS)) > sentAfterTwoFailures);
+      assert.ok((await page.locator(INCIDENT_MARKERS).count()) > 0);
+      assert.equal(await rootScreen(page), 'app-map');
+      assert.deepEqual(session.pageErrors, []);
+    }));
+});

@@ -1,0 +1,128 @@
+import { inject, Injectable } from '@angular/core';
+import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE } from '../../platform/map/map-config';
+import { MapMarker, MapPolyline, MapStyleRule, MapView, MarkerOptions } from '../../platform/map/map-view';
+import { ErrorService } from '../../services/error.service';
+import { pictureAddress } from '../../formatters/picture-address.pipe';
+import { controlLabels } from '../../config/control-labels';
+import { VariableService } from '../../services/variable.service';
+import { eventDrawing, layerNames, type LayerNames, snowLine } from './map-layers';
+import { MARKER_LAYERS, MarkerLayerName } from './marker-layers';
+import { MapState } from './map-state';
+
+/** The app's own marker, for a record whose picture is missing or is no picture's address. */
+export const DEFAULT_MARKER_ICON = 'assets/icon/marker_default.svg';
+export const FIRST_INCIDENT_MARKERS_MARK = 'quelvia:first-incident-markers';
+
+/**
+ * Draws the six layers of one map screen. Each drawing removes what the layer drew before and
+ * draws it again from the screen's current lists; without a map nothing is drawn. One record that
+ * cannot be drawn is left out (and logged once), never the layer or the screen.
+ */
+@Injectable()
+export class LayerRenderer {
+  private readonly state = inject(MapState);
+  private readonly errors = inject(ErrorService);
+  private readonly variables = inject(VariableService);
+
+  private readonly markers = new Map<MarkerLayerName, MapMarker[]>();
+  private eventMarkers: MapMarker[] = [];
+  private eventLines: MapPolyline[] = [];
+  private snowLines: MapPolyline[] = [];
+  private readonly reported = new Set<string>();
+  private incidentMarkersDrawn = false;
+
+  /** The markers' and groups' names in the screen's language, from the server's texts where it has them. */
+  private names(): LayerNames {
+    return layerNames(controlLabels(this.state.language_iso()), (key) => this.variables.get(key));
+  }
+
+  /** The live markers of one layer, in drawing order. */
+  drawn(layer: MarkerLayerName): readonly MapMarker[] {
+    return this.markers.get(layer) ?? [];
+  }
+
+  drawMarkers(name: MarkerLayerName): void {
+    const map = this.state.map();
+    if (!map) return;
+    for (const marker of this.drawn(name)) map.removeMarker(marker);
+    this.markers.set(name, []);
+    const layer = MARKER_LAYERS[name];
+    if (!this.state.isOn(layer.switchId)) return;
+    const added: MapMarker[] = [];
+    for (const { options, key } of layer.markers(this.state, this.names())) {
+      const marker = this.addMarker(map, options, layer.action, key);
+      if (marker) added.push(marker);
+    }
+    this.markers.set(name, added);
+    if (name === 'incidents' && !this.incidentMarkersDrawn && added.length > 0) {
+      this.incidentMarkersDrawn = true;
+      performance.mark(FIRST_INCIDENT_MARKERS_MARK);
+    }
+  }
+
+  /** Each event from its own positions; an empty list leaves the live traffic layer as it was. */
+  drawEvents(): void {
+    const map = this.state.map();
+    if (!map) return;
+    for (const marker of this.eventMarkers) map.removeMarker(marker);
+    for (const line of this.eventLines) map.removePolyline(line);
+    this.eventMarkers = [];
+    this.eventLines = [];
+    const events = this.state.extraordinaris();
+    if (events.length === 0) return;
+    map.setTrafficEnabled(false);
+    for (const event of events) {
+      const drawing = eventDrawing(event, this.names());
+      for (const line of drawing.lines) this.eventLines.push(map.addPolyline(line));
+      for (const car of drawing.cars) {
+        const marker = this.addMarker(map, car, 'printExtraordinaris()', event.id);
+        if (marker) this.eventMarkers.push(marker);
+      }
+    }
+  }
+
+  /** Snow lines and the pale style in snow mode with routes; otherwise the normal style with traffic. */
+  drawSnow(): void {
+    const map = this.state.map();
+    if (!map) return;
+    for (const line of this.snowLines) map.removePolyline(line);
+    this.snowLines = [];
+    if (this.state.nevadesActive() && this.state.nevadesShow()) {
+      for (const route of this.state.nevades_routes()) this.snowLines.push(map.addPolyline(snowLine(route)));
+      map.setTrafficEnabled(false);
+      map.setStyle(parseStyle(NEVADES_MAP_STYLE));
+    } else {
+      map.setTrafficEnabled(true);
+      map.setStyle(parseStyle(NORMAL_MAP_STYLE));
+    }
+  }
+
+  private addMarker(
+    map: MapView,
+    options: MarkerOptions,
+    action: string,
+    key: number | string,
+  ): MapMarker | undefined {
+    const drawable =
+      pictureAddress(options.iconUrl) === '' ? { ...options, iconUrl: DEFAULT_MARKER_ICON } : options;
+    try {
+      return map.addMarker(drawable);
+    } catch (failure) {
+      // Every redraw would fail the same way: one line per record is enough to find it.
+      const what = `${action} ${key}`;
+      if (!this.reported.has(what)) {
+        this.reported.add(what);
+        this.errors.log('MapPage', action, { record: key, failure: describe(failure) });
+      }
+      return undefined;
+    }
+  }
+}
+
+function describe(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+function parseStyle(json: string): MapStyleRule[] {
+  return JSON.parse(json) as MapStyleRule[];
+}

@@ -1,0 +1,134 @@
+import { inject, Injectable } from '@angular/core';
+import { HOME_DEFAULT_SETTINGS, MODAL_CAMPAIGNS, MODAL_INCIDENTS } from '../../config/config';
+import { EventBus } from '../../app/event-bus';
+import { AppBadge } from '../../platform/app-badge';
+import { Loading, Overlays } from '../../platform/overlays';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
+import { AnalyticsService, MAP_OPEN } from '../../services/analytics.service';
+import { ErrorService } from '../../services/error.service';
+import { LanguageService } from '../../services/language.service';
+import { SettingsService } from '../../services/settings.service';
+import { DevicePosition } from './device-position';
+import { LayerRenderer } from './layer-renderer';
+import { MapBatch, MapBatchLoader } from './map-batch';
+import { MapState } from './map-state';
+import { MapStreams } from './map-streams';
+import { NearbyCyclistCheck } from './nearby-cyclist-check';
+import { unseen } from './unseen';
+
+export const MAP_DATA_APPLIED_MARK = 'quelvia:map-data-applied';
+
+export type LoadOutcome = { readonly ok: true } | { readonly ok: false; readonly failure: unknown };
+
+/**
+ * One load of a map screen's data: the batch, applied in its order, then the streams, the position
+ * timer and the nearby-cyclist check. A failed batch is handed back, not applied.
+ */
+@Injectable()
+export class MapDataLoad {
+  private readonly state = inject(MapState);
+  private readonly platform = inject(PlatformLifecycle);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly overlays = inject(Overlays);
+  private readonly languages = inject(LanguageService);
+  private readonly settings = inject(SettingsService);
+  private readonly bus = inject(EventBus);
+  private readonly badge = inject(AppBadge);
+  private readonly errors = inject(ErrorService);
+  private readonly batch = inject(MapBatchLoader);
+  private readonly layers = inject(LayerRenderer);
+  private readonly streams = inject(MapStreams);
+  private readonly position = inject(DevicePosition);
+  private readonly cyclists = inject(NearbyCyclistCheck);
+
+  async run(): Promise<LoadOutcome> {
+    await this.platform.ready();
+    this.analytics.log(MAP_OPEN, '');
+    const loading = this.overlays.loading();
+    this.state.settings.set([...HOME_DEFAULT_SETTINGS]);
+    this.streams.stop();
+    this.cyclists.stop();
+    this.position.stopFollowing();
+    const current = this.languages.getCurrentLanguage();
+    this.state.language.set(current);
+    this.state.language_iso.set(current.iso);
+    // Settled at once, so that a failure while the preparations still run is not reported as unhandled.
+    const batch = this.batch.load().then(
+      (results) => ({ ok: true as const, results }),
+      (failure: unknown) => ({ ok: false as const, failure }),
+    );
+    await this.cyclists.prepare();
+    const outcome = await batch;
+    if (!outcome.ok || this.state.destroyed) {
+      await (await loading).dismiss();
+      return outcome.ok ? { ok: true } : { ok: false, failure: outcome.failure };
+    }
+    this.apply(outcome.results, loading);
+    return { ok: true };
+  }
+
+  /** Presents unseen incidents, or else unseen campaigns, once; the stored lists only grow. */
+  showUpdates(): void {
+    const unseenIncidents = unseen(this.state.incidents(), this.state.incidents_shown());
+    if (unseenIncidents.length > 0) {
+      this.bus.publish(MODAL_INCIDENTS, unseenIncidents);
+      const shown = [...this.state.incidents_shown(), ...unseenIncidents.map((entry) => entry.id)];
+      this.state.incidents_shown.set(shown);
+      this.settings.saveIncidentsShown(shown);
+      return;
+    }
+    const unseenCampaigns = unseen(this.state.campaigns(), this.state.campaigns_shown());
+    if (unseenCampaigns.length > 0) {
+      this.bus.publish(MODAL_CAMPAIGNS);
+      const shown = [...this.state.campaigns_shown(), ...unseenCampaigns.map((entry) => entry.id)];
+      this.state.campaigns_shown.set(shown);
+      this.settings.saveCampaignsShown(shown);
+    }
+  }
+
+  /** Flips one layer switch (an entry past the end was off) and stores the whole list. */
+  flipSwitch(id: number): void {
+    const next = [...this.state.settings()];
+    while (next.length <= id) next.push(false);
+    next[id] = !next[id];
+    this.state.settings.set(next);
+    this.settings.saveHomeSettings(next);
+  }
+
+  private apply(results: MapBatch, loading: Promise<Loading>): void {
+    const state = this.state;
+    state.cameras.set(results.cameras);
+    state.points.set(results.points);
+    state.incidents.set(results.incidents);
+    state.settings.set(results.settings);
+    state.incidents_shown.set(results.incidents_shown);
+    state.campaigns_shown.set(results.campaigns_shown);
+    state.campaigns.set(results.campaigns);
+    state.categories_camares.set(results.categories_camares);
+    state.categories_incidents.set(results.categories_incidents);
+    state.categories_points.set(results.categories_points);
+    state.extraordinaris.set(results.extraordinaris);
+    state.nevades_routes.set(results.nevades_routes);
+    state.loc_ciclistes.set(results.loc_ciclistes);
+    state.topics.set(results.topics);
+    state.important_incidents.set(results.incidents.filter((entry) => entry.important).length);
+    // Dismissed without waiting for its closing animation: the map is drawn meanwhile.
+    void loading.then((indicator) => indicator.dismiss()).catch(() => undefined);
+    this.showUpdates();
+    state.showConfig.set(false);
+    this.layers.drawMarkers('cameras');
+    this.layers.drawMarkers('points');
+    if (this.platform.isNative()) void this.clearBadge();
+    this.streams.start();
+    this.position.follow();
+    this.cyclists.start();
+    performance.mark(MAP_DATA_APPLIED_MARK);
+  }
+
+  private clearBadge(): Promise<void> {
+    return this.badge
+      .isSupported()
+      .then((supported) => (supported ? this.badge.clear() : undefined))
+      .catch((failure: unknown) => this.errors.log('MapPage', 'loadView()', failure));
+  }
+}

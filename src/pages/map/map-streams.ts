@@ -1,0 +1,131 @@
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { defer, map, Observable, startWith, Subject, takeUntil, tap } from 'rxjs';
+import {
+  EVENT_INCIDENTS,
+  INCIDENT_FREQUENCY,
+  LOCALITZACIO_CICLISTES_FREQUENCY,
+  NEVADES_FREQUENCY,
+} from '../../config/config';
+import { EventBus } from '../../app/event-bus';
+import { ExtraordinariService } from '../../services/extraordinari.service';
+import { IncidentService } from '../../services/incident.service';
+import { LocalitzacioCiclistesService } from '../../services/localitzacio-ciclistes.service';
+import { NevadesService } from '../../services/nevades.service';
+import { restartAfterFailure, staleSince } from './feed-liveness';
+import { LayerRenderer } from './layer-renderer';
+import { MapState } from './map-state';
+
+export type LiveLayer = 'incidents' | 'extraordinaris' | 'nevades' | 'ciclistes';
+
+/** One feed the map keeps current: its stream, its period and what a delivery changes. */
+interface LiveFeed {
+  readonly layer: LiveLayer;
+  readonly period: number;
+  readonly deliveries: () => Observable<unknown>;
+}
+
+/**
+ * The four polling streams of a map screen. A stream that ends with a failure (its feed has
+ * logged it) is started again after a back-off, so the map never goes on showing old road state
+ * as live; while a layer's latest good answer is older than twice its period, `staleSince` holds
+ * that answer's time for the sign on the map.
+ */
+@Injectable()
+export class MapStreams {
+  private readonly state = inject(MapState);
+  private readonly layers = inject(LayerRenderer);
+  private readonly bus = inject(EventBus);
+  private readonly incidentService = inject(IncidentService);
+  private readonly extraordinariService = inject(ExtraordinariService);
+  private readonly nevadesService = inject(NevadesService);
+  private readonly ciclistesService = inject(LocalitzacioCiclistesService);
+  private readonly destroyRef = inject(DestroyRef);
+  /** Ends the streams of the previous load of the screen's data. */
+  private readonly reloads = new Subject<void>();
+
+  /** The time of the last good answer of each layer whose data has grown old. */
+  readonly staleSince = signal<Partial<Record<LiveLayer, number>>>({});
+
+  private readonly feeds: readonly LiveFeed[] = [
+    {
+      layer: 'incidents',
+      period: INCIDENT_FREQUENCY,
+      deliveries: () =>
+        this.incidentService.observe().pipe(
+          tap((list) => {
+            this.state.incidents.set(list);
+            this.bus.publish(EVENT_INCIDENTS, list);
+            this.layers.drawMarkers('incidents');
+          }),
+        ),
+    },
+    {
+      layer: 'extraordinaris',
+      period: INCIDENT_FREQUENCY,
+      deliveries: () =>
+        this.extraordinariService.observe().pipe(
+          tap((list) => {
+            this.state.extraordinaris.set(list);
+            this.layers.drawEvents();
+          }),
+        ),
+    },
+    {
+      layer: 'nevades',
+      period: NEVADES_FREQUENCY,
+      deliveries: () =>
+        this.nevadesService.observe().pipe(
+          tap((list) => {
+            this.state.nevades_routes.set(list);
+            this.state.nevadesShow.set(list.length > 0);
+            this.layers.drawSnow();
+          }),
+        ),
+    },
+    {
+      layer: 'ciclistes',
+      period: LOCALITZACIO_CICLISTES_FREQUENCY,
+      deliveries: () =>
+        this.ciclistesService.observe().pipe(
+          tap((list) => {
+            this.state.loc_ciclistes.set(list);
+            this.layers.drawMarkers('cyclists');
+          }),
+        ),
+    },
+  ];
+
+  /** Ends the streams of an earlier load, if any. */
+  stop(): void {
+    this.reloads.next();
+    this.staleSince.set({});
+  }
+
+  /** Subscribes to the four streams, in order; the batch that was just applied is each layer's first good answer. */
+  start(): void {
+    const appliedAt = Date.now();
+    for (const feed of this.feeds) {
+      // defer: every start, the first and each restart, is a new subscription to the feed's stream.
+      defer(feed.deliveries)
+        .pipe(
+          restartAfterFailure(feed.period),
+          map(() => Date.now()),
+          startWith(appliedAt),
+          staleSince(2 * feed.period),
+          takeUntilDestroyed(this.destroyRef),
+          takeUntil(this.reloads),
+        )
+        .subscribe((since) => this.markAge(feed.layer, since));
+    }
+  }
+
+  private markAge(layer: LiveLayer, since: number | undefined): void {
+    this.staleSince.update((ages) => {
+      const next = { ...ages };
+      if (since === undefined) delete next[layer];
+      else next[layer] = since;
+      return next;
+    });
+  }
+}

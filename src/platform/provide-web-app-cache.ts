@@ -1,0 +1,53 @@
+import {
+  ApplicationRef,
+  EnvironmentProviders,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { PlatformLifecycle } from './platform-lifecycle';
+
+/** The worker the production build writes beside the app, from ngsw-config.json. */
+const WORKER_SCRIPT = 'ngsw-worker.js';
+/** Registered once the start-up is done, or after this long, so caching never competes with it. */
+const REGISTER_AFTER_MS = 10_000;
+
+/**
+ * The web build keeps the app itself (its page, scripts, styles, pictures and sound) in Angular's
+ * service worker, so that it starts, and shows its own error screen, without a connection. The
+ * information server's answers are never cached. A phone loads the app from its own files, so
+ * nothing is registered there.
+ *
+ * The worker fetches a new version in the background and the next start runs it. Should its cache
+ * lose a file of the running version, the app starts again on the current one rather than run a
+ * script that does not match its page.
+ *
+ * Only these few calls of the worker's page-side module are needed, so they are made here: the
+ * module itself would add its update and push clients to the first download for nothing.
+ */
+export function provideWebAppCache(
+  options: { native?: boolean; devMode?: boolean } = {},
+): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const native = options.native ?? Capacitor.isNativePlatform();
+    const devMode = options.devMode ?? isDevMode();
+    if (native || devMode || !('serviceWorker' in navigator)) return;
+    const lifecycle = inject(PlatformLifecycle);
+    const started = inject(ApplicationRef).whenStable();
+    const workers = navigator.serviceWorker;
+    workers.addEventListener('message', (event: MessageEvent<{ type?: string } | null>) => {
+      if (event.data?.type === 'UNRECOVERABLE_STATE') lifecycle.restart();
+    });
+    // A worker that has just taken over the page fills its cache at once, not at the next start.
+    workers.addEventListener('controllerchange', () =>
+      workers.controller?.postMessage({ action: 'INITIALIZE' }),
+    );
+    void Promise.race([started, new Promise((resolve) => setTimeout(resolve, REGISTER_AFTER_MS))]).then(() =>
+      workers
+        .register(WORKER_SCRIPT)
+        // Without its worker the app runs as before, online only; the console says why.
+        .catch((failure: unknown) => console.error('Service worker registration failed:', failure)),
+    );
+  });
+}
