@@ -102,7 +102,7 @@ describe('base map', () => {
 
     assert.deepEqual(outside, []);
     const counts = (await demoServer.requests()).counts;
-    assert.ok(Object.keys(counts).some((path) => path.startsWith('/tiles/16/')));
+    assert.ok((counts['/tiles/16'] ?? 0) > 0);
   });
 
   it('shows the traffic layer when the snow switch turns traffic on, and hides it again', async () => {
@@ -117,7 +117,7 @@ describe('base map', () => {
     await page.locator(trafficTiles).first().waitFor({ state: 'attached' });
     assert.equal(await page.locator('#map_canvas').getAttribute('data-traffic'), 'on');
     const counts = (await demoServer.requests()).counts;
-    assert.ok(Object.keys(counts).some((path) => path.startsWith('/traffic/')));
+    assert.ok(Object.keys(counts).some((path) => /^\/traffic\/\d+$/.test(path)));
 
     await page.locator('.snow-switch').click();
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, trafficTiles);

@@ -112,6 +112,12 @@ export async function openModal(page: Page, selector: string, open: () => Promis
  * a tap on its group zooms in, until the marker shows on its own or its group spreads out.
  */
 export async function tapMarker(page: Page, selector: string): Promise<void> {
+  await revealMarker(page, selector);
+  await page.locator(selector).first().dispatchEvent('click');
+}
+
+/** Brings a marker out of its group, as a user would by tapping the group until it shows alone. */
+export async function revealMarker(page: Page, selector: string): Promise<void> {
   const property = /\[data-(\w+)="([^"]+)"\]/.exec(selector);
   const group = property ? `.quelvia-group[data-members~="${property[1]}=${property[2]}"]` : '';
   for (;;) {
@@ -119,11 +125,7 @@ export async function tapMarker(page: Page, selector: string): Promise<void> {
       .locator(group ? `${selector}, ${group}` : selector)
       .first()
       .waitFor({ state: 'attached' });
-    const marker = page.locator(selector).first();
-    if ((await marker.count()) > 0) {
-      await marker.dispatchEvent('click');
-      return;
-    }
+    if ((await page.locator(selector).count()) > 0) return;
     const handle = await page.locator(group).first().elementHandle();
     await handle?.dispatchEvent('click');
     await page.waitForFunction(
