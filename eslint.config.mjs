@@ -6,18 +6,64 @@ import rxjs from 'eslint-plugin-rxjs-x';
 import tseslint from 'typescript-eslint';
 
 /** Only the platform layer may speak to Capacitor, the map libraries or the Google Maps plugin. */
-const platformOnly = {
-  patterns: [
-    {
-      group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@capawesome/*'],
-      message: 'Device facilities are reached through the ports in src/platform/.',
-    },
-    {
-      group: ['leaflet', '@capacitor/google-maps'],
-      message: 'The map is drawn through the MapView port in src/platform/map/.',
-    },
-  ],
+const platformOnly = [
+  {
+    group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@capawesome/*'],
+    message: 'Device facilities are reached through the ports in src/platform/.',
+  },
+  {
+    group: ['leaflet', '@capacitor/google-maps'],
+    message: 'The map is drawn through the MapView port in src/platform/map/.',
+  },
+];
+
+/** Adapters are chosen in one place; everything else asks for the port. */
+const noAdapters = {
+  regex:
+    '(^|/)platform/(capacitor|ionic)/|(^|/)(map/)?(leaflet|google)-map-view$|(^|/)provide-(platform|map-view)$',
+  message:
+    'Only the wiring (main.ts, app.module.ts, provide-platform.ts, provide-map-view.ts) names an adapter; ask for the port.',
 };
+
+const noPages = {
+  regex: '(^|/)pages/',
+  message: 'Services and records sit below the screens: a screen may use them, never the other way round.',
+};
+
+const noToolkit = {
+  group: ['@ionic/*'],
+  message: 'Services hold no screen toolkit; the toolkit is reached through the ports in src/platform/.',
+};
+
+/** Constants and settings are the leaf of the tree: they import nothing of the app. */
+const configLayer = [
+  {
+    regex: '^\\.\\./',
+    message: 'src/config/ imports nothing of the app: it is the leaf every layer builds on.',
+  },
+];
+
+/** Records are plain data decoded by shared rules: they may read the constants, nothing else of the app. */
+const recordLayer = [
+  {
+    regex: '^\\.\\./(?!config/)',
+    message: 'Records import only other records and src/config/.',
+  },
+  { group: ['@angular/*', '@ionic/*', 'rxjs', 'rxjs/*'], message: 'Records are plain data: no framework.' },
+];
+
+/** Services build on records, ports and config. */
+const serviceLayer = [
+  noPages,
+  noToolkit,
+  {
+    regex: '(^|/)(app|formatters|components)/',
+    message: 'Services import records, ports and config only.',
+  },
+];
+
+/** `no-restricted-imports` keeps only the last options given for a file, so each layer names its whole set. */
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: patterns.flat() }] });
 
 export default tseslint.config(
   {
@@ -55,7 +101,7 @@ export default tseslint.config(
       '@typescript-eslint/naming-convention': 'off',
       'rxjs-x/no-exposed-subjects': 'error',
       'rxjs-x/no-ignored-subscription': 'off',
-      'no-restricted-imports': ['error', platformOnly],
+      ...restrict(platformOnly, noAdapters),
     },
   },
   {
@@ -64,7 +110,41 @@ export default tseslint.config(
     rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
+    files: ['src/config/**/*.ts'],
+    rules: restrict(platformOnly, configLayer),
+  },
+  {
+    files: ['src/objects/**/*.ts'],
+    ignores: ['src/objects/**/*.spec.ts', 'src/objects/testing/**'],
+    rules: restrict(platformOnly, recordLayer),
+  },
+  {
+    files: ['src/services/**/*.ts'],
+    ignores: ['src/services/**/*.spec.ts', 'src/services/testing/**'],
+    rules: restrict(platformOnly, noAdapters, serviceLayer),
+  },
+  {
+    // Adapters live here and wire each other; the ports themselves stay free of pages and services.
     files: ['src/platform/**/*.ts'],
+    rules: restrict(noPages, {
+      regex: '(^|/)(services/(?!error\\.service$)|app/|formatters/|components/)',
+      message: 'Ports and adapters serve the app; they import only config, the error log and each other.',
+    }),
+  },
+  {
+    // The wiring: the one place that chooses an adapter for each port.
+    files: ['src/main.ts', 'src/app/app.module.ts'],
+    rules: restrict(platformOnly),
+  },
+  {
+    // Tests run an adapter against its port's contract, and build their stand-ins as they need.
+    files: ['src/**/*.spec.ts', 'src/**/testing/**/*.ts'],
+    ignores: ['src/platform/**'],
+    rules: restrict(platformOnly),
+  },
+  {
+    // An adapter's test may reach for the app's test helpers and, through them, the fakes.
+    files: ['src/platform/**/*.spec.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -21,7 +21,13 @@ import { SupaErrorHandler } from './supa-error-handler';
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: SupaErrorHandler },
     provideHttpClient(),
-    provideIonicAngular({ mode: 'md', backButtonIcon: BACK_BUTTON_ICON, backButtonText: '' }),
+    // A modal's parameters reach the screen as its signal inputs.
+    provideIonicAngular({
+      mode: 'md',
+      backButtonIcon: BACK_BUTTON_ICON,
+      backButtonText: '',
+      useSetInputAPI: true,
+    }),
     providePlatform(),
     provideWebAppCache(),
     provideMapView(),

@@ -12,11 +12,15 @@ import { RecordingPushMessaging } from '../platform/testing/recording-push-messa
 import {
   EVENT_CHANGE_LANGUAGE,
   EVENT_ERROR_HANDLER,
+  EVENT_INCIDENTS,
   LANGUAGE_SELECTED,
   MODAL_CAMERAS,
   VARIABLES_CACHE_KEY,
 } from '../config/config';
 import { EventBus } from './event-bus';
+import { incident } from '../objects/incident';
+import { language } from '../objects/language';
+import { ScreenName } from './screens';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { LANGUAGE_CHANGE_WAIT_MS, Quelvia } from './quelvia';
@@ -39,6 +43,8 @@ const TEXTS = {
     { title: 'ALERTES', value: 'Alertes' },
   ],
 };
+
+const SHOWN_INCIDENT = incident.fromJson({ id: 7, title: 'Obres' });
 
 describe('Quelvia shell', () => {
   let platform: FakePlatformLifecycle;
@@ -200,7 +206,7 @@ describe('Quelvia shell', () => {
     it('restarts even when the new language cannot be stored', async () => {
       await startWell();
       fake(KeyValueStore, InMemoryKeyValueStore).failingWrites.add(LANGUAGE_SELECTED);
-      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, { iso: 'en' });
+      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
       await vi.waitFor(() => expect(platform.restarts).toBe(1));
       expect(log.lines.some((line) => line.startsWith('[LanguageService -  changeLanguage()/]'))).toBe(true);
     });
@@ -211,7 +217,7 @@ describe('Quelvia shell', () => {
       await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
       const push = fake(PushMessaging, RecordingPushMessaging);
       push.calls.length = 0;
-      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, { iso: 'en' });
+      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
       await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
       await vi.waitFor(() => expect(platform.restarts).toBe(1));
       expect(push.calls).toEqual(['unsubscribe A_CA', 'unsubscribe GENERAL_CA']);
@@ -230,7 +236,7 @@ describe('Quelvia shell', () => {
           vi.spyOn(push, 'unsubscribe').mockReturnValue(new Promise(() => undefined));
         vi.useFakeTimers();
         try {
-          TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, { iso: 'en' });
+          TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
           await flushPromises(30);
           // The topics request is left unanswered when the download is the silent one.
           if (silent === 'unsubscribe') {
@@ -257,6 +263,20 @@ describe('Quelvia shell', () => {
   });
 
   describe('menu', () => {
+    it.each([
+      ['incidents', { incidents: [SHOWN_INCIDENT] }],
+      ['camera', {}],
+      ['campaigns', {}],
+    ] as [ScreenName, object][])(
+      'opens %s as a modal screen with the parameters it reads, %j',
+      async (screen, params) => {
+        const shell = await startWell();
+        TestBed.inject(EventBus).publish(EVENT_INCIDENTS, [SHOWN_INCIDENT]);
+        await shell.showModal(screen);
+        expect(overlays.modals.at(-1)?.params).toEqual(params);
+      },
+    );
+
     it('refuses to open a web address that is not http(s)', async () => {
       const shell = await startWell();
       await shell.showWebPage('javascript:alert(1)');

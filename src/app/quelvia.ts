@@ -12,6 +12,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { incident } from '../objects/incident';
 import { language } from '../objects/language';
 import { ErrorPage } from '../pages/error/error.page';
 import { InAppBrowser } from '../platform/in-app-browser';
@@ -37,7 +38,6 @@ import {
   MODAL_POINT,
 } from '../config/config';
 import { EventBus } from './event-bus';
-import { IonicNavigation } from '../platform/ionic/ionic-navigation';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
 import { Navigation } from '../platform/navigation';
 import { ModalHandle, Overlays } from '../platform/overlays';
@@ -82,7 +82,7 @@ export class Quelvia implements AfterViewInit {
   /** The side menu's name, in the current language once it is known. */
   protected readonly menuLabel = signal(menuLabel(DEFAULT_LANGUAGE));
   /** The last list received on EVENT_INCIDENTS, handed to the modal screens the menu opens. */
-  incidents: unknown[] = [];
+  incidents: incident[] = [];
   /**
    * The modal last opened through a MODAL_ topic, from the moment it is asked for, so that a loss or
    * a failure that comes while it is still sliding in closes it too. Never cleared, so it may refer
@@ -97,7 +97,7 @@ export class Quelvia implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const nav = this.nav();
-    if (nav && this.navigation instanceof IonicNavigation) this.navigation.attach(nav);
+    if (nav) this.navigation.attach(nav);
   }
 
   /** The start-up sequence, once per launch. */
@@ -133,13 +133,10 @@ export class Quelvia implements AfterViewInit {
       return;
     }
     if (this.platform.isNative()) this.registerPush();
-    this.bus.subscribe(
-      EVENT_INCIDENTS,
-      (payload) => (this.incidents = Array.isArray(payload) ? (payload as unknown[]) : []),
-    );
+    this.bus.subscribe(EVENT_INCIDENTS, (list) => (this.incidents = list));
     await this.navigation.setRoot(await screens.map());
-    await this.platform.statusBarDefault().catch(() => undefined);
-    await this.platform.hideSplash().catch(() => undefined);
+    await this.platform.statusBarDefault();
+    await this.platform.hideSplash();
     this.buildMenu();
   }
 
@@ -155,10 +152,15 @@ export class Quelvia implements AfterViewInit {
     await this.navigation.push(await screens[screen]());
   }
 
-  /** Opened from the menu: not the active modal, so connection loss and failures leave it open. */
+  /**
+   * Opened from the menu: not the active modal, so connection loss and failures leave it open. Of
+   * the menu's modal screens only the incidents list reads the shell's incidents; the others take
+   * no parameter, and a modal's parameters are its inputs, so they are given none.
+   */
   async showModal(screen: ScreenName): Promise<void> {
     await this.navigation.closeMenu();
-    await this.overlays.openModal(await screens[screen](), { incidents: this.incidents });
+    const params = screen === 'incidents' ? { incidents: this.incidents } : {};
+    await this.overlays.openModal(await screens[screen](), params);
   }
 
   async showWebPage(url: string): Promise<void> {
@@ -192,7 +194,7 @@ export class Quelvia implements AfterViewInit {
 
   private subscribeTopics(): void {
     this.bus.subscribe(EVENT_ERROR_HANDLER, () => void this.showErrorScreen());
-    this.bus.subscribe(EVENT_CHANGE_LANGUAGE, (payload) => void this.changeLanguage(payload as language));
+    this.bus.subscribe(EVENT_CHANGE_LANGUAGE, (choice) => void this.changeLanguage(choice));
     this.bus.subscribe(
       MODAL_CAMERAS,
       (payload) => void this.openTopicModal('camera', { camera_id: payload }),
@@ -218,8 +220,8 @@ export class Quelvia implements AfterViewInit {
   }
 
   private async failStartUp(action: string, failure: unknown): Promise<void> {
-    await this.platform.statusBarDefault().catch(() => undefined);
-    await this.platform.hideSplash().catch(() => undefined);
+    await this.platform.statusBarDefault();
+    await this.platform.hideSplash();
     this.errors.log('AppComponent', action, failure);
     await this.navigation.setRoot(ErrorPage);
   }
@@ -237,7 +239,7 @@ export class Quelvia implements AfterViewInit {
 
   /** Stores the new language and restarts; nothing language-dependent changes inside a running app. */
   private async changeLanguage(choice: language): Promise<void> {
-    await this.platform.showSplash().catch(() => undefined);
+    await this.platform.showSplash();
     const current = this.languages.getCurrentLanguage().iso;
     if (this.platform.isNative() && choice.iso !== current) {
       // A push service or a topics download that never answers must not keep the splash screen up.

@@ -10,6 +10,10 @@ export abstract class PlatformLifecycle {
   abstract platformName(): string;
   /** A full restart: nothing of this run survives but the key-value store and what the platform keeps. */
   abstract restart(): void;
+  /*
+   * The splash screen and status bar calls never fail: a refusal of the device is logged by the
+   * adapter and the call completes all the same, so callers neither catch nor wait on a failure.
+   */
   abstract showSplash(): Promise<void>;
   abstract hideSplash(): Promise<void>;
   abstract statusBarDefault(): Promise<void>;

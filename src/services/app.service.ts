@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { NotificationChannel, PushMessaging } from '../platform/push-messaging';
 
-export const CYCLIST_CHANNEL: NotificationChannel = {
+/** Created once the device is ready at launch; the map screen makes its own, `MAP_CYCLIST_CHANNEL`, beside it. */
+export const LAUNCH_CYCLIST_CHANNEL: NotificationChannel = {
   id: 'Quelvia_Ciclista',
   name: 'Quelvia Ciclista',
   description: 'Quelvia ciclistes propers',
@@ -22,7 +23,7 @@ export class AppService {
   /** Started by the shell when it is created; acts on its own from then on. */
   start(): void {
     void this.platform.deviceReady().then(() =>
-      this.push.createChannel(CYCLIST_CHANNEL).then(
+      this.push.createChannel(LAUNCH_CYCLIST_CHANNEL).then(
         () => console.log('Channel created successfully'),
         (failure: unknown) => console.log('Error creating channel', failure),
       ),

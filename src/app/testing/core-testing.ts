@@ -38,6 +38,21 @@ export async function flushPromises(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
+/**
+ * Lets pending promise callbacks run until `condition` holds, however many turns that takes, and
+ * fails naming `what` when it never does. Works under fake timers: it needs no clock.
+ */
+export async function until(condition: () => boolean, what = 'the awaited state'): Promise<void> {
+  for (let turn = 0; turn < UNTIL_TURNS; turn++) {
+    if (condition()) return;
+    await Promise.resolve();
+  }
+  throw new Error(`never reached ${what}`);
+}
+
+/** Far more turns than any chain of awaits in the app; a state not reached by then never comes. */
+const UNTIL_TURNS = 1000;
+
 /** Collects the console lines written during a test. */
 export function captureLog(): { lines: string[]; restore(): void } {
   const lines: string[] = [];

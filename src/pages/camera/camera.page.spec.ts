@@ -3,18 +3,18 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { RecordingOverlays } from '../../platform/testing/recording-overlays';
-import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
+import { captureLog, configureCore, fake, until } from '../../app/testing/core-testing';
 import { Overlays } from '../../platform/overlays';
 import { SlideControl } from '../../components/carousel/carousel.component';
 import { camera } from '../../objects/camera';
 import { category } from '../../objects/category';
 import { AnalyticsSink } from '../../platform/analytics-sink';
-import { Geolocation } from '../../platform/geolocation';
+import { DevicePosition, Geolocation } from '../../platform/geolocation';
 import { ShareSheet } from '../../platform/share-sheet';
 import { FakeGeolocation } from '../../platform/testing/fake-geolocation';
 import { RecordingAnalyticsSink, RecordingShareSheet } from '../../platform/testing/recording-devices';
 import { CameraService } from '../../services/camera.service';
-import { getDistanceFromLatLonInKm } from '../../services/location.service';
+import { getDistanceFromLatLonInKm, LocationService } from '../../services/location.service';
 import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
 import { CameraPage, OFFLINE_IMAGE } from './camera.page';
@@ -86,9 +86,10 @@ async function open(
     handled.push(failure),
   );
   const fixture = TestBed.createComponent(CameraPage);
-  if (options.cameraId !== undefined) fixture.componentInstance.camera_id = options.cameraId;
+  if (options.cameraId !== undefined) fixture.componentRef.setInput('camera_id', options.cameraId);
   fixture.detectChanges();
-  await flushPromises();
+  // Open once the screen listens to the refresh, or has given up for want of categories.
+  await until(() => feed.observed || handled.length > 0, 'the refresh or the failure');
   return {
     page: fixture.componentInstance,
     feed,
@@ -99,10 +100,10 @@ async function open(
   };
 }
 
-/** Delivers a list and lets the position request and the rebuild run. */
+/** Delivers a list and waits until the screen has taken it, distances and all. */
 async function deliver(opened: Opened, list: camera[]): Promise<void> {
   opened.feed.next(list);
-  await flushPromises();
+  await until(() => opened.page.allcameras() === list, 'the delivered list on screen');
 }
 
 describe('CameraPage', () => {
@@ -211,6 +212,23 @@ describe('CameraPage', () => {
       carousel.current = 0;
       vi.advanceTimersByTime(500);
       expect(carousel.moves).toEqual([[4, 0]]);
+    });
+
+    it('shows only the newer list when it arrives while an older one waits for the position', async () => {
+      const opened = await open();
+      const answers: ((position: DevicePosition) => void)[] = [];
+      vi.spyOn(TestBed.inject(LocationService), 'get').mockImplementation(
+        () => new Promise((resolve) => answers.push(resolve)),
+      );
+      const shown = vi.spyOn(opened.page, 'loadView');
+      const older = [aCamera(11, 1)];
+      const newer = [aCamera(12, 1)];
+      opened.feed.next(older);
+      opened.feed.next(newer);
+      answers[0]({ coords: { latitude: 42.5, longitude: 1.5 } });
+      answers[1]({ coords: { latitude: 42.5, longitude: 1.5 } });
+      await until(() => opened.page.allcameras() === newer, 'the newer list on screen');
+      expect(shown.mock.calls.map(([list]) => list)).toEqual([newer]);
     });
 
     it('hands a failed refresh to the global error handler', async () => {

@@ -2,19 +2,24 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  computed,
+  DestroyRef,
   ErrorHandler,
   inject,
+  input,
   OnDestroy,
   OnInit,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Subscription } from 'rxjs';
-import { CATEGORIES_CAMARES, ERROR_LOADING_DATA } from '../../config/config';
-import { controlLabels } from '../../config/control-labels';
+import { catchError, EMPTY, from, Subject, switchMap, takeUntil } from 'rxjs';
+import { CATEGORIES_CAMARES } from '../../config/config';
 import { Overlays } from '../../platform/overlays';
+import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
+import { raiseLoadingFailure } from '../../app/screen-entries';
 import { translucentModal } from '../../app/translucent-modal';
 import { CarouselComponent, SlideControl } from '../../components/carousel/carousel.component';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
@@ -25,7 +30,6 @@ import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, CAMERAS_OPEN, SHARED_CAMERA } from '../../services/analytics.service';
 import { CameraService } from '../../services/camera.service';
 import { ErrorService } from '../../services/error.service';
-import { LanguageService } from '../../services/language.service';
 import { LocationService } from '../../services/location.service';
 import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
@@ -44,8 +48,6 @@ export const SLIDE_SETTLE_MS = 500;
   imports: [IonContent, IonButton, IonIcon, CarouselComponent, SkeletonItemComponent, DistanceInKmPipe],
   templateUrl: './camera.page.html',
   styleUrl: './camera.page.scss',
-  // The backdrop is no control of its own (the close button and the Escape key are): a plain tap on it closes.
-  host: { '(click)': 'backdropTap($event)' },
 })
 export class CameraPage implements OnInit, OnDestroy {
   private readonly settings = inject(SettingsService);
@@ -58,29 +60,61 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly ownModal = translucentModal();
 
-  /** Set by the opener: the camera to start on; 0 (or absent) for the first one. */
-  camera_id = 0;
+  /** Given by the opener: the camera to start on; 0 (or absent) for the first one. */
+  readonly camera_id = input<number | string>(0);
 
-  categories_camares: category[] = [];
-  allcameras: camera[] = [];
-  readonly cameras = signal<camera[]>([]);
+  /** The chosen camera categories, in the user's order. */
+  readonly categories_camares = signal<category[]>([]);
+  /** The last list the refresh delivered, every category included. */
+  readonly allcameras = signal<camera[]>([]);
+  /** The slides: the cameras of the chosen categories, in display order. */
+  readonly cameras = computed(() => {
+    const all = this.allcameras();
+    return sortCameras(
+      this.categories_camares().flatMap((kind) => all.filter((item) => item.category_id === kind.id)),
+    );
+  });
   readonly loaded = signal(false);
   /** Index of the slide in view, as the carousel last reported it. */
   readonly slideIndex = signal(0);
-  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  protected readonly labels = currentControlLabels();
 
-  private refresh: Subscription | undefined;
+  /** Closing ends the refresh at once, before the toolkit has taken the screen away. */
+  private readonly closing = new Subject<void>();
   private carousel: SlideControl | undefined;
   /** A move asked for before the carousel was running. */
   private pendingSlide: number | undefined;
   private readonly moves = new Set<ReturnType<typeof setTimeout>>();
-  private deliveries = 0;
-  private ended = false;
 
+  constructor() {
+    closeOnBackdropTap(() => this.closeModal());
+  }
+
+  /** The categories first, then every list of the refresh, each with the distances from the device. */
   ngOnInit(): void {
-    void this.firstLoad();
+    this.loaded.set(false);
+    from(this.settings.getCategories(CATEGORIES_CAMARES))
+      .pipe(
+        catchError(raiseLoadingFailure(this.errorHandler)),
+        switchMap((kinds) => {
+          this.categories_camares.set(kinds.filter((kind) => kind.selected));
+          return this.cameraService.observe().pipe(
+            catchError((failure: unknown) => {
+              // A failed refresh is the global handler's: it shows the error screen.
+              this.errorHandler.handleError(failure);
+              return EMPTY;
+            }),
+          );
+        }),
+        // A newer list that arrives while one waits for the position is shown instead of it.
+        switchMap((list) => from(this.withDistances(list))),
+        takeUntilDestroyed(this.destroyRef),
+        takeUntil(this.closing),
+      )
+      .subscribe((list) => this.loadView(list));
   }
 
   ngOnDestroy(): void {
@@ -97,13 +131,10 @@ export class CameraPage implements OnInit, OnDestroy {
     this.slideIndex.set(index);
   }
 
-  loadView(): void {
+  loadView(list: camera[]): void {
     const noted = this.carousel?.activeIndex() ?? this.slideIndex();
-    const kept = this.categories_camares.flatMap((kind) =>
-      this.allcameras.filter((item) => item.category_id === kind.id),
-    );
-    const shown = sortCameras(kept);
-    this.cameras.set(shown);
+    this.allcameras.set(list);
+    const shown = this.cameras();
     if (!this.loaded()) {
       this.loaded.set(true);
       this.firstView(shown);
@@ -139,7 +170,7 @@ export class CameraPage implements OnInit, OnDestroy {
   }
 
   showCategoryName(id: number): string {
-    return this.categories_camares.find((kind) => kind.id === id)?.title ?? '';
+    return this.categories_camares().find((kind) => kind.id === id)?.title ?? '';
   }
 
   async shareButton(item: camera): Promise<void> {
@@ -162,30 +193,7 @@ export class CameraPage implements OnInit, OnDestroy {
     this.changes.markForCheck();
   }
 
-  protected backdropTap(event: Event): void {
-    if (event.target instanceof Element && event.target.classList.contains('backdrop')) this.closeModal();
-  }
-
-  private async firstLoad(): Promise<void> {
-    this.loaded.set(false);
-    try {
-      const kinds = await this.settings.getCategories(CATEGORIES_CAMARES);
-      this.categories_camares = kinds.filter((kind) => kind.selected);
-    } catch {
-      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-      return;
-    }
-    if (this.ended) return;
-    this.refresh = this.cameraService.observe().subscribe({
-      next: (list) => void this.deliver(list),
-      // A failed refresh is the global handler's: it shows the error screen.
-      error: (failure: unknown) => this.errorHandler.handleError(failure),
-    });
-  }
-
-  private async deliver(list: camera[]): Promise<void> {
-    const delivery = ++this.deliveries;
-    this.allcameras = list;
+  private async withDistances(list: camera[]): Promise<camera[]> {
     try {
       const { latitude, longitude } = (await this.location.get()).coords;
       for (const item of list) {
@@ -194,13 +202,11 @@ export class CameraPage implements OnInit, OnDestroy {
     } catch {
       // No position: the slides are shown without distances.
     }
-    // A newer list arrived while this one waited for the position: that one is shown instead.
-    if (this.ended || delivery !== this.deliveries) return;
-    this.loadView();
+    return list;
   }
 
   private firstView(shown: camera[]): void {
-    const asked = Number(this.camera_id) || 0;
+    const asked = Number(this.camera_id()) || 0;
     if (asked === 0) {
       this.analytics.log(CAMERAS_OPEN, 'TOTES');
       return;
@@ -230,9 +236,7 @@ export class CameraPage implements OnInit, OnDestroy {
   }
 
   private end(): void {
-    this.ended = true;
-    this.refresh?.unsubscribe();
-    this.refresh = undefined;
+    this.closing.next();
     for (const move of this.moves) clearTimeout(move);
     this.moves.clear();
   }

@@ -10,15 +10,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ERROR_LOADING_DATA } from '../../config/config';
-import { controlLabels } from '../../config/control-labels';
 import { Overlays } from '../../platform/overlays';
+import { currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { CarouselComponent } from '../../components/carousel/carousel.component';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { campaign } from '../../objects/campaign';
 import { AnalyticsService, CAMPAIGNS_OPEN } from '../../services/analytics.service';
 import { CampaignService } from '../../services/campaign.service';
-import { LanguageService } from '../../services/language.service';
 import { VariableService } from '../../services/variable.service';
 
 /** The current information campaigns, one full-width picture per slide, loaded anew at every showing. */
@@ -40,7 +39,7 @@ export class CampaignsPage {
 
   readonly loaded = signal(false);
   readonly campaigns = signal<campaign[]>([]);
-  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  protected readonly labels = currentControlLabels();
 
   /** Each time the screen is about to be shown. */
   async ionViewWillEnter(): Promise<void> {

@@ -25,7 +25,7 @@ export class ErrorPage {
   protected readonly buttonText = this.variables.get('ERROR_BTN');
 
   protected async goToHome(): Promise<void> {
-    await this.platform.showSplash().catch(() => undefined);
+    await this.platform.showSplash();
     this.platform.restart();
   }
 }

@@ -44,7 +44,7 @@ async function open(
   const position = options.position ?? { latitude: 42.5, longitude: 1.5 };
   fake(Geolocation, FakeGeolocation).position = position instanceof Error ? position : { coords: position };
   const fixture = TestBed.createComponent(IncidentsPage);
-  fixture.componentInstance.incidents = incidents;
+  fixture.componentRef.setInput('incidents', incidents);
   await fixture.whenStable();
   fixture.componentInstance.ionViewDidEnter();
   await flushPromises();

@@ -4,7 +4,7 @@ import {
   Component,
   computed,
   inject,
-  OnInit,
+  input,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,17 +14,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
-import { controlLabels } from '../../config/control-labels';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
+import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { incident } from '../../objects/incident';
 import { cardWindow } from './card-window';
 import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
-import { LanguageService } from '../../services/language.service';
 import { LocationService } from '../../services/location.service';
 import { VariableService } from '../../services/variable.service';
 
@@ -60,10 +59,8 @@ const CARD_BUFFER = 10;
   ],
   templateUrl: './incidents.page.html',
   styleUrl: './incidents.page.scss',
-  // The backdrop is no control of its own (the close button and the Escape key are): a plain tap on it closes.
-  host: { '(click)': 'backdropTap($event)' },
 })
-export class IncidentsPage implements OnInit {
+export class IncidentsPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly location = inject(LocationService);
   private readonly variables = inject(VariableService);
@@ -73,11 +70,16 @@ export class IncidentsPage implements OnInit {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly ownModal = translucentModal();
 
-  /** Set by the opener. */
-  incidents: incident[] = [];
+  /** Given by the opener. */
+  readonly incidents = input<incident[]>([]);
 
-  /** The cards, in the order shown; `toggleDetails` indexes refer to it. */
-  readonly shown = signal<incident[]>([]);
+  /**
+   * The cards, newest first, those without a position last (they have no distance to tell; the
+   * sort is stable); `toggleDetails` indexes refer to it.
+   */
+  readonly shown = computed(() =>
+    orderBy(this.incidents() ?? [], ['!init_date']).sort((a, b) => Number(b.has_gps) - Number(a.has_gps)),
+  );
   readonly singleIncident = signal(false);
   /** Whether the list is long enough to keep only the cards on screen in the page. */
   readonly virtual = computed(() => this.shown().length >= VIRTUAL_LIST_FROM);
@@ -94,13 +96,10 @@ export class IncidentsPage implements OnInit {
     const { start, end } = this.cardWindow();
     return this.shown().slice(start, end);
   });
-  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  protected readonly labels = currentControlLabels();
 
-  ngOnInit(): void {
-    const list = orderBy(this.incidents ?? [], ['!init_date']);
-    // Those without a position have no distance to tell: they come after those with one (the sort is stable).
-    list.sort((a, b) => Number(b.has_gps) - Number(a.has_gps));
-    this.shown.set(list);
+  constructor() {
+    closeOnBackdropTap(() => this.closeModal());
   }
 
   /** After the screen has appeared. */
@@ -157,11 +156,6 @@ export class IncidentsPage implements OnInit {
   protected imageLoaded(item: incident): void {
     item.loaded = true;
     this.changes.markForCheck();
-  }
-
-  /** Only a tap on the backdrop itself closes: taps inside a card belong to the card. */
-  protected backdropTap(event: Event): void {
-    if (event.target instanceof Element && event.target.classList.contains('backdrop')) this.closeModal();
   }
 
   private async computeDistances(list: incident[]): Promise<void> {

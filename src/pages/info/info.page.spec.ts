@@ -1,11 +1,10 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CATEGORIES_CAMARES, CATEGORIES_INCIDENTS, CATEGORIES_POINTS } from '../../config/config';
 import { API_BASE_URL } from '../../config/settings';
-import { configureCore, fake, flushPromises, httpController } from '../../app/testing/core-testing';
+import { configureCore, fake, httpController, until } from '../../app/testing/core-testing';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
-import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-lifecycle';
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { SettingsService } from '../../services/settings.service';
@@ -39,19 +38,26 @@ describe('InfoPage', () => {
     vi.spyOn(TestBed.inject(VariableService), 'get').mockImplementation((key) => `«${key}»`);
   });
 
+  /** The entry under way: it ends once the categories have been answered. */
+  let entry: Promise<void>;
+
   async function enter(): Promise<void> {
     fixture = TestBed.createComponent(InfoPage);
     page = fixture.componentInstance;
     await fixture.whenStable();
-    void page.ionViewWillEnter();
-    await flushPromises(20);
+    entry = page.ionViewWillEnter();
     await fixture.whenStable();
   }
 
-  async function answer(document: unknown): Promise<void> {
-    await flushPromises(20);
-    for (const request of httpController().match(CATEGORIES_URL)) request.flush(document as string);
-    await flushPromises(30);
+  /** Answers the category loads (the entry's three by default) with one document, and waits for the entry's end. */
+  async function answer(document: unknown, loads = 3): Promise<void> {
+    const requests: TestRequest[] = [];
+    await until(() => {
+      requests.push(...httpController().match(CATEGORIES_URL));
+      return requests.length === loads;
+    }, `${loads} category loads`);
+    for (const request of requests) request.flush(document as string);
+    await entry;
     await fixture.whenStable();
   }
 
@@ -78,12 +84,11 @@ describe('InfoPage', () => {
   }
 
   describe('entry', () => {
-    it('logs the visit, lightens the status bar and shows placeholders until the lists arrive', async () => {
+    it('logs the visit and shows placeholders until the lists arrive', async () => {
       await enter();
       expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([
         { name: 'LLEGENDA_OPEN', info: '' },
       ]);
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('light');
       const blocks = [...element().querySelectorAll<HTMLElement>('.placeholder skeleton-item .skeleton')];
       expect(blocks.length).toBe(1 + 11 * 2);
       expect(
@@ -131,15 +136,6 @@ describe('InfoPage', () => {
     });
   });
 
-  describe('leaving', () => {
-    it('puts the status bar back to its default style', async () => {
-      await enter();
-      page.ionViewWillLeave();
-      await flushPromises();
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('default');
-    });
-  });
-
   describe('category toggles', () => {
     it.each([
       [
@@ -169,7 +165,7 @@ describe('InfoPage', () => {
         await answer(DOCUMENT);
         store.writes.length = 0;
         page[operation](false, index);
-        await flushPromises();
+        await until(() => store.writes.length > 0, 'the stored list');
         expect(store.writes.map((write) => write.key)).toEqual([kind]);
         const stored = store.values.get(kind) as { id: number; selected: boolean; title: string }[];
         expect(stored.map((entry) => [entry.id, entry.selected])).toEqual(expected);
@@ -180,12 +176,11 @@ describe('InfoPage', () => {
       await enter();
       await answer(DOCUMENT);
       page.onToogleIncidents(false, 0);
-      await flushPromises();
       await fixture.whenStable();
       expect(rows('incidents').map((row) => row.checked)).toEqual([false, true]);
 
       const nextLoad = TestBed.inject(SettingsService).getCategories(CATEGORIES_INCIDENTS);
-      await answer(DOCUMENT);
+      await answer(DOCUMENT, 1);
       expect((await nextLoad).map((entry) => [entry.id, entry.selected])).toEqual([
         [7, false],
         [2, true],

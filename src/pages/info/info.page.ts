@@ -18,17 +18,18 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { catchError, from, Observable, tap } from 'rxjs';
 import {
   CATEGORIES_CAMARES,
   CATEGORIES_INCIDENTS,
   CATEGORIES_POINTS,
   CategoryKind,
-  ERROR_LOADING_DATA,
 } from '../../config/config';
+import { lightStatusBarWhileShown } from '../../app/screen-chrome';
+import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { AnalyticsService, LLEGENDA_OPEN } from '../../services/analytics.service';
 import { SettingsService } from '../../services/settings.service';
 import { BackButtonLabel } from '../../components/back-button-label.directive';
@@ -67,58 +68,39 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
   styleUrl: './info.page.scss',
 })
 export class InfoPage {
-  private readonly platform = inject(PlatformLifecycle);
   private readonly analytics = inject(AnalyticsService);
   private readonly settings = inject(SettingsService);
   private readonly errorHandler = inject(ErrorHandler);
 
-  readonly categories_incidents = signal<category[]>([]);
-  readonly categories_points = signal<category[]>([]);
-  readonly categories_camares = signal<category[]>([]);
-  readonly loaded = signal(false);
+  protected readonly categories_incidents = signal<category[]>([]);
+  protected readonly categories_points = signal<category[]>([]);
+  protected readonly categories_camares = signal<category[]>([]);
+  protected readonly loaded = signal(false);
 
   protected readonly trafficKey = TRAFFIC_KEY;
 
-  /** Counts entries, so that lists from an earlier showing cannot overwrite a later one. */
-  private entry = 0;
+  private readonly enter = workOnEveryEntry(() => this.loadLists());
 
-  async ionViewWillEnter(): Promise<void> {
-    const entry = ++this.entry;
+  constructor() {
+    lightStatusBarWhileShown();
+  }
+
+  /** Resolves when this entry's lists have loaded, or failed. */
+  ionViewWillEnter(): Promise<void> {
     this.analytics.log(LLEGENDA_OPEN, '');
-    void this.platform.statusBarLight().catch(() => undefined);
     this.loaded.set(false);
-    let lists: [category[], category[], category[]];
-    try {
-      lists = await Promise.all([
-        this.settings.getCategories(CATEGORIES_INCIDENTS),
-        this.settings.getCategories(CATEGORIES_POINTS),
-        this.settings.getCategories(CATEGORIES_CAMARES),
-      ]);
-    } catch {
-      if (entry === this.entry) this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-      return;
-    }
-    if (entry !== this.entry) return;
-    const [incidents, points, cameras] = lists;
-    this.categories_incidents.set(incidents);
-    this.categories_points.set(points);
-    this.categories_camares.set([...cameras].sort((a, b) => a.id - b.id));
-    this.loaded.set(true);
+    return this.enter();
   }
 
-  ionViewWillLeave(): void {
-    void this.platform.statusBarDefault().catch(() => undefined);
-  }
-
-  checkedIncident(entry: category): boolean {
+  protected checkedIncident(entry: category): boolean {
     return isSelectedIn(this.categories_incidents(), entry);
   }
 
-  checkedPoints(entry: category): boolean {
+  protected checkedPoints(entry: category): boolean {
     return isSelectedIn(this.categories_points(), entry);
   }
 
-  checkedCameraCategory(entry: category): boolean {
+  protected checkedCameraCategory(entry: category): boolean {
     return isSelectedIn(this.categories_camares(), entry);
   }
 
@@ -132,6 +114,23 @@ export class InfoPage {
 
   onToggleCameraCategory(checked: boolean, index: number): void {
     this.toggle(this.categories_camares, CATEGORIES_CAMARES, checked, index);
+  }
+
+  private loadLists(): Observable<unknown> {
+    const lists = Promise.all([
+      this.settings.getCategories(CATEGORIES_INCIDENTS),
+      this.settings.getCategories(CATEGORIES_POINTS),
+      this.settings.getCategories(CATEGORIES_CAMARES),
+    ]);
+    return from(lists).pipe(
+      catchError(raiseLoadingFailure(this.errorHandler)),
+      tap(([incidents, points, cameras]) => {
+        this.categories_incidents.set(incidents);
+        this.categories_points.set(points);
+        this.categories_camares.set([...cameras].sort((a, b) => a.id - b.id));
+        this.loaded.set(true);
+      }),
+    );
   }
 
   /** The whole list of the kind is stored, never the one category alone. */

@@ -1,7 +1,7 @@
 import type { NotificationChannel } from '../../platform/push-messaging';
 
-/** The channel of the nearby-cyclist alert, beside the app's general one. */
-export const CYCLIST_CHANNEL: NotificationChannel = {
+/** Created by the map screen at each load of its data, beside the launch's `LAUNCH_CYCLIST_CHANNEL`. */
+export const MAP_CYCLIST_CHANNEL: NotificationChannel = {
   id: 'Qel_Ciclista',
   name: 'Quelvia Ciclista Android',
   description: 'Quelvia ciclistes Android',

@@ -1,5 +1,5 @@
 import { ALERT_SOUND_ID } from '../../config/config';
-import { CYCLIST_CHANNEL } from './cyclist-channel';
+import { MAP_CYCLIST_CHANNEL } from './cyclist-channel';
 import { aTopic, configureMapPage, MapWorld } from './testing/map-page-harness';
 
 describe('MapPage nearby-cyclist alert', () => {
@@ -15,7 +15,7 @@ describe('MapPage nearby-cyclist alert', () => {
   it('creates the cyclist channel at each load', async () => {
     await world.start();
 
-    expect(world.pushMessaging.channels).toEqual([CYCLIST_CHANNEL]);
+    expect(world.pushMessaging.channels).toEqual([MAP_CYCLIST_CHANNEL]);
   });
 
   it('shows the banner, vibrates 1 s and plays the sound for a yes with notifications permitted', async () => {

@@ -24,7 +24,7 @@ export class MarkerTaps {
   private tapped(marker: MapMarker): void {
     const cameraId = marker.get(CAMERA_ID);
     if (cameraId !== undefined) {
-      this.bus.publish(MODAL_CAMERAS, cameraId);
+      this.bus.publish(MODAL_CAMERAS, Number(cameraId));
       return;
     }
     const incidentId = marker.get(INCIDENT_ID);

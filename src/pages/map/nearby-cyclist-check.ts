@@ -8,7 +8,7 @@ import { PushMessaging } from '../../platform/push-messaging';
 import { Vibration } from '../../platform/vibration';
 import { ErrorService } from '../../services/error.service';
 import { LocalitzacioNearCiclistesService } from '../../services/localitzacio-near-ciclistes.service';
-import { CYCLIST_CHANNEL } from './cyclist-channel';
+import { MAP_CYCLIST_CHANNEL } from './cyclist-channel';
 import { MapState } from './map-state';
 
 /** Warns the driver, with a banner, a vibration and a sound, when the server reports cyclists near. */
@@ -27,7 +27,7 @@ export class NearbyCyclistCheck {
   /** The channel and the permission answer, renewed at each load; neither can fail the load. */
   prepare(): Promise<unknown> {
     const channel = this.push
-      .createChannel(CYCLIST_CHANNEL)
+      .createChannel(MAP_CYCLIST_CHANNEL)
       .catch((failure: unknown) => this.errors.log('', '', failure));
     const permission = this.push.isPermissionGranted().then(
       (granted) => this.state.hasPermissionNotif.set(granted),

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { ERROR_LOADING_DATA, PARTICIPACIO_LOCATION } from '../../config/config';
 import { Overlays } from '../../platform/overlays';
-import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
+import { captureLog, configureCore, fake, until } from '../../app/testing/core-testing';
 import { RecordingOverlays } from '../../platform/testing/recording-overlays';
 import { category } from '../../objects/category';
 import { language } from '../../objects/language';
@@ -11,8 +11,6 @@ import { participacio } from '../../objects/participacio';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PhotoCamera } from '../../platform/photo-camera';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
-import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-lifecycle';
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { FakePhotoCamera, RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { ParticipacioService } from '../../services/participacio.service';
@@ -79,18 +77,18 @@ describe('ParticipaciosPage', () => {
     vi.spyOn(TestBed.inject(VariableService), 'get').mockImplementation((key) => texts[key] ?? '');
   });
 
-  async function settle(): Promise<void> {
-    await flushPromises(20);
+  async function rendered(): Promise<void> {
     await fixture!.whenStable();
   }
 
-  async function enter(): Promise<void> {
+  /** Enters and waits until the categories have arrived; an entry whose categories never arrive is only started. */
+  async function enter(options: { categoriesArrive: boolean } = { categoriesArrive: true }): Promise<void> {
     fixture ??= TestBed.createComponent(ParticipaciosPage);
     page = fixture.componentInstance;
-    await settle();
-    // Not awaited: an entry whose categories never arrive must still be observable.
-    void page.ionViewWillEnter();
-    await settle();
+    await rendered();
+    const entry = page.ionViewWillEnter();
+    if (options.categoriesArrive) await entry;
+    await rendered();
   }
 
   function element(): HTMLElement {
@@ -121,17 +119,16 @@ describe('ParticipaciosPage', () => {
 
   async function send(): Promise<Record<string, unknown>> {
     await page.submit();
-    await settle();
+    await rendered();
     return JSON.parse(sent.at(-1)!) as Record<string, unknown>;
   }
 
   describe('entry', () => {
-    it('logs the visit, lightens the status bar and lists only the open categories, the first chosen', async () => {
+    it('logs the visit and lists only the open categories, the first chosen', async () => {
       await enter();
       expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([
         { name: 'PARTICIPACIO_OPEN', info: '' },
       ]);
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('light');
       expect(getCategories).toHaveBeenCalledWith('categories_incidents');
       expect(cells()).toEqual([
         { title: 'Obres', look: 'selected', pressed: 'true' },
@@ -143,7 +140,7 @@ describe('ParticipaciosPage', () => {
 
     it('shows only placeholders until the categories arrive', async () => {
       getCategories.mockReturnValue(new Promise(() => undefined));
-      await enter();
+      await enter({ categoriesArrive: false });
       expect(element().querySelectorAll('.placeholder skeleton-item').length).toBe(1 + 11 * 2);
       expect(element().querySelector('.category-grid, ion-textarea, .send-button')).toBeNull();
     });
@@ -175,7 +172,7 @@ describe('ParticipaciosPage', () => {
       type('Pedres a la via');
       page.checkIncident(2);
       await page.takePhoto();
-      await settle();
+      await rendered();
       expect(picture()).toBe('data:image/jpeg;base64,/9j/AAAA');
       draw = 0;
       await enter();
@@ -184,20 +181,11 @@ describe('ParticipaciosPage', () => {
     });
   });
 
-  describe('leaving', () => {
-    it('puts the status bar back to its default style', async () => {
-      await enter();
-      page.ionViewWillLeave();
-      await flushPromises();
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('default');
-    });
-  });
-
   describe('category grid', () => {
     it('marks the chosen cell with a tick as well as colour, and with aria-pressed', async () => {
       await enter();
       page.checkIncident(1);
-      await settle();
+      await rendered();
       const marks = [...element().querySelectorAll('.category-cell .chosen-mark')].map((mark) =>
         mark.textContent.trim(),
       );
@@ -208,7 +196,7 @@ describe('ParticipaciosPage', () => {
     it('chooses the category of the cell that is pressed', async () => {
       await enter();
       element().querySelectorAll<HTMLButtonElement>('.category-cell')[2].click();
-      await settle();
+      await rendered();
       expect(cells().map((cell) => [cell.look, cell.pressed])).toEqual([
         ['no-select', 'false'],
         ['no-select', 'false'],
@@ -261,7 +249,9 @@ describe('ParticipaciosPage', () => {
     ] as const)('asks for a picture from the %s with the photo options', async (_case, selector, source) => {
       await enter();
       element().querySelector<HTMLElement>(selector)!.click();
-      await settle();
+      // The picture is in once the loading indicator the capture put up is gone again.
+      await until(() => overlays.loadingsShown === 1 && overlays.loadingsOpen === 0, 'the capture’s end');
+      await rendered();
       expect(photos.requests).toEqual([
         { source, quality: 95, width: 800, height: 800, saveToGallery: true, correctOrientation: true },
       ]);
@@ -278,7 +268,7 @@ describe('ParticipaciosPage', () => {
       await page.takeGallery();
       photos.result = new Error('User cancelled photos app');
       await page.takePhoto();
-      await settle();
+      await rendered();
       expect(overlays.alerts).toEqual(alerts);
       expect(picture()).toBe('data:image/jpeg;base64,/9j/AAAA');
       expect(overlays.loadingsOpen).toBe(0);
@@ -335,7 +325,7 @@ describe('ParticipaciosPage', () => {
       type('Pedres');
       await page.takePhoto();
       await page.submit();
-      await settle();
+      await rendered();
       expect(sent).toEqual([]);
       expect(overlays.alerts).toEqual([
         "Primer marqueu al mapa el lloc de la participació, amb el botó de participació del mapa. No s'ha enviat res.",

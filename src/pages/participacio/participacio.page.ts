@@ -12,6 +12,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { from, Observable, tap } from 'rxjs';
 import {
   CATEGORIES_INCIDENTS,
   ERROR_LOADING_DATA,
@@ -20,6 +21,8 @@ import {
 } from '../../config/config';
 import { appTexts } from '../../config/app-texts';
 import { fadeInOut } from '../../app/fade-in-out';
+import { lightStatusBarWhileShown } from '../../app/screen-chrome';
+import { workOnEveryEntry } from '../../app/screen-entries';
 import { Overlays } from '../../platform/overlays';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
@@ -28,7 +31,6 @@ import { asObject } from '../../objects/decode';
 import { participacio } from '../../objects/participacio';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PhotoCamera, PhotoOptions } from '../../platform/photo-camera';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { AnalyticsService, PARTICIPACIO_OPEN } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { LanguageService } from '../../services/language.service';
@@ -80,7 +82,6 @@ interface Position {
   styleUrl: './participacio.page.scss',
 })
 export class ParticipaciosPage {
-  private readonly platform = inject(PlatformLifecycle);
   private readonly analytics = inject(AnalyticsService);
   private readonly settings = inject(SettingsService);
   private readonly store = inject(KeyValueStore);
@@ -93,42 +94,30 @@ export class ParticipaciosPage {
   private readonly random = inject(RANDOM_SOURCE);
   private readonly iso = inject(LanguageService).getCurrentLanguage().iso;
 
-  readonly loaded = signal(false);
-  readonly categories_incidents = signal<category[]>([]);
+  protected readonly loaded = signal(false);
+  protected readonly categories_incidents = signal<category[]>([]);
   readonly category = signal<category | undefined>(undefined);
   /** Undefined until the user types in the remark field; the empty text once typed and erased. */
   readonly observacions = signal<string | undefined>(undefined);
-  readonly base64Image = signal(PARTICIPACIO_PLACEHOLDER_IMAGE);
+  protected readonly base64Image = signal(PARTICIPACIO_PLACEHOLDER_IMAGE);
   readonly uid = signal<string | undefined>(undefined);
 
   protected readonly fadeInOut = fadeInOut;
 
-  /** Counts entries, so that categories from an earlier showing cannot overwrite a later one. */
-  private entry = 0;
+  private readonly enter = workOnEveryEntry(() => this.loadCategories());
 
-  /** Runs at every entry: fresh categories, a new uid, the placeholder picture; the remark is kept. */
-  async ionViewWillEnter(): Promise<void> {
-    const entry = ++this.entry;
-    this.analytics.log(PARTICIPACIO_OPEN, '');
-    void this.platform.statusBarLight().catch(() => undefined);
-    this.base64Image.set(PARTICIPACIO_PLACEHOLDER_IMAGE);
-    // The categories never fail (an empty list stands for a failure), which ends below as an error all the same.
-    const all = await this.settings.getCategories(CATEGORIES_INCIDENTS).catch((): category[] => []);
-    if (entry !== this.entry) return;
-    const open = all.filter((candidate) => candidate.participacio);
-    this.categories_incidents.set(open);
-    this.uid.set(String(Math.floor(this.random() * (UID_MAX - UID_MIN + 1)) + UID_MIN));
-    this.loaded.set(true);
-    if (open.length === 0) {
-      this.category.set(undefined);
-      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-      return;
-    }
-    this.checkIncident(0);
+  constructor() {
+    lightStatusBarWhileShown();
   }
 
-  ionViewWillLeave(): void {
-    void this.platform.statusBarDefault().catch(() => undefined);
+  /**
+   * Runs at every entry: fresh categories, a new uid, the placeholder picture; the remark is kept.
+   * Resolves when this entry's categories have arrived.
+   */
+  ionViewWillEnter(): Promise<void> {
+    this.analytics.log(PARTICIPACIO_OPEN, '');
+    this.base64Image.set(PARTICIPACIO_PLACEHOLDER_IMAGE);
+    return this.enter();
   }
 
   checkIncident(index: number): void {
@@ -141,7 +130,7 @@ export class ParticipaciosPage {
     this.categories_incidents.set([...list]);
   }
 
-  checkedIncident(entry: category): 'selected' | 'no-select' {
+  protected checkedIncident(entry: category): 'selected' | 'no-select' {
     return this.categories_incidents().find((candidate) => candidate.id === entry.id)?.selected
       ? 'selected'
       : 'no-select';
@@ -183,6 +172,25 @@ export class ParticipaciosPage {
     } finally {
       await loading.dismiss();
     }
+  }
+
+  private loadCategories(): Observable<category[]> {
+    // The categories never fail (an empty list stands for a failure), which ends below as an error all the same.
+    const all = this.settings.getCategories(CATEGORIES_INCIDENTS).catch((): category[] => []);
+    return from(all).pipe(tap((list) => this.showOpenCategories(list)));
+  }
+
+  private showOpenCategories(all: category[]): void {
+    const open = all.filter((candidate) => candidate.participacio);
+    this.categories_incidents.set(open);
+    this.uid.set(String(Math.floor(this.random() * (UID_MAX - UID_MIN + 1)) + UID_MIN));
+    this.loaded.set(true);
+    if (open.length === 0) {
+      this.category.set(undefined);
+      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
+      return;
+    }
+    this.checkIncident(0);
   }
 
   private buildRecord(chosen: category, position: Position): participacio {

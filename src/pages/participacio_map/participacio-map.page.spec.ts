@@ -13,8 +13,6 @@ import { AnalyticsSink } from '../../platform/analytics-sink';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MapViewFactory } from '../../platform/map/map-view';
 import { RecordingMapView, RecordingMapViewFactory } from '../../platform/map/testing/recording-map-view';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
-import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-lifecycle';
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { PARTICIPACIO_OPEN } from '../../services/analytics.service';
@@ -64,18 +62,13 @@ describe('ParticipacioMapPage', () => {
     return maps.maps.at(-1);
   }
 
-  it('logs PARTICIPACIO_OPEN, lightens the status bar and reloads the texts at entry', async () => {
+  it('logs PARTICIPACIO_OPEN and reloads the texts at entry', async () => {
     await enter();
 
     expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([
       { name: PARTICIPACIO_OPEN, info: '' },
     ]);
-    expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('light');
     expect(texts.loads).toBe(1);
-
-    page.ionViewWillLeave();
-    await flushPromises();
-    expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('default');
   });
 
   it('makes its map in map_participacio and places the large draggable marker at the device position', async () => {

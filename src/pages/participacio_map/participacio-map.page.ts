@@ -25,6 +25,7 @@ import { participacioScreen } from '../participacio/participacio.screen';
 import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
+import { lightStatusBarWhileShown } from '../../app/screen-chrome';
 import { API_BASE_URL, API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../config/settings';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -82,17 +83,17 @@ export class ParticipacioMapPage implements OnDestroy {
   private endDragListener: (() => void) | undefined;
   private destroyed = false;
 
+  constructor() {
+    // Each time the picker becomes the active screen.
+    lightStatusBarWhileShown('ionViewDidEnter');
+  }
+
   /** Every entry starts afresh: texts, map, position, marker and the instruction. */
   async ionViewDidEnter(): Promise<void> {
     this.analytics.log(PARTICIPACIO_OPEN, '');
-    void this.platform.statusBarLight().catch(() => undefined);
     await this.variables.load();
     await this.platform.ready();
     await this.loadMap();
-  }
-
-  ionViewWillLeave(): void {
-    void this.platform.statusBarDefault().catch(() => undefined);
   }
 
   ngOnDestroy(): void {

@@ -28,7 +28,7 @@ async function open(
   ]);
   fake(Geolocation, FakeGeolocation).position = position instanceof Error ? position : { coords: position };
   const fixture = TestBed.createComponent(PointPage);
-  fixture.componentInstance.point = given as point;
+  fixture.componentRef.setInput('point', given);
   await fixture.whenStable();
   fixture.componentInstance.ionViewDidEnter();
   await flushPromises();

@@ -1,16 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { controlLabels } from '../../config/control-labels';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
+import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { point } from '../../objects/point';
 import { AnalyticsService, POINT_OPEN } from '../../services/analytics.service';
-import { LanguageService } from '../../services/language.service';
 import { LocationService } from '../../services/location.service';
 
 /** One point of interest in a card over the map: icon, title, distance, picture and text. */
@@ -28,25 +27,23 @@ import { LocationService } from '../../services/location.service';
   ],
   templateUrl: './point.page.html',
   styleUrl: './point.page.scss',
-  // The backdrop is no control of its own (the close button and the Escape key are): a plain tap on it closes.
-  host: { '(click)': 'backdropTap($event)' },
 })
-export class PointPage implements OnInit {
+export class PointPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly location = inject(LocationService);
   private readonly ownModal = translucentModal();
 
-  /** Set by the opener. */
-  point: point = new point();
+  /** Given by the opener. */
+  readonly point = input<point | undefined>(new point());
 
-  readonly shown = signal(new point());
-  readonly pictureLoaded = signal(false);
+  protected readonly shown = computed(() => this.point() ?? new point());
+  protected readonly pictureLoaded = signal(false);
   /** Kilometres from the device; 0 while unknown. */
-  readonly distance = signal(0);
-  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  protected readonly distance = signal(0);
+  protected readonly labels = currentControlLabels();
 
-  ngOnInit(): void {
-    this.shown.set(this.point ?? new point());
+  constructor() {
+    closeOnBackdropTap(() => this.closeModal());
   }
 
   /** After the screen has appeared. */
@@ -63,10 +60,6 @@ export class PointPage implements OnInit {
   protected hasDetail(): boolean {
     const shown = this.shown();
     return shown.text !== '' || shown.image !== '';
-  }
-
-  protected backdropTap(event: Event): void {
-    if (event.target instanceof Element && event.target.classList.contains('backdrop')) this.closeModal();
   }
 
   /** As the incidents list does for incidents; without a position the line stays hidden. */

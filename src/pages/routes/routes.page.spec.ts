@@ -1,12 +1,10 @@
 import { ApplicationRef, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ShareDate } from '../../app/share-text';
-import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
+import { captureLog, configureCore, fake, until } from '../../app/testing/core-testing';
 import { route } from '../../objects/route';
 import { AnalyticsSink } from '../../platform/analytics-sink';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { ShareSheet } from '../../platform/share-sheet';
-import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-lifecycle';
 import { RecordingAnalyticsSink, RecordingShareSheet } from '../../platform/testing/recording-devices';
 import { RouteService } from '../../services/route.service';
 import { VariableService } from '../../services/variable.service';
@@ -77,15 +75,10 @@ function setup(options: { render?: boolean; texts?: Record<string, string> } = {
 
 describe('RoutesPage', () => {
   describe('entry', () => {
-    it('logs ROUTES_OPEN and turns the status bar light; leaving turns it back', async () => {
+    it('logs ROUTES_OPEN', async () => {
       const { page, events } = setup();
-      const lifecycle = fake(PlatformLifecycle, FakePlatformLifecycle);
       await page.ionViewWillEnter();
       expect(events).toEqual([{ name: 'ROUTES_OPEN', info: '' }]);
-      expect(lifecycle.statusBar).toBe('light');
-      page.ionViewWillLeave();
-      await flushPromises();
-      expect(lifecycle.statusBar).toBe('default');
     });
 
     it('updates every route at once and shows the list only when the slowest has answered', async () => {
@@ -93,7 +86,7 @@ describe('RoutesPage', () => {
       const loadedRoutes = [aRoute(1), aRoute(2), aRoute(3)];
       service.load = async () => loadedRoutes;
       const entry = page.ionViewWillEnter();
-      await flushPromises();
+      await until(() => service.asked.length === 3, 'the three updates asked for');
       expect(service.asked).toEqual([1, 2, 3]);
 
       const fresh1 = aRoute(1, { current_duration_traffic: 300 });
@@ -101,15 +94,36 @@ describe('RoutesPage', () => {
       service.pending.get(3)!.resolve(fresh3);
       // Route 2's refresh fails: the service answers with the route as it was.
       service.pending.get(2)!.resolve(loadedRoutes[1]);
-      await flushPromises();
+      // Both answers are in; the list still waits for route 1.
+      await Promise.all([service.pending.get(3)!.promise, service.pending.get(2)!.promise]);
       expect(page.loaded()).toBe(false);
 
       service.pending.get(1)!.resolve(fresh1);
       await entry;
       expect(page.loaded()).toBe(true);
-      expect(page.allRoutes).toBe(loadedRoutes);
-      expect(page.allRoutes).toEqual([fresh1, loadedRoutes[1], fresh3]);
+      // The loaded list is the screen's: the fresh records take their places in it.
+      expect(loadedRoutes[0]).toBe(fresh1);
+      expect(page.allRoutes()).toEqual([fresh1, loadedRoutes[1], fresh3]);
       expect(page.routes()[0]).toBe(fresh1);
+    });
+
+    it('keeps the later entry’s routes when an earlier entry’s load answers last', async () => {
+      const { page, service } = setup();
+      const earlier = controlled<route[]>();
+      const later = controlled<route[]>();
+      const loads = [earlier, later];
+      service.load = () => loads.shift()!.promise;
+      void page.ionViewWillEnter();
+      const entry = page.ionViewWillEnter();
+      later.resolve([aRoute(2)]);
+      await until(() => service.pending.has(2), 'the later entry’s update asked for');
+      service.pending.get(2)!.resolve(aRoute(2));
+      await entry;
+      earlier.resolve([aRoute(1)]);
+      // The screen took the earlier answer in first, had it still been listening.
+      await earlier.promise;
+      expect(page.routes().map((item) => item.id)).toEqual([2]);
+      expect(service.asked).toEqual([2]);
     });
 
     it('is loaded at once, with no card, when there is no route', async () => {
@@ -133,7 +147,7 @@ describe('RoutesPage', () => {
       const { page, service } = setup();
       service.load = async () => [aRoute(1, { title_init: 'Andorra' }), aRoute(2, { title_init: 'Encamp' })];
       const entry = page.ionViewWillEnter();
-      await flushPromises();
+      await until(() => service.asked.length === 2, 'both updates asked for');
       page.filterItems('encamp');
       const fresh2 = aRoute(2, { title_init: 'Encamp', current_duration_traffic: 600 });
       service.pending.get(1)!.resolve(aRoute(1, { title_init: 'Andorra' }));
@@ -168,7 +182,7 @@ describe('RoutesPage', () => {
       const { page, service } = setup();
       service.load = async () => routes;
       const entry = page.ionViewWillEnter();
-      await flushPromises();
+      await until(() => service.asked.length === 3, 'the three updates asked for');
       routes.forEach((item) => service.pending.get(item.id)!.resolve(item));
       await entry;
       page.filterItems('escaldes');
@@ -274,7 +288,7 @@ describe('RoutesPage', () => {
       });
       service.load = async () => [shown];
       const entry = page.ionViewWillEnter();
-      await flushPromises();
+      await until(() => service.pending.has(1), 'the update asked for');
       service.pending.get(1)!.resolve(shown);
       await entry;
       await rendered();
@@ -292,7 +306,7 @@ describe('RoutesPage', () => {
         const routes = [aRoute(1, { title_init: 'Andorra', title_final: 'Encamp' })];
         service.load = async () => routes;
         const entry = page.ionViewWillEnter();
-        await flushPromises();
+        await until(() => service.pending.has(1), 'the update asked for');
         service.pending.get(1)!.resolve(routes[0]);
         await entry;
         page.filterItems(search);

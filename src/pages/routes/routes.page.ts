@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,10 +8,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ERROR_LOADING_DATA } from '../../config/config';
+import { catchError, from, Observable, switchMap, tap } from 'rxjs';
 import { appTexts } from '../../config/app-texts';
-import { controlLabels } from '../../config/control-labels';
 import { fadeInOut } from '../../app/fade-in-out';
+import { currentControlLabels, lightStatusBarWhileShown } from '../../app/screen-chrome';
+import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { SkeletonItemComponent } from '../../components/skeleton-item/skeleton-item.component';
 import { FromMtoKmPipe } from '../../formatters/from-m-to-km.pipe';
@@ -21,12 +22,11 @@ import { roundHalfAwayFromZero } from '../../formatters/round-half-away-from-zer
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { route } from '../../objects/route';
 import { getPercentileClass, PercentileClass, slugify } from '../../objects/route-display';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, ROUTES_OPEN, SHARED_ROUTE } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
-import { LanguageService } from '../../services/language.service';
 import { RouteService } from '../../services/route.service';
+import { LanguageService } from '../../services/language.service';
 import { VariableService } from '../../services/variable.service';
 import { BackButtonLabel } from '../../components/back-button-label.directive';
 
@@ -65,7 +65,6 @@ export const PLACEHOLDER_CARDS = 11;
 export class RoutesPage {
   private readonly routeService = inject(RouteService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly platform = inject(PlatformLifecycle);
   private readonly variables = inject(VariableService);
   private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
@@ -73,58 +72,39 @@ export class RoutesPage {
   private readonly shareDate = inject(ShareDate);
 
   /** Every route as loaded and refreshed, in the order of the load. */
-  allRoutes: route[] = [];
+  readonly allRoutes = signal<route[]>([]);
+  /** The text of the search field. */
+  private readonly search = signal('');
   /** The routes shown, narrowed by the search field. */
-  readonly routes = signal<route[]>([]);
+  readonly routes = computed(() => matching(this.allRoutes(), this.search()));
   readonly loaded = signal(false);
   protected readonly fadeInOut = fadeInOut;
   protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS }, (_, index) => index);
-  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  protected readonly labels = currentControlLabels();
   /** A search that narrowed the list to nothing; said in a line rather than as an empty page. */
-  protected readonly noMatch = signal(false);
+  protected readonly noMatch = computed(() => this.routes().length === 0 && slugify(this.search()) !== '');
   /** The server's text where it has one, else the app's own. */
   protected readonly noMatchText =
     this.variables.get('SENSE_RUTES') ||
     appTexts(inject(LanguageService).getCurrentLanguage().iso).noRouteMatches;
 
-  private search = '';
   /** Each entry loads anew; the answers of an earlier entry still in flight are dropped. */
-  private entries = 0;
+  private readonly enter = workOnEveryEntry(() => this.loadRoutes());
 
-  /** Every time the screen is about to become visible. */
-  async ionViewWillEnter(): Promise<void> {
-    const entry = ++this.entries;
-    this.analytics.log(ROUTES_OPEN, '');
-    void this.platform.statusBarLight().catch(() => undefined);
-    this.loaded.set(false);
-    let list: route[];
-    try {
-      list = await this.routeService.load();
-    } catch {
-      // The placeholders stay; the global handler shows the error screen.
-      this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-      return;
-    }
-    if (entry !== this.entries) return;
-    this.allRoutes = list;
-    this.show();
-    // `update` never fails: a slow or failing route delays the list, it never blocks it.
-    const updated = await Promise.all(list.map((item) => this.routeService.update(item)));
-    if (entry !== this.entries) return;
-    updated.forEach((item, index) => (list[index] = item));
-    // Shown cards carry the fresh figures even when a search narrowed the list meanwhile.
-    this.show();
-    this.loaded.set(true);
+  constructor() {
+    lightStatusBarWhileShown();
   }
 
-  ionViewWillLeave(): void {
-    void this.platform.statusBarDefault().catch(() => undefined);
+  /** Every time the screen is about to become visible; resolves when this entry's loads have ended. */
+  ionViewWillEnter(): Promise<void> {
+    this.analytics.log(ROUTES_OPEN, '');
+    this.loaded.set(false);
+    return this.enter();
   }
 
   /** Runs on every change of the search field. */
   filterItems(value: string | null | undefined): void {
-    this.search = value ?? '';
-    this.show();
+    this.search.set(value ?? '');
   }
 
   getPercentileClass(item: route): PercentileClass {
@@ -148,10 +128,24 @@ export class RoutesPage {
     this.analytics.log(SHARED_ROUTE, item.title_init);
   }
 
-  private show(): void {
-    const shown = matching(this.allRoutes, this.search);
-    this.routes.set(shown);
-    this.noMatch.set(shown.length === 0 && slugify(this.search) !== '');
+  /** The routes, then each with its current figures; the list is shown once all have answered. */
+  private loadRoutes(): Observable<unknown> {
+    return from(this.routeService.load()).pipe(
+      // The placeholders stay; the global handler shows the error screen.
+      catchError(raiseLoadingFailure(this.errorHandler)),
+      tap((list) => this.allRoutes.set(list)),
+      // `update` never fails: a slow or failing route delays the list, it never blocks it.
+      switchMap((list) =>
+        from(Promise.all(list.map((item) => this.routeService.update(item)))).pipe(
+          tap((updated) => {
+            updated.forEach((item, index) => (list[index] = item));
+            // Shown cards carry the fresh figures even when a search narrowed the list meanwhile.
+            this.allRoutes.set([...list]);
+            this.loaded.set(true);
+          }),
+        ),
+      ),
+    );
   }
 }
 

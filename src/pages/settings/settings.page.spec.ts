@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ERROR_LOADING_DATA, EVENT_CHANGE_LANGUAGE, PUSHSETTINGS } from '../../config/config';
 import { EventBus } from '../../app/event-bus';
 import { Overlays } from '../../platform/overlays';
-import { captureLog, configureCore, fake, flushPromises } from '../../app/testing/core-testing';
+import { captureLog, configureCore, fake } from '../../app/testing/core-testing';
 import { RecordingOverlays } from '../../platform/testing/recording-overlays';
 import { language } from '../../objects/language';
 import { topic } from '../../objects/topic';
@@ -59,18 +59,13 @@ describe('SettingsPage', () => {
     vi.spyOn(TestBed.inject(VariableService), 'get').mockImplementation((key) => TEXTS[key] ?? '');
   });
 
-  async function enter(): Promise<void> {
+  /** Enters and waits until the entry's loads have ended; an entry whose topics never arrive is only started. */
+  async function enter(options: { topicsArrive: boolean } = { topicsArrive: true }): Promise<void> {
     fixture = TestBed.createComponent(SettingsPage);
     page = fixture.componentInstance;
     await fixture.whenStable();
-    // Not awaited: an entry whose topics never arrive must still be observable.
-    void page.ionViewWillEnter();
-    await flushPromises(20);
-    await fixture.whenStable();
-  }
-
-  async function settle(): Promise<void> {
-    await flushPromises(20);
+    const entry = page.ionViewWillEnter();
+    if (options.topicsArrive) await entry;
     await fixture.whenStable();
   }
 
@@ -87,12 +82,11 @@ describe('SettingsPage', () => {
   }
 
   describe('entry', () => {
-    it('logs the visit, lightens the status bar and shows the general toggle on at the first visit', async () => {
+    it('logs the visit and shows the general toggle on at the first visit', async () => {
       await enter();
       expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([
         { name: 'SETTINGS_OPEN', info: '' },
       ]);
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('light');
       expect(toggles('.general-row').map((toggle) => toggle.checked)).toEqual([true]);
       expect(toggles('.topic-row')).toEqual([]);
       expect(element().querySelector('.no-permission-row')).toBeNull();
@@ -100,7 +94,7 @@ describe('SettingsPage', () => {
 
     it('shows placeholders, and no section, until the topics have arrived', async () => {
       topicsLoad.mockReturnValue(new Promise(() => undefined));
-      await enter();
+      await enter({ topicsArrive: false });
       expect(element().querySelectorAll('.placeholder skeleton-item').length).toBe(1 + 11 * 2);
       expect(element().querySelector('.languages, .notifications')).toBeNull();
     });
@@ -123,7 +117,6 @@ describe('SettingsPage', () => {
         push.granted = false;
         push.answerWhenAsked = answer;
         await enter();
-        await settle();
         expect(push.calls).toContain('requestPermission');
         expect(toggles('.general-row').length).toBe(shown ? 1 : 0);
         expect(element().querySelector('.no-permission-row') === null).toBe(shown);
@@ -137,7 +130,6 @@ describe('SettingsPage', () => {
         push.granted = granted;
         push.answerWhenAsked = true;
         await enter();
-        await settle();
         expect(push.calls).not.toContain('requestPermission');
       });
     });
@@ -161,15 +153,6 @@ describe('SettingsPage', () => {
       const row = element().querySelector('.languages ion-item')!;
       expect(row.querySelector('.language-title')!.textContent.trim()).toBe(shown);
       expect(row.querySelector('ion-icon[name="chevron-down"]')).not.toBeNull();
-    });
-  });
-
-  describe('leaving', () => {
-    it('puts the status bar back to its default style', async () => {
-      await enter();
-      page.ionViewWillLeave();
-      await flushPromises();
-      expect(fake(PlatformLifecycle, FakePlatformLifecycle).statusBar).toBe('default');
     });
   });
 
@@ -199,8 +182,8 @@ describe('SettingsPage', () => {
   describe('topic toggles', () => {
     it('stores an empty selection and unsubscribes the general topic and every listed topic when general goes off', async () => {
       await enter();
-      page.onToogleGeneral(false);
-      await settle();
+      await page.onToogleGeneral(false);
+      await fixture.whenStable();
       expect(storedSelection()).toEqual([]);
       expect(push.calls).toEqual(['unsubscribe GENERAL_CA', 'unsubscribe A_CA', 'unsubscribe B_CA']);
       expect(toggles('.general-row').map((toggle) => toggle.checked)).toEqual([false]);
@@ -219,13 +202,13 @@ describe('SettingsPage', () => {
     it('stores A then B, resetting the subscriptions after each change, when A and then B go on', async () => {
       store.values.set(PUSHSETTINGS, []);
       await enter();
-      page.onToogleTopic(true, page.topics()[0]);
-      await settle();
+      await page.onToogleTopic(true, page.topics()[0]);
+      await fixture.whenStable();
       expect(storedSelection()).toEqual([A]);
       expect(push.calls).toEqual(['unsubscribe A_CA', 'unsubscribe B_CA', 'subscribe A_CA']);
       push.calls.length = 0;
-      page.onToogleTopic(true, page.topics()[1]);
-      await settle();
+      await page.onToogleTopic(true, page.topics()[1]);
+      await fixture.whenStable();
       expect(storedSelection()).toEqual([A, B]);
       expect(push.calls).toEqual([
         'unsubscribe A_CA',
@@ -239,8 +222,8 @@ describe('SettingsPage', () => {
     it('removes every entry with the code when a topic goes off', async () => {
       store.values.set(PUSHSETTINGS, [A, B]);
       await enter();
-      page.onToogleTopic(false, page.topics()[0]);
-      await settle();
+      await page.onToogleTopic(false, page.topics()[0]);
+      await fixture.whenStable();
       expect(storedSelection()).toEqual([B]);
       expect(push.calls).toEqual(['unsubscribe A_CA', 'unsubscribe B_CA', 'subscribe B_CA']);
     });
@@ -248,8 +231,8 @@ describe('SettingsPage', () => {
     it('keeps the general topic alone and hides the topic rows when general goes on while A and B are chosen', async () => {
       store.values.set(PUSHSETTINGS, [A, B]);
       await enter();
-      page.onToogleGeneral(true);
-      await settle();
+      await page.onToogleGeneral(true);
+      await fixture.whenStable();
       expect(storedSelection()).toEqual([{ code: 'GENERAL', title: 'General' }]);
       expect(push.calls).toEqual([
         'subscribe GENERAL_CA',
@@ -264,8 +247,8 @@ describe('SettingsPage', () => {
       push.failing.add('GENERAL_CA');
       await enter();
       const log = captureLog();
-      page.onToogleGeneral(false);
-      await settle();
+      await page.onToogleGeneral(false);
+      await fixture.whenStable();
       log.restore();
       expect(log.lines).toEqual([
         '[SettingsPage -  onToogleGeneral()/]: {"name":"Error","message":"unsubscribe GENERAL_CA failed"}',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,8 +11,11 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EVENT_CHANGE_LANGUAGE, ERROR_LOADING_DATA, PUSH_DEFAULT_SETTINGS } from '../../config/config';
+import { catchError, from, Observable, switchMap, tap } from 'rxjs';
+import { EVENT_CHANGE_LANGUAGE, PUSH_DEFAULT_SETTINGS } from '../../config/config';
 import { EventBus } from '../../app/event-bus';
+import { lightStatusBarWhileShown } from '../../app/screen-chrome';
+import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
 import { Overlays } from '../../platform/overlays';
 import { SkeletonListComponent } from '../../components/skeleton-list/skeleton-list.component';
 import { TranslatePipe } from '../../formatters/translate.pipe';
@@ -68,42 +71,30 @@ export class SettingsPage {
   private readonly errorHandler = inject(ErrorHandler);
 
   readonly loaded = signal(false);
-  readonly languages = signal<language[]>([]);
-  readonly currentLanguage = signal<language>(new language());
+  protected readonly languages = signal<language[]>([]);
+  protected readonly currentLanguage = signal<language>(new language());
   readonly topics = signal<topic[]>([]);
-  readonly general_topic = topic.of(PUSH_DEFAULT_SETTINGS[0].code, PUSH_DEFAULT_SETTINGS[0].title);
-  readonly selectedTopics = signal<topic[]>([]);
-  readonly hasPushPermission = signal(false);
+  protected readonly general_topic = topic.of(PUSH_DEFAULT_SETTINGS[0].code, PUSH_DEFAULT_SETTINGS[0].title);
+  protected readonly selectedTopics = signal<topic[]>([]);
+  protected readonly hasPushPermission = signal(false);
 
-  /** Counts entries, so that an answer from an earlier showing cannot overwrite a later one. */
-  private entry = 0;
+  /** The general topic is chosen when the selection holds its code. */
+  protected readonly generalChosen = computed(() =>
+    this.selectedTopics().some((entry) => entry.code === this.general_topic.code),
+  );
 
-  async ionViewWillEnter(): Promise<void> {
-    const entry = ++this.entry;
-    void this.platform.statusBarLight().catch(() => undefined);
+  private readonly enter = workOnEveryEntry(() => this.loadChoices());
+
+  constructor() {
+    lightStatusBarWhileShown();
+  }
+
+  /** Resolves when this entry's loads have ended. */
+  ionViewWillEnter(): Promise<void> {
     this.analytics.log(SETTINGS_OPEN, '');
     this.loaded.set(false);
     this.currentLanguage.set(this.languageService.getCurrentLanguage());
-    let answers: [language[], topic[], topic[]];
-    try {
-      answers = await Promise.all([
-        Promise.resolve(this.languageService.getLanguages()),
-        this.topicService.load(),
-        this.settings.getPushSettings(),
-      ]);
-    } catch {
-      // The topic service has logged the cause; the screen has nothing to offer without its topics.
-      if (entry === this.entry) this.errorHandler.handleError(new Error(ERROR_LOADING_DATA));
-      return;
-    }
-    if (entry !== this.entry) return;
-    const [languages, topics, selection] = answers;
-    this.languages.set(languages);
-    this.topics.set(topics);
-    this.selectedTopics.set(selection);
-    this.loaded.set(true);
-    const granted = await this.pushPermission();
-    if (entry === this.entry) this.hasPushPermission.set(granted);
+    return this.enter();
   }
 
   /**
@@ -116,24 +107,20 @@ export class SettingsPage {
     return this.push.requestPermission().catch(() => false);
   }
 
-  ionViewWillLeave(): void {
-    void this.platform.statusBarDefault().catch(() => undefined);
+  protected checkedGeneral(): boolean {
+    return this.generalChosen();
   }
 
-  checkedGeneral(): boolean {
-    return this.selectedTopics().some((entry) => entry.code === this.general_topic.code);
-  }
-
-  checkedTopic(offered: topic): boolean {
+  protected checkedTopic(offered: topic): boolean {
     return this.selectedTopics().some((entry) => entry.code === offered.code);
   }
 
   /** The row names its purpose and the language in use, also when the record has no title. */
-  protected languageRowLabel(): string {
+  protected readonly languageRowLabel = computed(() => {
     const heading = this.variables.get('SELECTOR_LANGUAGE') || 'Language';
     const title = this.currentLanguage().title;
     return title ? `${heading}: ${title}` : heading;
-  }
+  });
 
   async showLanguagesModal(): Promise<void> {
     await this.overlays.actionSheet(
@@ -146,26 +133,30 @@ export class SettingsPage {
   }
 
   /** The shell stores the choice and restarts, also for the language already in use. */
-  changeLanguage(choice: language): void {
+  protected changeLanguage(choice: language): void {
     this.bus.publish(EVENT_CHANGE_LANGUAGE, choice);
   }
 
-  onToogleGeneral(checked: boolean): void {
+  /** Resolves when the device's subscriptions have followed the change. */
+  async onToogleGeneral(checked: boolean): Promise<void> {
     const selection: topic[] = [];
+    let general: Promise<void>;
     if (checked) {
       selection.push(topic.of(this.general_topic.code, this.general_topic.title));
-      this.notifications
+      general = this.notifications
         .subscribeToGeneralTopic()
         .catch((failure: unknown) => this.errors.log('SettingsPage', 'onToogleGeneral()', failure));
     } else {
-      this.notifications
+      general = this.notifications
         .unSubscribeFromGeneralTopic()
         .catch((failure: unknown) => this.errors.log('SettingsPage', 'onToogleGeneral()', failure));
     }
-    this.applySelection(selection);
+    const reset = this.applySelection(selection);
+    await Promise.all([general, reset]);
   }
 
-  onToogleTopic(checked: boolean, offered: topic): void {
+  /** Resolves when the device's subscriptions have followed the change. */
+  onToogleTopic(checked: boolean, offered: topic): Promise<void> {
     const current = this.selectedTopics();
     const selection = checked
       ? // A topic already chosen is not chosen twice.
@@ -173,12 +164,33 @@ export class SettingsPage {
         ? [...current]
         : [...current, topic.of(offered.code, offered.title)]
       : current.filter((entry) => entry.code !== offered.code);
-    this.applySelection(selection);
+    return this.applySelection(selection);
   }
 
-  private applySelection(selection: topic[]): void {
+  /** The languages, the offered topics and the user's choice, then whether notifications are allowed. */
+  private loadChoices(): Observable<boolean> {
+    const answers: Promise<[language[], topic[], topic[]]> = Promise.all([
+      Promise.resolve(this.languageService.getLanguages()),
+      this.topicService.load(),
+      this.settings.getPushSettings(),
+    ]);
+    return from(answers).pipe(
+      // The topic service has logged the cause; the screen has nothing to offer without its topics.
+      catchError(raiseLoadingFailure(this.errorHandler)),
+      tap(([languages, topics, selection]) => {
+        this.languages.set(languages);
+        this.topics.set(topics);
+        this.selectedTopics.set(selection);
+        this.loaded.set(true);
+      }),
+      switchMap(() => this.pushPermission()),
+      tap((granted) => this.hasPushPermission.set(granted)),
+    );
+  }
+
+  private applySelection(selection: topic[]): Promise<void> {
     this.selectedTopics.set(selection);
     this.settings.savePushSettings(selection);
-    void this.notifications.resetPushTopicsRegistered(this.topics(), selection);
+    return this.notifications.resetPushTopicsRegistered(this.topics(), selection);
   }
 }

@@ -1,22 +1,21 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Navigation, ScreenParams } from '../navigation';
+import { Navigation, NavigationOutlet, ScreenParams } from '../navigation';
 
 /** The shell's `ion-nav` stack and `ion-menu`; the shell attaches its nav once it is rendered. */
 @Injectable()
 export class IonicNavigation extends Navigation {
   private readonly menu = inject(MenuController);
-  private nav: IonNav | undefined;
-  private readonly attached: Promise<IonNav>;
-  private resolveAttached!: (nav: IonNav) => void;
+  private nav: NavigationOutlet | undefined;
+  private readonly attached: Promise<NavigationOutlet>;
+  private resolveAttached!: (nav: NavigationOutlet) => void;
 
   constructor() {
     super();
     this.attached = new Promise((resolve) => (this.resolveAttached = resolve));
   }
 
-  attach(nav: IonNav): void {
+  attach(nav: NavigationOutlet): void {
     this.nav = nav;
     this.resolveAttached(nav);
   }
@@ -41,7 +40,7 @@ export class IonicNavigation extends Navigation {
     await this.menu.close();
   }
 
-  private stack(): Promise<IonNav> {
+  private stack(): Promise<NavigationOutlet> {
     return this.nav ? Promise.resolve(this.nav) : this.attached;
   }
 }

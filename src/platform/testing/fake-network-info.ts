@@ -15,8 +15,14 @@ export class FakeNetworkInfo extends NetworkInfo {
     return this.losses.asObservable();
   }
 
+  /** A loss is told once, as the platform tells only the step from connected to not connected. */
   loseConnection(): void {
+    if (this.type === 'none') return;
     this.type = 'none';
     this.losses.next();
+  }
+
+  regainConnection(type = 'wifi'): void {
+    this.type = type;
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import { Navigation, ScreenParams } from '../navigation';
+import { Navigation, NavigationOutlet, ScreenParams } from '../navigation';
 
 /** Keeps the stack as a list of screens, so tests read what is shown and what back leads to. */
 @Injectable()
@@ -7,6 +7,11 @@ export class RecordingNavigation extends Navigation {
   readonly stack: { screen: Type<unknown>; params?: ScreenParams }[] = [];
   readonly roots: Type<unknown>[] = [];
   menuCloses = 0;
+  outlet: NavigationOutlet | undefined;
+
+  attach(outlet: NavigationOutlet): void {
+    this.outlet = outlet;
+  }
 
   async setRoot(screen: Type<unknown>, params?: ScreenParams): Promise<void> {
     this.roots.push(screen);
