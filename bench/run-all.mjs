@@ -22,6 +22,8 @@ const BENCHMARKS = [
   { id: 'bundle', title: 'Bundle', file: 'bundle/run.mjs', minutes: 4 },
   { id: 'startup', title: 'Start-up data phase', file: 'startup/run.mjs', minutes: 4 },
   { id: 'redraw', title: 'Layer redraw', file: 'redraw/run.mjs', minutes: 4 },
+  { id: 'zoom', title: 'Zoom smoothness', file: 'zoom/run.mjs', minutes: 3 },
+  { id: 'tiles', title: 'Map tiles', file: 'tiles/run.mjs', minutes: 2 },
   { id: 'coldstart', title: 'Cold start', file: 'coldstart/run.mjs', minutes: 4 },
   { id: 'repeatstart', title: 'Repeat start', file: 'repeatstart/run.mjs', minutes: 5 },
   { id: 'soak', title: 'Long polling soak', file: 'soak/run.mjs', minutes: 6 },

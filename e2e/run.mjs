@@ -36,13 +36,12 @@ await new Promise((/** @type {(value?: unknown) => void} */ resolve, reject) => 
 const build = spawnSync('npm', ['run', 'build', '--', '--output-path', 'www-e2e'], {
   cwd: root,
   stdio: 'inherit',
-  // No tile server: the browser tests run offline, on the plain grey ground.
+  // The map's tiles and traffic come from the demo server too: the browser tests run offline.
   env: {
     ...process.env,
     API_BASE_URL: serverUrl,
     WEB_SITE_URL: serverUrl,
     API_TOKEN: token,
-    MAP_TILE_URL: '',
   },
 });
 if (build.status !== 0) {

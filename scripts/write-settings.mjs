@@ -13,13 +13,17 @@ const { values: args } = parseArgs({ options: { out: { type: 'string' } } });
 const outRoot = args.out ?? root;
 
 const env = process.env;
+const apiBaseUrl = (env.API_BASE_URL || 'http://localhost:8787').replace(/\/+$/, '');
 const settings = {
-  API_BASE_URL: (env.API_BASE_URL || 'http://localhost:8787').replace(/\/+$/, ''),
+  API_BASE_URL: apiBaseUrl,
   API_TOKEN: env.API_TOKEN || '',
   WEB_SITE_URL: (env.WEB_SITE_URL || env.API_BASE_URL || 'http://localhost:8787').replace(/\/+$/, ''),
   API_KEY_FOR_BROWSER_RELEASE: env.API_KEY_FOR_BROWSER_RELEASE || '',
   API_KEY_FOR_BROWSER_DEBUG: env.API_KEY_FOR_BROWSER_DEBUG || '',
-  MAP_TILE_URL: env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  // The information server draws the keyless map's tiles itself, so the map reads offline. An
+  // empty value means none: a plain ground, or a map without a traffic layer.
+  MAP_TILE_URL: env.MAP_TILE_URL ?? `${apiBaseUrl}/tiles/{z}/{x}/{y}?theme={theme}`,
+  MAP_TRAFFIC_TILE_URL: env.MAP_TRAFFIC_TILE_URL ?? `${apiBaseUrl}/traffic/{z}/{x}/{y}`,
 };
 
 const builds = [
@@ -69,12 +73,13 @@ function contentSecurityPolicy({
   API_BASE_URL,
   WEB_SITE_URL,
   MAP_TILE_URL,
+  MAP_TRAFFIC_TILE_URL,
   API_KEY_FOR_BROWSER_RELEASE,
   API_KEY_FOR_BROWSER_DEBUG,
 }) {
   const origin = (address) => {
     try {
-      return new URL(address.replace(/\{[a-z]\}/g, 'a')).origin;
+      return new URL(address.replace(/\{[a-z]+\}/g, 'a')).origin;
     } catch {
       return '';
     }
@@ -89,8 +94,13 @@ function contentSecurityPolicy({
         connect: 'https://maps.googleapis.com https://*.googleapis.com https://*.gstatic.com',
       }
     : { script: '', style: '', font: '', img: '', connect: '' };
-  const tiles = MAP_TILE_URL ? origin(MAP_TILE_URL.replace('{s}', '*')) : '';
+  const tileOrigins = [MAP_TILE_URL, MAP_TRAFFIC_TILE_URL]
+    .filter(Boolean)
+    .map((url) => origin(url.replace('{s}', '*')));
   const servers = [...new Set([origin(API_BASE_URL), origin(WEB_SITE_URL)].filter(Boolean))].join(' ');
+  const tiles = [...new Set(tileOrigins.filter((tile) => tile && !servers.split(' ').includes(tile)))].join(
+    ' ',
+  );
   const directive = (...parts) => parts.filter(Boolean).join(' ');
   return [
     "default-src 'self'",

@@ -17,6 +17,7 @@ import { World } from './scenario/world.ts';
 import { generateToken, isUuidText } from './security/token.ts';
 import { routeSite } from './site/site-routes.ts';
 import { IN_MEMORY, ReportStore } from './store/report-store.ts';
+import { TileService } from './tiles/tile-routes.ts';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_MAX_BODY_BYTES = 15 * 1024 * 1024;
@@ -83,6 +84,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     faults.add(fault);
   }
   const requests = new RequestLog();
+  const tiles = new TileService();
   const store = new ReportStore(options.dataDir ?? IN_MEMORY);
   const apiDeps: ApiDeps = {
     world,
@@ -149,7 +151,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await wait(action.ms);
         break;
     }
-    let reply = (await routeApi(context, apiDeps)) ?? (await routeSite(context, world)) ?? notFound();
+    let reply =
+      (await routeApi(context, apiDeps)) ??
+      tiles.route(context, world) ??
+      (await routeSite(context, world)) ??
+      notFound();
     if (action?.type === 'rewrite') reply = action.rewrite(reply);
     writeReply(res, reply);
   }

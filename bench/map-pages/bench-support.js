@@ -53,5 +53,24 @@
     );
   }
 
-  window.benchSupport = { CENTER, ZOOM, cameras, afterPaint, timeRedraw };
+  /** The longest gap between animation frames while `start()`'s animation runs for `windowMs`. */
+  async function longestFrameGap(start, windowMs) {
+    await afterPaint();
+    const stamps = [];
+    let recording = true;
+    const record = (time) => {
+      stamps.push(time);
+      if (recording) requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    start();
+    await new Promise((resolve) => setTimeout(resolve, windowMs));
+    recording = false;
+    let longest = 0;
+    for (let i = 1; i < stamps.length; i++) longest = Math.max(longest, stamps[i] - stamps[i - 1]);
+    return { longest, frames: stamps.length };
+  }
+
+  window.benchSupport = { CENTER, ZOOM, cameras, afterPaint, timeRedraw, longestFrameGap };
 })();

@@ -1,5 +1,5 @@
 // Writes both map bench pages into bench/.out/map-pages/: ours bundled with esbuild (minified, as
-// production code is), the bare one with Leaflet's own minified build.
+// production code is), the bare one with Leaflet's own minified build and its grouping plugin's.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +25,10 @@ export async function buildMapPages() {
   const leaflet = join(ROOT, 'node_modules', 'leaflet', 'dist');
   copyFileSync(join(leaflet, 'leaflet.js'), join(MAP_PAGES_OUT, 'leaflet.js'));
   copyFileSync(join(leaflet, 'leaflet.css'), join(MAP_PAGES_OUT, 'leaflet.css'));
+  copyFileSync(
+    join(ROOT, 'node_modules', 'leaflet.markercluster', 'dist', 'leaflet.markercluster-global.js'),
+    join(MAP_PAGES_OUT, 'leaflet.markercluster-global.js'),
+  );
   copyFileSync(join(ROOT, 'server', 'assets', 'Icons', 'camera.svg'), join(MAP_PAGES_OUT, 'camera.svg'));
   for (const file of ['ours.html', 'bare.html', 'bench-support.js']) {
     copyFileSync(join(here, file), join(MAP_PAGES_OUT, file));

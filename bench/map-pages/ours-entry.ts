@@ -15,6 +15,7 @@ interface BenchSupport {
   CENTER: { lat: number; lng: number };
   ZOOM: number;
   timeRedraw(draw: (list: Camera[]) => void, list: Camera[]): Promise<number>;
+  longestFrameGap(start: () => void, windowMs: number): Promise<{ longest: number; frames: number }>;
 }
 
 const support = (window as unknown as { benchSupport: BenchSupport }).benchSupport;
@@ -46,6 +47,8 @@ function printCameras(view: LeafletMapView, cameras: Camera[]): void {
   }
 }
 
+let zoomedIn = false;
+
 (window as unknown as { bench: unknown }).bench = {
   ready: ready.then((view) => view.onMarkerTap((marker) => (tapped = marker.get('camera_id')))),
   redraw: async (list: Camera[]) => {
@@ -53,6 +56,21 @@ function printCameras(view: LeafletMapView, cameras: Camera[]): void {
     return support.timeRedraw((cameras) => printCameras(view, cameras), list);
   },
   draw: async (list: Camera[]) => printCameras(await ready, list),
-  markerCount: () => document.querySelectorAll('.leaflet-marker-icon').length,
+  zoom: async (durationMs: number) => {
+    const view = await ready;
+    zoomedIn = !zoomedIn;
+    const zoom = zoomedIn ? ZOOM + 2 : ZOOM;
+    return support.longestFrameGap(
+      () => void view.animateCamera({ target: CENTER, zoom, tilt: 0, durationMs }),
+      durationMs + 400,
+    );
+  },
+  // Markers shown alone and those their groups count.
+  markerCount: () =>
+    document.querySelectorAll('.quelvia-marker').length +
+    [...document.querySelectorAll<HTMLElement>('.quelvia-group')].reduce(
+      (sum, group) => sum + Number(group.dataset['count']),
+      0,
+    ),
   lastTap: () => tapped,
 };

@@ -20,6 +20,9 @@ describe('nearby-cyclist warning in a browser', () => {
 
   it('reaches a person who allows notifications: banner, vibration and sound', async () => {
     await cyclistAtHome();
+    // The map's tiles load beside the batch: the position read must also have been applied
+    // before the batch is, which a reading's callback alone does not yet tell.
+    await demoServer.fault({ path: '/api/v1/topics', kind: 'delay', ms: 1500 });
     const { page } = await openSession({
       storage: NOTHING_UNSEEN,
       context: { ...AT_HOME, permissions: ['geolocation', 'notifications'] },

@@ -6,6 +6,8 @@ import { APP_URL, SERVER_URL, openSession, useBrowser } from '../support/browser
 import { demoServer } from '../support/demo-server.ts';
 import {
   AT_HOME,
+  drawnMarkerCount,
+  drawnMarkerValues,
   INCIDENT_MARKERS,
   NOTHING_UNSEEN,
   SNOW_LINES,
@@ -16,8 +18,6 @@ import {
 } from '../support/screens.ts';
 
 useBrowser();
-
-const CAMERA_MARKERS = '.quelvia-marker[data-camera_id]';
 
 interface Listed {
   id: number;
@@ -45,16 +45,12 @@ describe('traffic map', () => {
     const expected = (await serverList('/api/v1/incidents/ca')).filter(
       (entry) => entry.has_gps && (!entry.final_date || new Date(entry.final_date).getTime() >= now),
     );
-    const drawn = await page
-      .locator(INCIDENT_MARKERS)
-      .evaluateAll((markers) =>
-        markers.map((marker) => Number((marker as HTMLElement).dataset['incident_id'])).sort((a, b) => a - b),
-      );
+    const drawn = (await drawnMarkerValues(page, 'incident_id')).map(Number).sort((a, b) => a - b);
     assert.deepEqual(
       drawn,
       expected.map((entry) => entry.id).sort((a, b) => a - b),
     );
-    assert.equal(await page.locator(CAMERA_MARKERS).count(), 0);
+    assert.equal(await drawnMarkerCount(page, 'cameras'), 0);
     assert.deepEqual(await storedValue(page, 'HOMESETTINGS'), [false, true, false]);
   });
 
@@ -66,11 +62,15 @@ describe('traffic map', () => {
     const cameraSwitch = page.locator('.legend-panel button').nth(1);
     await cameraSwitch.click();
     const cameras = await serverList('/api/v1/cameras');
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, CAMERA_MARKERS);
-    assert.equal(await page.locator(CAMERA_MARKERS).count(), cameras.length);
+    await page.waitForFunction(() =>
+      document.querySelector('[data-group="cameras"], .quelvia-group-cameras'),
+    );
+    assert.equal(await drawnMarkerCount(page, 'cameras'), cameras.length);
     assert.deepEqual(await storedValue(page, 'HOMESETTINGS'), [true, true, false]);
     await cameraSwitch.click();
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, CAMERA_MARKERS);
+    await page.waitForFunction(
+      () => !document.querySelector('[data-group="cameras"], .quelvia-group-cameras'),
+    );
     assert.deepEqual(await storedValue(page, 'HOMESETTINGS'), [false, true, false]);
   });
 
@@ -119,7 +119,7 @@ describe('traffic map', () => {
             (box) => !box.classList.contains('overlay-hidden'),
           ) &&
           document.querySelector(`app-map ${markers}`) !== null,
-        INCIDENT_MARKERS,
+        `${INCIDENT_MARKERS}, app-map .quelvia-group-incidents`,
       );
       if (!done) await page.clock.runFor(100);
       return done;

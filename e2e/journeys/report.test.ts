@@ -4,7 +4,15 @@ import type { Page } from 'playwright-core';
 import { chooseMenuEntry } from '../support/app.ts';
 import { APP_URL, openSession, useBrowser } from '../support/browser.ts';
 import { demoServer } from '../support/demo-server.ts';
-import { AT_HOME, NOTHING_UNSEEN, POINT_MARKERS, closeMessageBoxes, waitForMap } from '../support/screens.ts';
+import {
+  AT_HOME,
+  NOTHING_UNSEEN,
+  POINT_MARKERS,
+  closeMessageBoxes,
+  waitForMap,
+  countDrawn,
+  waitUntil,
+} from '../support/screens.ts';
 
 useBrowser();
 
@@ -108,8 +116,8 @@ describe('legend screen', () => {
     });
     await page.goto(APP_URL);
     await waitForMap(page);
-    await page.locator(POINT_MARKERS).first().waitFor({ state: 'attached' });
-    const before = await page.locator(POINT_MARKERS).count();
+    assert.ok(await waitUntil(async () => (await countDrawn(page, POINT_MARKERS)) > 0));
+    const before = await countDrawn(page, POINT_MARKERS);
     await chooseMenuEntry(page, 'Llegenda');
     const pointToggles = page.locator('app-info .points ion-toggle');
     await pointToggles.first().waitFor();
@@ -122,7 +130,7 @@ describe('legend screen', () => {
     });
     await chooseMenuEntry(page, 'Mapa');
     await page.waitForFunction(() => performance.getEntriesByName('quelvia:map-data-applied').length === 2);
-    const after = await page.locator(POINT_MARKERS).count();
+    const after = await countDrawn(page, POINT_MARKERS);
     assert.ok(after < before, `${after} point markers after switching a category off, ${before} before`);
   });
 });

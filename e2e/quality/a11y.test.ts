@@ -16,7 +16,8 @@ import {
 } from '../support/screens.ts';
 
 /*
- * Every screen and modal, the error screen included, in Catalan and in English: axe-core finds no
+ * Every screen and modal, the error screen included, in Catalan and in English, by day and by
+ * night (the system's dark preference): axe-core finds no
  * WCAG 2.2 A/AA violation, no button or link is left without a name, and at 200 % text size the
  * controls a user needs are still on the screen and take a tap.
  */
@@ -230,50 +231,60 @@ function overflowingSideways(page: Page): Promise<string[]> {
   });
 }
 
+const THEMES = ['light', 'dark'] as const;
+
 describe('accessibility', () => {
   for (const [lang, choice] of Object.entries(LANGUAGES)) {
-    describe(lang, () => {
-      for (const screen of SCREENS) {
-        it(`${screen.name}`, async () => {
-          await demoServer.reset();
-          const { page } = await openSession({
-            context: AT_HOME,
-            storage: { ...NOTHING_UNSEEN, LANGUAGE_SELECTED: choice, HOMESETTINGS: [true, true, true, true] },
-          });
-          if (screen.failedStart)
-            await demoServer.fault({ path: '/api/v1/languages', kind: 'status', status: 500 });
-          await page.goto(APP_URL);
-          if (!screen.failedStart) await waitForMap(page);
-          await screen.open(page);
+    for (const theme of THEMES) {
+      describe(`${lang} ${theme}`, () => {
+        for (const screen of SCREENS) {
+          it(`${screen.name}`, async () => {
+            await demoServer.reset();
+            const { page } = await openSession({
+              context: { ...AT_HOME, colorScheme: theme },
+              storage: {
+                ...NOTHING_UNSEEN,
+                LANGUAGE_SELECTED: choice,
+                HOMESETTINGS: [true, true, true, true],
+              },
+            });
+            if (screen.failedStart)
+              await demoServer.fault({ path: '/api/v1/languages', kind: 'status', status: 500 });
+            await page.goto(APP_URL);
+            if (!screen.failedStart) await waitForMap(page);
+            await screen.open(page);
 
-          // Colours are judged on the screen at rest: never half-way through a fade or a slide.
-          const verdict = await atRest(page, () => axeVerdict(page));
-          figures.push(`a11y ${screen.name} ${lang}: held ${verdict.passed} of ${verdict.applicable}`);
-          assert.deepEqual(verdict.violations, []);
-          assert.deepEqual(await atRest(page, () => unnamedButtons(page)), [], 'controls without a name');
+            // Colours are judged on the screen at rest: never half-way through a fade or a slide.
+            const verdict = await atRest(page, () => axeVerdict(page));
+            figures.push(
+              `a11y ${screen.name} ${lang} ${theme}: held ${verdict.passed} of ${verdict.applicable}`,
+            );
+            assert.deepEqual(verdict.violations, []);
+            assert.deepEqual(await atRest(page, () => unnamedButtons(page)), [], 'controls without a name');
 
-          await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-          // A message box without buttons is closed with a tap beside it, as a user would before going on.
-          const message = page.locator('ion-alert ion-backdrop');
-          if ((await message.count()) > 0) {
-            await message.click({ position: { x: 5, y: 5 } });
-            await page.locator('ion-alert').waitFor({ state: 'detached' });
-          }
-          await waitForRest(page);
-          const problems: string[] = [];
-          for (const selector of screen.keyControls) {
+            await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+            // A message box without buttons is closed with a tap beside it, as a user would before going on.
+            const message = page.locator('ion-alert ion-backdrop');
+            if ((await message.count()) > 0) {
+              await message.click({ position: { x: 5, y: 5 } });
+              await page.locator('ion-alert').waitFor({ state: 'detached' });
+            }
+            await waitForRest(page);
+            const problems: string[] = [];
+            for (const selector of screen.keyControls) {
+              usable.tried++;
+              const problem = await stillUsable(page, selector);
+              if (problem) problems.push(problem);
+              else usable.held++;
+            }
             usable.tried++;
-            const problem = await stillUsable(page, selector);
-            if (problem) problems.push(problem);
+            const cut = await overflowingSideways(page);
+            if (cut.length > 0) problems.push(`cut off: ${cut.slice(0, 5).join(', ')}`);
             else usable.held++;
-          }
-          usable.tried++;
-          const cut = await overflowingSideways(page);
-          if (cut.length > 0) problems.push(`cut off: ${cut.slice(0, 5).join(', ')}`);
-          else usable.held++;
-          assert.deepEqual(problems, [], `at 200 % text (root "${await rootScreen(page)}")`);
-        });
-      }
-    });
+            assert.deepEqual(problems, [], `at 200 % text (root "${await rootScreen(page)}")`);
+          });
+        }
+      });
+    }
   }
 });

@@ -18,6 +18,8 @@ import {
   waitForErrorScreen,
   waitForMap,
   waitUntil,
+  countDrawn,
+  tapFirstMarker,
 } from '../support/screens.ts';
 import { waitForRest } from '../support/rest.ts';
 import { countPageRequests, pageRequests } from '../support/page-requests.ts';
@@ -319,7 +321,7 @@ async function startUpCell(session: Session, row: Row): Promise<string> {
   // The incident layer draws at the stream's first delivery, right after the batch: once its
   // answer has landed, the layer has drawn or it never will.
   await untilAnswered(page, '/api/v1/incidents');
-  if ((await page.locator(INCIDENT_MARKERS).count()) === 0) return NO_CATEGORIES;
+  if ((await countDrawn(page, INCIDENT_MARKERS)) === 0) return NO_CATEGORIES;
   const title = (await page.locator('app-map ion-title').innerText()).trim();
   return title === STORED_TITLE ? STORED_TEXTS : MAP;
 }
@@ -337,7 +339,7 @@ async function pollCell(session: Session, row: Row & { stage: { at: 'poll' } }, 
     const asked = await waitUntil(async () => (await requestsTo(row.path)) > 0, { timeout: 3000 });
     if (!asked) return 'the near-cyclists check never started';
   }
-  const layer = page.locator(row.stage.layer);
+  const layer = { count: () => countDrawn(page, row.stage.layer) };
   assert.ok(
     await waitUntil(async () => (await layer.count()) > 0),
     `the layer ${row.stage.layer} never drew`,
@@ -493,7 +495,7 @@ describe('fault matrix', () => {
           await waitForMap(page);
           if (where === 'incidents list') {
             // A tap on an incident marker opens the list through its topic: the active modal.
-            await page.locator(INCIDENT_MARKERS).first().dispatchEvent('click');
+            await tapFirstMarker(page, INCIDENT_MARKERS);
             await page.locator('ion-modal app-incidents').waitFor({ state: 'visible' });
           }
           if (where === 'routes') {

@@ -12,6 +12,7 @@ import {
   tapMarker,
   waitForMap,
   waitUntil,
+  drawnMarkerValues,
 } from '../support/screens.ts';
 
 /*
@@ -171,11 +172,15 @@ describe('hostile server', () => {
       const { page } = session;
       await page.goto(APP_URL);
       await waitForMap(page);
-      for (const record of odd) {
-        await page.locator(`.quelvia-marker[data-incident_id="${record.id}"]`).waitFor({ state: 'attached' });
-      }
+      // At one place, they are drawn as one group: alone or grouped, each is on the map.
+      assert.ok(
+        await waitUntil(async () => {
+          const drawn = await drawnMarkerValues(page, 'incident_id');
+          return odd.every((record) => drawn.includes(String(record.id)));
+        }),
+      );
       const transforms = await page
-        .locator(INCIDENT_MARKERS)
+        .locator(`${INCIDENT_MARKERS}, .quelvia-group-incidents`)
         .evaluateAll((markers) => markers.map((marker) => (marker as HTMLElement).style.transform));
       assert.ok(
         transforms.every((transform) => !/NaN|Infinity|e\+/.test(transform)),

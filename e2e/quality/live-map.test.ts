@@ -9,6 +9,8 @@ import {
   rootScreen,
   waitForMap,
   waitUntil,
+  revealMarker,
+  countDrawn,
 } from '../support/screens.ts';
 import { countPageRequests, pageRequests } from '../support/page-requests.ts';
 
@@ -66,13 +68,13 @@ describe('the live map', () => {
 
       for (const marker of ['[data-incident_id="101"]', '[data-point_id="1001"]', '[data-camera_id="1"]']) {
         const drawn = page.locator(`.quelvia-marker${marker}`);
-        await drawn.waitFor({ state: 'attached' });
+        await revealMarker(page, `.quelvia-marker${marker}`);
         assert.ok(
           (await drawn.getAttribute('src'))?.endsWith(DEFAULT_MARKER),
           `${marker} has the app marker`,
         );
       }
-      assert.ok((await page.locator(INCIDENT_MARKERS).count()) > 1, 'the other incidents are drawn');
+      assert.ok((await countDrawn(page, INCIDENT_MARKERS)) > 1, 'the other incidents are drawn');
       assert.equal(await rootScreen(page), 'app-map');
       assert.deepEqual(logLines(session, 'SupaErrorHandler'), []);
       assert.deepEqual(session.pageErrors, []);

@@ -11,6 +11,7 @@ import {
   rootScreen,
   waitForMap,
   waitUntil,
+  countDrawn,
 } from '../support/screens.ts';
 
 /*
@@ -237,7 +238,7 @@ describe('stored state', () => {
         await waitForMap(session.page);
         assert.equal((await session.page.locator('app-map ion-title').innerText()).trim(), '');
         assert.deepEqual(session.pageErrors, []);
-        assert.ok((await session.page.locator(INCIDENT_MARKERS).count()) > 0);
+        assert.ok((await countDrawn(session.page, INCIDENT_MARKERS)) > 0);
         tally.held++;
       });
     });

@@ -11,6 +11,8 @@ import {
   rootScreen,
   waitFor,
   waitForMap,
+  waitUntil,
+  countDrawn,
 } from '../support/screens.ts';
 
 /*
@@ -204,8 +206,8 @@ describe('nothing a user typed is lost', () => {
       const { page } = await openSession({ storage: { ...NOTHING_UNSEEN, ...choices }, context: AT_HOME });
       await page.goto(APP_URL);
       await waitForMap(page);
-      await page.locator(POINT_MARKERS).first().waitFor({ state: 'attached' });
-      const pointsBefore = await page.locator(POINT_MARKERS).count();
+      assert.ok(await waitUntil(async () => (await countDrawn(page, POINT_MARKERS)) > 0));
+      const pointsBefore = await countDrawn(page, POINT_MARKERS);
       // A point category switched off on the legend screen, as a user does.
       await page.evaluate(() =>
         (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open(),
@@ -253,9 +255,9 @@ describe('nothing a user typed is lost', () => {
         'the category titles follow the language',
       );
       // The map of the new run honours the switched-off category.
-      await page.locator(POINT_MARKERS).first().waitFor({ state: 'attached' });
+      assert.ok(await waitUntil(async () => (await countDrawn(page, POINT_MARKERS)) > 0));
       assert.ok(
-        (await page.locator(POINT_MARKERS).count()) < pointsBefore,
+        (await countDrawn(page, POINT_MARKERS)) < pointsBefore,
         'the switched-off category is drawn again',
       );
     }));

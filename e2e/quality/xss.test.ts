@@ -11,7 +11,14 @@ import {
   sanitizerFixtures,
   type Vector,
 } from '../support/hostile-payloads.ts';
-import { AT_HOME, NOTHING_UNSEEN, rootScreen, waitUntil } from '../support/screens.ts';
+import {
+  AT_HOME,
+  drawnMarkerValues,
+  NOTHING_UNSEEN,
+  rootScreen,
+  tapMarker,
+  waitUntil,
+} from '../support/screens.ts';
 
 /*
  * Hostile server content. Every payload is served, through the demo server's overrides, as an
@@ -223,17 +230,19 @@ async function showPayload(vector: Vector, n: number, lane: Lane): Promise<strin
     );
     await page.goto(APP_URL);
     mark('texts');
-    const incidentMarker = page.locator(`.quelvia-marker[data-incident_id="${lane.incident}"]`);
-    const pointMarker = page.locator(`.quelvia-marker[data-point_id="${lane.point}"]`);
-    if (
-      !(await waitUntil(async () => (await incidentMarker.count()) > 0 && (await pointMarker.count()) > 0))
-    ) {
+    const incidentMarker = `.quelvia-marker[data-incident_id="${lane.incident}"]`;
+    const pointMarker = `.quelvia-marker[data-point_id="${lane.point}"]`;
+    const drawn = async () =>
+      (await drawnMarkerValues(page, 'incident_id')).includes(String(lane.incident)) &&
+      (await drawnMarkerValues(page, 'point_id')).includes(String(lane.point));
+    if (!(await waitUntil(drawn))) {
       return [`markers not drawn (root "${await rootScreen(page)}")`];
     }
     mark('markers');
-    // The cards open as the root opens them on a tap, one above the other.
-    await incidentMarker.dispatchEvent('click');
-    await pointMarker.dispatchEvent('click');
+    // The cards open as the root opens them on a tap, one above the other; a marker in a group
+    // is reached through its group.
+    await tapMarker(page, incidentMarker);
+    await tapMarker(page, pointMarker);
     await page.locator('app-map .snow-banner').dispatchEvent('click');
     await page.locator('app-map .controls button[aria-controls="map-legend-panel"]').dispatchEvent('click');
     await page.locator('#map-legend-panel button').first().dispatchEvent('click');

@@ -38,13 +38,14 @@ export async function axeVerdict(page: Page): Promise<AxeVerdict> {
       runOnly: { type: 'tag', values: tags },
       resultTypes: ['violations'],
     });
-    // Map pins stand where their road is: their size and overlap are the map's essential presentation,
-    // which WCAG 2.5.8 exempts (the alerts list and the camera viewer offer the same things as lists).
+    // Map pins, and the groups that stand for several, stand where their road is: their size and
+    // overlap are the map's essential presentation, which WCAG 2.5.8 exempts (the alerts list and
+    // the camera viewer offer the same things as lists).
     for (const rule of run.violations) {
       if (rule.id !== 'target-size') continue;
       rule.nodes = rule.nodes.filter((node) => {
         const element = node.target.length === 1 ? document.querySelector(node.target[0]) : null;
-        return !element?.closest('.leaflet-marker-pane');
+        return !element?.closest('.leaflet-marker-pane, .leaflet-pane[class*="quelvia-layer-"]');
       });
     }
     const markerOnly = run.violations.filter((rule) => rule.nodes.length === 0);

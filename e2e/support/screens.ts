@@ -63,7 +63,7 @@ export function isLoading(page: Page): Promise<boolean> {
 export async function mapIsUp(page: Page, withIncidents = true): Promise<boolean> {
   if ((await rootScreen(page)) !== 'app-map') return false;
   if (await isLoading(page)) return false;
-  return !withIncidents || (await page.locator(INCIDENT_MARKERS).count()) > 0;
+  return !withIncidents || (await drawnMarkerCount(page, 'incidents')) > 0;
 }
 
 /**
@@ -115,7 +115,12 @@ async function waitForRoot(
 
 /** The map is the root, its batch has been applied and (unless told otherwise) its incidents drawn. */
 export async function waitForMap(page: Page, withIncidents = true, timeout = 15_000): Promise<void> {
-  await waitForRoot(page, 'app-map', withIncidents ? INCIDENT_MARKERS : null, timeout).catch(async () => {
+  await waitForRoot(
+    page,
+    'app-map',
+    withIncidents ? `${INCIDENT_MARKERS}, .quelvia-group-incidents` : null,
+    timeout,
+  ).catch(async () => {
     throw new Error(`the map did not come up (root: "${await rootScreen(page)}")`);
   });
 }
@@ -153,7 +158,100 @@ export async function closeMessageBoxes(page: Page): Promise<void> {
   }
 }
 
-/** Taps a map marker the way a finger does, whatever lies above it on the screen. */
+/**
+ * Taps a map marker the way a finger does, whatever lies above it on the screen. A marker hidden
+ * in a group (found by the `[data-name="value"]` of the selector) is reached as a user would:
+ * a tap on its group zooms in, until the marker shows on its own or its group spreads out.
+ */
 export async function tapMarker(page: Page, selector: string): Promise<void> {
+  await revealMarker(page, selector);
   await page.locator(selector).first().dispatchEvent('click');
+}
+
+/** Brings a marker out of its group, as a user would by tapping the group until it shows alone. */
+export async function revealMarker(page: Page, selector: string): Promise<void> {
+  const property = /\[data-(\w+)="([^"]+)"\]/.exec(selector);
+  const group = property ? `.quelvia-group[data-members~="${property[1]}=${property[2]}"]` : '';
+  for (;;) {
+    await page
+      .locator(group ? `${selector}, ${group}` : selector)
+      .first()
+      .waitFor({ state: 'attached' });
+    if ((await page.locator(selector).count()) > 0) return;
+    const handle = await page.locator(group).first().elementHandle();
+    await handle?.dispatchEvent('click');
+    await page.waitForFunction(
+      ([tapped, wanted]) =>
+        !(tapped as Element).isConnected || document.querySelector(wanted as string) !== null,
+      [handle, selector] as const,
+    );
+    await page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') === null);
+  }
+}
+
+/** The values of a marker property over every marker drawn, alone or inside a group. */
+export function drawnMarkerValues(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((property) => {
+    const alone = [...document.querySelectorAll<HTMLElement>(`.quelvia-marker[data-${property}]`)].map(
+      (marker) => marker.getAttribute(`data-${property}`) ?? '',
+    );
+    const grouped = [...document.querySelectorAll<HTMLElement>('.quelvia-group[data-members]')].flatMap(
+      (group) =>
+        (group.dataset['members'] ?? '')
+          .split(' ')
+          .filter((member) => member.startsWith(`${property}=`))
+          .map((member) => member.slice(property.length + 1)),
+    );
+    return [...alone, ...grouped];
+  }, name);
+}
+
+/** How many markers a layer has drawn, alone or inside its groups. */
+export function drawnMarkerCount(
+  page: Page,
+  layer: 'cameras' | 'incidents' | 'points' | 'cyclists',
+): Promise<number> {
+  return page.evaluate((group) => {
+    const alone = document.querySelectorAll(`.quelvia-marker[data-group="${group}"]`).length;
+    const grouped = [...document.querySelectorAll<HTMLElement>(`.quelvia-group-${group}`)].reduce(
+      (sum, element) => sum + Number(element.dataset['count'] ?? 0),
+      0,
+    );
+    return alone + grouped;
+  }, layer);
+}
+
+const LAYER_OF: Readonly<Record<string, 'incidents' | 'points' | 'cyclists'>> = {
+  [INCIDENT_MARKERS]: 'incidents',
+  [POINT_MARKERS]: 'points',
+  [CYCLIST_MARKERS]: 'cyclists',
+};
+
+/** What a layer shows: its markers, alone or in groups, or for a line layer its lines. */
+export function countDrawn(page: Page, selector: string): Promise<number> {
+  const layer = LAYER_OF[selector];
+  return layer ? drawnMarkerCount(page, layer) : page.locator(selector).count();
+}
+
+/** Taps the first marker of a layer, through one of its groups while none stands alone. */
+export async function tapFirstMarker(page: Page, selector: string): Promise<void> {
+  const layer = LAYER_OF[selector];
+  for (;;) {
+    await page
+      .locator(layer ? `${selector}, .quelvia-group-${layer}` : selector)
+      .first()
+      .waitFor({ state: 'attached' });
+    if ((await page.locator(selector).count()) > 0 || !layer) {
+      await page.locator(selector).first().dispatchEvent('click');
+      return;
+    }
+    const handle = await page.locator(`.quelvia-group-${layer}`).first().elementHandle();
+    await handle?.dispatchEvent('click');
+    await page.waitForFunction(
+      ([tapped, wanted]) =>
+        !(tapped as Element).isConnected || document.querySelector(wanted as string) !== null,
+      [handle, selector] as const,
+    );
+    await page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') === null);
+  }
 }

@@ -13,6 +13,7 @@ const KEPT_LINES = 500;
 export const COUNTED_PATHS = 1000;
 const KEPT_PATH_LENGTH = 512;
 export const KEPT_URL_LENGTH = 2048;
+const TILE_PATH = /^\/(tiles|traffic)\/(\d+)\//;
 
 /** What the app asked for, so browser tests can check it. */
 export class RequestLog {
@@ -20,6 +21,13 @@ export class RequestLog {
   #lines: RequestLine[] = [];
 
   record(path: string, line: RequestLine): void {
+    // Map tiles come by the dozen with every pan, each at its own address: they are counted by
+    // zoom level (`/tiles/12`), and kept out of the lines so that the app's own requests stay in view.
+    const tile = TILE_PATH.exec(path);
+    if (tile) {
+      if (line.method !== 'OPTIONS') this.#count(`/${tile[1]}/${tile[2]}`);
+      return;
+    }
     // Preflights are the browser's doing, not the app's: logged, not counted.
     if (line.method !== 'OPTIONS') this.#count(path);
     const url = line.url.length > KEPT_URL_LENGTH ? line.url.slice(0, KEPT_URL_LENGTH) + '…' : line.url;

@@ -1,5 +1,5 @@
 import { CYCLIST_STEP_MS, CYCLISTS, type CyclistFixture } from '../fixtures/cyclists.ts';
-import { ROADS } from '../fixtures/roads.ts';
+import { ROADS } from '../world/roads.ts';
 import { iconUrl } from './live-categories.ts';
 import { isoAt, roundCoordinate, type LiveContext } from './live-context.ts';
 import { randomFor } from './random.ts';

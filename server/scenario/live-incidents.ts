@@ -1,7 +1,7 @@
 import { INCIDENT_WORDING } from '../fixtures/incident-texts.ts';
 import { INCIDENTS, type IncidentFixture } from '../fixtures/incidents.ts';
 import type { Lang } from '../fixtures/languages.ts';
-import { ROADS } from '../fixtures/roads.ts';
+import { ROADS } from '../world/roads.ts';
 import { categoryRecord, findIncidentCategory } from './live-categories.ts';
 import { isoAt, type LiveContext } from './live-context.ts';
 import { randomFor } from './random.ts';

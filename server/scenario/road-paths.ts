@@ -1,6 +1,6 @@
 import { MeasuredPath } from '../geo/path.ts';
 import type { LatLng } from '../geo/lat-lng.ts';
-import { ROADS, type RoadId } from '../fixtures/roads.ts';
+import { ROADS, type RoadId } from '../world/roads.ts';
 import { roundCoordinate } from './live-context.ts';
 
 const paths = new Map<RoadId, MeasuredPath>();

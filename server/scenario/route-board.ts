@@ -8,11 +8,16 @@ interface Measurement {
   atMs: number;
 }
 
+/** The road counters measure every route again this often on their own. */
+export const TRAFFIC_SLOT_MS = 5 * 60_000;
+
 /**
- * Travel times per route. Each update request takes a new measurement; successive measurements
- * walk through the four congestion grades, so the routes screen shows every colour.
+ * Travel times per route. Each update request takes a new measurement, and the road counters
+ * take one every TRAFFIC_SLOT_MS; successive measurements walk through the four congestion
+ * grades, so the routes screen and the traffic layer show every colour, and always the same one.
  */
 export class RouteBoard {
+  /** Measurements asked for by update requests, per route. */
   readonly #measurements = new Map<number, Measurement>();
 
   clear(): void {
@@ -27,14 +32,25 @@ export class RouteBoard {
   update(context: LiveContext, id: number): RouteRecord | null {
     const route = ROUTES.find((candidate) => candidate.id === id);
     if (!route) return null;
-    const previous = this.#measurement(context, route);
-    this.#measurements.set(id, { count: previous.count + 1, atMs: context.clock.now() });
+    const asked = this.#measurements.get(id)?.count ?? 0;
+    this.#measurements.set(id, { count: asked + 1, atMs: context.clock.now() });
     return this.#record(context, route);
   }
 
+  /** The current delay of a route over its free-flow time, percent; null for no such route. */
+  delayPercent(context: LiveContext, id: number): number | null {
+    const route = ROUTES.find((candidate) => candidate.id === id);
+    if (!route) return null;
+    const duration = trafficDuration(context.seed, route, this.#measurement(context, route).count);
+    return ((duration - route.current_duration) / route.current_duration) * 100;
+  }
+
   #measurement(context: LiveContext, route: RouteFixture): Measurement {
-    // Before any update, the figures are those of a measurement taken shortly before the start.
-    return this.#measurements.get(route.id) ?? { count: 0, atMs: context.clock.startedAt() - 120_000 };
+    const slot = Math.max(0, Math.floor(context.clock.elapsedMs() / TRAFFIC_SLOT_MS));
+    // Before any measurement, the figures are those of one taken shortly before the start.
+    const asked = this.#measurements.get(route.id) ?? { count: 0, atMs: context.clock.startedAt() - 120_000 };
+    const countedAt = context.clock.startedAt() + slot * TRAFFIC_SLOT_MS;
+    return { count: asked.count + slot, atMs: slot > 0 ? Math.max(asked.atMs, countedAt) : asked.atMs };
   }
 
   #record(context: LiveContext, route: RouteFixture): RouteRecord {
@@ -44,10 +60,10 @@ export class RouteBoard {
       title_init: route.title_init,
       title_final: route.title_final,
       order: route.order,
-      init_lat: route.init[0],
-      init_lng: route.init[1],
-      final_lat: route.final[0],
-      final_lng: route.final[1],
+      init_lat: route.init.lat,
+      init_lng: route.init.lng,
+      final_lat: route.final.lat,
+      final_lng: route.final.lng,
       current_duration: route.current_duration,
       current_duration_traffic: trafficDuration(context.seed, route, measurement.count),
       current_last_update: isoAt(measurement.atMs),

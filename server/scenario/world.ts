@@ -1,5 +1,6 @@
 import { distanceInMetres } from '../geo/distance.ts';
 import type { LatLng } from '../geo/lat-lng.ts';
+import type { RoadId } from '../world/roads.ts';
 import { LANGUAGES, type Lang } from '../fixtures/languages.ts';
 import { BASE_URL_MARK, TEXTS } from '../fixtures/texts.ts';
 import { TOPICS } from '../fixtures/topics.ts';
@@ -14,6 +15,7 @@ import { liveNevades } from './live-nevades.ts';
 import { livePoints } from './live-points.ts';
 import { OverrideBook } from './overrides.ts';
 import type * as R from './records.ts';
+import { roadTraffic, type TrafficLevel } from './road-traffic.ts';
 import { RouteBoard } from './route-board.ts';
 import { WorldScale } from './scale.ts';
 import { ScenarioClock } from './scenario-clock.ts';
@@ -106,6 +108,11 @@ export class World {
   updateRoute(id: number, base: string): R.RouteRecord | null {
     const record = this.#routes.update(this.#context(base), id);
     return record ? (this.overrides.apply('routes', [record])[0] ?? null) : null;
+  }
+
+  /** The traffic on the roads now, consistent with the routes' travel times. */
+  traffic(): Map<RoadId, TrafficLevel> {
+    return roadTraffic(this.#context(''), this.#routes);
   }
 
   extraordinaris(base: string): R.ExtraordinariRecord[] {

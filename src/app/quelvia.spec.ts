@@ -100,6 +100,22 @@ describe('Quelvia shell', () => {
       expect(pages.map((entry) => entry.title)).toEqual(['Mapa', 'Alertes', '', '', '', '', '', '', '']);
     });
 
+    it('names the page and its side menu in the chosen language', async () => {
+      fake(KeyValueStore, InMemoryKeyValueStore).values.set(LANGUAGE_SELECTED, {
+        id: 3,
+        title: 'English',
+        iso: 'en',
+      });
+      const shell = start();
+      await answer('/api/v1/languages', LANGUAGES);
+      await answer('/api/v1/variables/en', TEXTS);
+      await startUp;
+      expect(navigation.top()).toBe(MapPage);
+
+      expect(document.documentElement.lang).toBe('en');
+      expect((shell as unknown as { menuLabel(): string }).menuLabel()).toBe('Menu');
+    });
+
     it('shows the error screen after a failed language stage and starts no push registration', async () => {
       platform.native = true;
       start();

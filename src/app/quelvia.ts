@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  DOCUMENT,
   ChangeDetectionStrategy,
   Component,
   ErrorHandler,
@@ -43,6 +44,8 @@ import { ModalHandle, Overlays } from '../platform/overlays';
 import { isOpenableWebAddress } from './safe-url';
 import { ScreenName, screens } from './screens';
 import { WEB_SITE_URL } from '../config/settings';
+import { menuLabel } from '../config/menu-label';
+import { DEFAULT_LANGUAGE } from '../config/config';
 
 /**
  * The shell: runs the start-up, owns the navigation stack, the side menu and the modal screens
@@ -59,6 +62,7 @@ export class Quelvia implements AfterViewInit {
   private readonly platform = inject(PlatformLifecycle);
   private readonly audio = inject(NativeAudio);
   private readonly languages = inject(LanguageService);
+  private readonly document = inject(DOCUMENT);
   private readonly variables = inject(VariableService);
   private readonly network = inject(NetworkService);
   private readonly notifications = inject(NotificationsService);
@@ -75,6 +79,8 @@ export class Quelvia implements AfterViewInit {
 
   protected readonly pages = signal<MenuEntry[]>([]);
   protected readonly appinfo = signal('');
+  /** The side menu's name, in the current language once it is known. */
+  protected readonly menuLabel = signal(menuLabel(DEFAULT_LANGUAGE));
   /** The last list received on EVENT_INCIDENTS, handed to the modal screens the menu opens. */
   incidents: incident[] = [];
   /**
@@ -117,6 +123,10 @@ export class Quelvia implements AfterViewInit {
       await this.failStartUp('languageService.init()', failure);
       return;
     }
+    // Screen readers pronounce the page in the language it is written in.
+    const iso = this.languages.getCurrentLanguage().iso;
+    this.document.documentElement.lang = iso;
+    this.menuLabel.set(menuLabel(iso));
     await this.variables.load();
     if (!this.variables.hasTable()) {
       await this.failStartUp('variableService.load()', 'no text table');

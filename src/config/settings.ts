@@ -7,5 +7,10 @@ export const API_TOKEN = GENERATED_SETTINGS.API_TOKEN;
 export const WEB_SITE_URL = GENERATED_SETTINGS.WEB_SITE_URL;
 export const API_KEY_FOR_BROWSER_RELEASE = GENERATED_SETTINGS.API_KEY_FOR_BROWSER_RELEASE;
 export const API_KEY_FOR_BROWSER_DEBUG = GENERATED_SETTINGS.API_KEY_FOR_BROWSER_DEBUG;
-/** Tile address template of the keyless map; empty means no tiles (a plain grey ground). */
+/**
+ * Tile address template of the keyless map; empty means no tiles (a plain grey ground). It may
+ * name `{theme}`, filled with light or dark after the system's colour preference.
+ */
 export const MAP_TILE_URL = GENERATED_SETTINGS.MAP_TILE_URL;
+/** Tile address template of the keyless map's traffic layer; empty means no traffic layer. */
+export const MAP_TRAFFIC_TILE_URL = GENERATED_SETTINGS.MAP_TRAFFIC_TILE_URL;

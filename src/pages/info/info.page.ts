@@ -32,6 +32,7 @@ import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
 import { AnalyticsService, LLEGENDA_OPEN } from '../../services/analytics.service';
 import { SettingsService } from '../../services/settings.service';
+import { BackButtonLabel } from '../../components/back-button-label.directive';
 
 /** The colours of the live traffic layer, in the order shown; the swatch classes match the routes screen's. */
 export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: string }[] = [
@@ -51,6 +52,7 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonLabel,
     IonTitle,
     IonIcon,
     IonContent,

@@ -3,7 +3,9 @@ import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE } from '../../platform/map/map-conf
 import { MapMarker, MapPolyline, MapStyleRule, MapView, MarkerOptions } from '../../platform/map/map-view';
 import { ErrorService } from '../../services/error.service';
 import { pictureAddress } from '../../formatters/picture-address.pipe';
-import { eventDrawing, snowLine } from './map-layers';
+import { controlLabels } from '../../config/control-labels';
+import { VariableService } from '../../services/variable.service';
+import { eventDrawing, layerNames, type LayerNames, snowLine } from './map-layers';
 import { MARKER_LAYERS, MarkerLayerName } from './marker-layers';
 import { MapState } from './map-state';
 
@@ -20,6 +22,7 @@ export const FIRST_INCIDENT_MARKERS_MARK = 'quelvia:first-incident-markers';
 export class LayerRenderer {
   private readonly state = inject(MapState);
   private readonly errors = inject(ErrorService);
+  private readonly variables = inject(VariableService);
 
   private readonly markers = new Map<MarkerLayerName, MapMarker[]>();
   private eventMarkers: MapMarker[] = [];
@@ -27,6 +30,11 @@ export class LayerRenderer {
   private snowLines: MapPolyline[] = [];
   private readonly reported = new Set<string>();
   private incidentMarkersDrawn = false;
+
+  /** The markers' and groups' names in the screen's language, from the server's texts where it has them. */
+  private names(): LayerNames {
+    return layerNames(controlLabels(this.state.language_iso()), (key) => this.variables.get(key));
+  }
 
   /** The live markers of one layer, in drawing order. */
   drawn(layer: MarkerLayerName): readonly MapMarker[] {
@@ -41,7 +49,7 @@ export class LayerRenderer {
     const layer = MARKER_LAYERS[name];
     if (!this.state.isOn(layer.switchId)) return;
     const added: MapMarker[] = [];
-    for (const { options, key } of layer.markers(this.state)) {
+    for (const { options, key } of layer.markers(this.state, this.names())) {
       const marker = this.addMarker(map, options, layer.action, key);
       if (marker) added.push(marker);
     }
@@ -64,7 +72,7 @@ export class LayerRenderer {
     if (events.length === 0) return;
     map.setTrafficEnabled(false);
     for (const event of events) {
-      const drawing = eventDrawing(event);
+      const drawing = eventDrawing(event, this.names());
       for (const line of drawing.lines) this.eventLines.push(map.addPolyline(line));
       for (const car of drawing.cars) {
         const marker = this.addMarker(map, car, 'printExtraordinaris()', event.id);

@@ -1,3 +1,5 @@
+import { controlLabels, fillLabel, type ControlLabels } from '../../config/control-labels';
+import { DEFAULT_LANGUAGE } from '../../config/config';
 import { WEB_SITE_URL } from '../../config/settings';
 
 /** The snow banner, in the language of the screen's texts. */
@@ -12,8 +14,13 @@ export function snowSwitchUrl(iso: string, snowMode: boolean): string {
 }
 
 /** The alerts button's name, with the count of important incidents when there are any. */
-export function alertsLabel(name: string, important: number): string {
-  return important === 0 ? name : `${name}: ${important} ${important === 1 ? 'important' : 'importants'}`;
+export function alertsLabel(
+  name: string,
+  important: number,
+  labels: ControlLabels = controlLabels(DEFAULT_LANGUAGE),
+): string {
+  if (important === 0) return name;
+  return `${name}: ${fillLabel(important === 1 ? labels.importantAlert : labels.importantAlerts, { count: important })}`;
 }
 
 /** The signature under the map: the public web site's domain name. */

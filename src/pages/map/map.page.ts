@@ -22,6 +22,8 @@ import { LatLng, MapView } from '../../platform/map/map-view';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { ErrorService } from '../../services/error.service';
 import { VariableService } from '../../services/variable.service';
+import { LanguageService } from '../../services/language.service';
+import { controlLabels } from '../../config/control-labels';
 import { DevicePosition } from './device-position';
 import { LayerRenderer } from './layer-renderer';
 import { layerAgeLines } from './layer-age-sign';
@@ -89,8 +91,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
   readonly nevadesActive = this.state.nevadesActive;
   protected readonly snowBannerUrl = computed(() => snowBannerUrl(this.language_iso()));
   protected readonly snowSwitchUrl = computed(() => snowSwitchUrl(this.language_iso(), this.nevadesActive()));
+  /** Names of the screen's controls in the user's language, where the server has no text. */
+  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
   protected readonly alertsLabel = computed(() =>
-    alertsLabel(this.text('ALERTES', 'Alertes'), this.important_incidents()),
+    alertsLabel(this.text('ALERTES', this.labels.alerts), this.important_incidents(), this.labels),
   );
   /** One line per live layer whose data has grown old. */
   protected readonly layerAges = computed(() =>

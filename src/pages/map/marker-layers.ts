@@ -1,5 +1,12 @@
 import { MarkerOptions } from '../../platform/map/map-view';
-import { cameraMarker, cyclistMarker, incidentMarker, passesCategory, pointMarker } from './map-layers';
+import {
+  cameraMarker,
+  cyclistMarker,
+  incidentMarker,
+  type LayerNames,
+  passesCategory,
+  pointMarker,
+} from './map-layers';
 import { MapState } from './map-state';
 
 /** One marker layer: which switch turns it on, what it draws and how a record becomes a marker. */
@@ -12,7 +19,8 @@ export interface MarkerLayer<R> {
   readonly records: (state: MapState) => readonly R[];
   /** The category filter, when the layer has one. */
   readonly categories?: (state: MapState) => (record: R) => boolean;
-  readonly marker: (record: R) => MarkerOptions;
+  /** The marker of one record, named in the user's language. */
+  readonly marker: (record: R, names: LayerNames) => MarkerOptions;
   /** Names the record in a log line. */
   readonly key: (record: R) => number | string;
 }
@@ -24,19 +32,22 @@ export interface DrawableLayer {
   readonly switchId: number;
   readonly action: string;
   /** The markers to add, in list order, each with the key of its record; read with the switch on. */
-  markers(state: MapState): { readonly options: MarkerOptions; readonly key: number | string }[];
+  markers(
+    state: MapState,
+    names: LayerNames,
+  ): { readonly options: MarkerOptions; readonly key: number | string }[];
 }
 
 function layer<R>(definition: MarkerLayer<R>): DrawableLayer {
   return {
     switchId: definition.switchId,
     action: definition.action,
-    markers: (state) => {
+    markers: (state, names) => {
       const passes = definition.categories?.(state) ?? (() => true);
       return definition
         .records(state)
         .filter(passes)
-        .map((record) => ({ options: definition.marker(record), key: definition.key(record) }));
+        .map((record) => ({ options: definition.marker(record, names), key: definition.key(record) }));
     },
   };
 }

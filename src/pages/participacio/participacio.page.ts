@@ -36,6 +36,7 @@ import { ParticipacioService } from '../../services/participacio.service';
 import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
 import { RANDOM_SOURCE } from './random-source';
+import { BackButtonLabel } from '../../components/back-button-label.directive';
 
 /** Shown when a report was refused or never arrived and the server has no text of its own for it. */
 export const NOT_SENT_BUILT_IN = "No s'ha pogut enviar la participació.";
@@ -62,6 +63,7 @@ interface Position {
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonLabel,
     IonTitle,
     IonIcon,
     IonContent,

@@ -34,6 +34,9 @@ import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { AnalyticsService, PARTICIPACIO_OPEN } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { VariableService } from '../../services/variable.service';
+import { BackButtonLabel } from '../../components/back-button-label.directive';
+import { controlLabels } from '../../config/control-labels';
+import { LanguageService } from '../../services/language.service';
 
 const TO_POSITION = { zoom: 15, tilt: 10, durationMs: 2000 } as const;
 export const PARTICIPACIO_MARKER_SIZE = { width: 70, height: 84 } as const;
@@ -50,6 +53,7 @@ export const PARTICIPACIO_MARKER_SIZE = { width: 70, height: 84 } as const;
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonLabel,
     IonTitle,
     IonContent,
     IonFab,
@@ -71,6 +75,7 @@ export class ParticipacioMapPage implements OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
+  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
 
   map: MapView | undefined;
   actualLocation: LatLng | undefined;

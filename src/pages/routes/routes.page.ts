@@ -28,6 +28,7 @@ import { ErrorService } from '../../services/error.service';
 import { RouteService } from '../../services/route.service';
 import { LanguageService } from '../../services/language.service';
 import { VariableService } from '../../services/variable.service';
+import { BackButtonLabel } from '../../components/back-button-label.directive';
 
 export const ROUTE_SHARE_TEMPLATE =
   '[##DATE##] ##TITLE_INIT## -> ##TITLE_FINAL## = ##MINUTES## min. || ##COMPARTIT##';
@@ -46,6 +47,7 @@ export const PLACEHOLDER_CARDS = 11;
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonLabel,
     IonTitle,
     IonContent,
     IonSearchbar,

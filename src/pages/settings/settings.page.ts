@@ -30,6 +30,7 @@ import { NotificationsService } from '../../services/notifications.service';
 import { SettingsService } from '../../services/settings.service';
 import { TopicService } from '../../services/topic.service';
 import { VariableService } from '../../services/variable.service';
+import { BackButtonLabel } from '../../components/back-button-label.directive';
 
 /** The interface language and the push topics: the general topic alone, or any of the server's topics. */
 @Component({
@@ -40,6 +41,7 @@ import { VariableService } from '../../services/variable.service';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonLabel,
     IonTitle,
     IonContent,
     IonList,

@@ -14,6 +14,7 @@ const { FakePluginMap } = vi.hoisted(() => {
     readonly markers = new Map<string, { lat: number; lng: number }>();
     readonly lines = new Set<string>();
     destroyed = false;
+    clustering = false;
     cameraIdle?: (data: Record<string, number>) => void;
     markerClick?: (data: { markerId: string }) => void;
     private nextId = 0;
@@ -36,6 +37,9 @@ const { FakePluginMap } = vi.hoisted(() => {
       this.markerClick = listener;
     }
     async setOnMarkerDragEndListener() {}
+    async enableClustering() {
+      this.clustering = true;
+    }
     async setOnCameraIdleListener(listener: FakePluginMap['cameraIdle']) {
       this.cameraIdle = listener;
     }
@@ -121,6 +125,13 @@ describe('GoogleMapView', () => {
   });
 
   afterEach(() => element.remove());
+
+  it('groups overlapping markers on its first map and on every map a new style builds', async () => {
+    view.setStyle(SNOW);
+    await settled();
+
+    expect(FakePluginMap.created.map((map) => map.clustering)).toEqual([true, true]);
+  });
 
   describe('setStyle', () => {
     it('keeps the camera where the user and the app left it', async () => {

@@ -25,7 +25,7 @@ let nextMapNumber = 0;
  * plugin's ids as they arrive. The plugin takes a base style only when a map is created: a new
  * style builds a second map where the camera is now, draws everything drawn so far onto it, and
  * only then takes the first one away. A new map that cannot be built leaves the first one as it
- * was, still in use.
+ * was, still in use. The plugin groups overlapping markers of the whole map, not of each layer.
  */
 export class GoogleMapView extends MapView {
   private readonly markerIds = new Map<MapMarker, string>();
@@ -202,6 +202,8 @@ export class GoogleMapView extends MapView {
 
   /** Taps and drags are read only from the map in use: a map being built or taken away is silent. */
   private async wire(map: GoogleMap): Promise<void> {
+    // Markers that would overlap are grouped by the plugin; a tap on a group zooms in to it.
+    await map.enableClustering();
     await map.setOnMarkerClickListener((data) => {
       if (map !== this.map) return;
       const handle = this.markersById.get(data.markerId);
@@ -342,7 +344,8 @@ function pluginMarker(handle: MapMarker): Marker {
     iconUrl: options.iconUrl,
     iconSize: { width: options.size.width, height: options.size.height },
     iconAnchor: { x: options.size.width / 2, y: options.size.height },
-    zIndex: options.zIndex,
+    // Layers stack as on the keyless map: a higher layer's markers above a lower one's.
+    zIndex: (options.group?.stack ?? 0) * 10 + options.zIndex,
     draggable: options.draggable ?? false,
   };
 }

@@ -1,6 +1,6 @@
 import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE, GOOGLE_MAPS_OPTIONS } from './map-config';
 import { FakeGeolocation } from '../testing/fake-geolocation';
-import { LeafletMapView } from './leaflet-map-view';
+import { LeafletMapView, TRAFFIC_REFRESH_MS } from './leaflet-map-view';
 import { MapMarker, MapStyleRule, MarkerOptions } from './map-view';
 
 const rules = (json: string): MapStyleRule[] => JSON.parse(json) as MapStyleRule[];
@@ -111,5 +111,149 @@ describe('LeafletMapView', () => {
   it('reads the position with the location service options', async () => {
     await expect(view.getMyLocation()).resolves.toEqual({ lat: 42.5, lng: 1.5 });
     expect(geolocation.calls).toEqual([{ enableHighAccuracy: true, maximumAge: 30000, timeout: 27000 }]);
+  });
+});
+
+describe('LeafletMapView layers of its own', () => {
+  const CAMERAS = { id: 'cameras', name: 'Cameras', stack: 2 };
+  const INCIDENTS = { id: 'incidents', name: 'Alerts', stack: 3 };
+  let element: HTMLElement;
+  let view: LeafletMapView;
+  let darkScheme = false;
+
+  function grouped(id: number, lat: number, group = CAMERAS): MarkerOptions {
+    return { ...MARKER, position: { lat, lng: 1.5 }, property: { name: 'camera_id', value: id }, group };
+  }
+
+  async function createMap(tiles: { base: string; traffic: string }): Promise<void> {
+    element = document.createElement('div');
+    // A map needs a size to tell which markers overlap on screen.
+    Object.defineProperty(element, 'clientWidth', { value: 800 });
+    Object.defineProperty(element, 'clientHeight', { value: 600 });
+    document.body.appendChild(element);
+    view = await LeafletMapView.create(element, GOOGLE_MAPS_OPTIONS, new FakeGeolocation(), tiles);
+  }
+
+  beforeEach(() => {
+    darkScheme = false;
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query.includes('dark') && darkScheme,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+  });
+
+  afterEach(() => {
+    view.destroy();
+    element.remove();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  describe('marker groups', () => {
+    beforeEach(() => createMap({ base: '', traffic: '' }));
+
+    /** The adds and removals of a layer reach the map together, in a microtask after the task. */
+    const applied = () => Promise.resolve();
+
+    it('shows overlapping markers of one layer as one group named with its count', async () => {
+      view.addMarker(grouped(1, 42.5));
+      view.addMarker(grouped(2, 42.5001));
+      await applied();
+
+      const group = element.querySelector<HTMLElement>('.quelvia-group-cameras')!;
+      expect(group.dataset['count']).toBe('2');
+      expect(group.getAttribute('aria-label')).toBe('Cameras: 2');
+      expect(group.dataset['members']?.split(' ').sort()).toEqual(['camera_id=1', 'camera_id=2']);
+      expect(element.querySelectorAll('img.quelvia-marker')).toHaveLength(0);
+    });
+
+    it('keeps markers apart when they lie apart on screen or belong to other layers', async () => {
+      const taps: MapMarker[] = [];
+      view.onMarkerTap((marker) => taps.push(marker));
+      const lone = view.addMarker(grouped(1, 42.5));
+      view.addMarker(grouped(2, 42.6));
+      view.addMarker({ ...grouped(3, 42.5), group: INCIDENTS });
+      await applied();
+
+      expect(element.querySelectorAll('.quelvia-group')).toHaveLength(0);
+      const icon = element.querySelector<HTMLElement>('img.quelvia-marker[data-camera_id="1"]')!;
+      expect(icon.getAttribute('aria-label')).toBe('Càmera 12');
+      icon.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(taps).toEqual([lone]);
+    });
+
+    it('takes a removed marker out of its group, drawn or not yet drawn', async () => {
+      view.addMarker(grouped(1, 42.5));
+      const second = view.addMarker(grouped(2, 42.5001));
+      const third = view.addMarker(grouped(3, 42.5002));
+      await applied();
+
+      view.removeMarker(second);
+      view.removeMarker(third);
+      view.removeMarker(view.addMarker(grouped(4, 42.5003)));
+      await applied();
+
+      expect(element.querySelectorAll('.quelvia-group')).toHaveLength(0);
+      expect(element.querySelectorAll('img.quelvia-marker[data-camera_id="1"]')).toHaveLength(1);
+    });
+
+    it('stacks the layers by their order, with the device position above them all', async () => {
+      view.addMarker({ ...grouped(1, 42.5), group: { id: 'points', name: 'Points', stack: 1 } });
+      view.addMarker({ ...grouped(2, 42.6), group: INCIDENTS });
+      view.setMyLocationEnabled(true);
+      await view.getMyLocation();
+      await applied();
+
+      const depth = (selector: string) =>
+        Number(
+          element
+            .querySelector<HTMLElement>(selector)!
+            .closest<HTMLElement>('.leaflet-pane[class*="quelvia-layer"]')!.style.zIndex,
+        );
+      expect(depth('[data-camera_id="2"]')).toBeGreaterThan(depth('[data-camera_id="1"]'));
+      expect(depth('.quelvia-my-location')).toBeGreaterThan(depth('[data-camera_id="2"]'));
+    });
+  });
+
+  describe('tiles', () => {
+    const tileSources = (selector: string) =>
+      [...element.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute('src') ?? '');
+
+    it('asks for base tiles in the colours of the system preference', async () => {
+      darkScheme = true;
+      await createMap({ base: 'http://tiles.test/{z}/{x}/{y}?theme={theme}', traffic: '' });
+
+      const sources = tileSources('.leaflet-tile-pane img');
+      expect(sources.length).toBeGreaterThan(0);
+      expect(sources.every((src) => src.endsWith('?theme=dark'))).toBe(true);
+    });
+
+    it('shows a traffic layer while traffic is on, fetched again every round', async () => {
+      vi.useFakeTimers();
+      await createMap({ base: '', traffic: 'http://tiles.test/traffic/{z}/{x}/{y}' });
+      const traffic = () => tileSources('.quelvia-traffic-layer img');
+
+      view.setTrafficEnabled(true);
+      expect(traffic().length).toBeGreaterThan(0);
+      expect(traffic().every((src) => /\/traffic\/12\/\d+\/\d+\?round=0$/.test(src))).toBe(true);
+
+      vi.advanceTimersByTime(TRAFFIC_REFRESH_MS);
+      expect(traffic().every((src) => src.endsWith('?round=1'))).toBe(true);
+
+      view.setTrafficEnabled(false);
+      expect(traffic()).toEqual([]);
+      expect(element.dataset['traffic']).toBe('off');
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('records traffic without drawing any when no traffic address is set', async () => {
+      await createMap({ base: '', traffic: '' });
+
+      view.setTrafficEnabled(true);
+
+      expect(element.dataset['traffic']).toBe('on');
+      expect(tileSources('.quelvia-traffic-layer img')).toEqual([]);
+    });
   });
 });

@@ -13,21 +13,46 @@ import {
   PolylineOptions,
 } from './map-view';
 import { addLeafletStylesheet } from './leaflet-stylesheet';
+import { groupPane, MarkerGroupBatch, markerGroupLayer } from './leaflet-marker-groups';
 import { readPosition } from './read-position';
 import { styleTint } from './style-tint';
 
 /** Leaflet orders markers by their screen row; a z-index step must outweigh any row difference. */
 const Z_INDEX_STEP = 10000;
 const DEFAULT_LINE_COLOUR = '#3388ff';
+/** The closest zoom the tiles are drawn for; there a group of markers spreads them out. */
+const MAX_ZOOM = 18;
+const MIN_ZOOM = 8;
+/** The traffic moves: its tiles are fetched again this often while the layer is on. */
+export const TRAFFIC_REFRESH_MS = 60_000;
+const TRAFFIC_PANE = 'quelvia-traffic';
+/** Above every marker layer: the device's own position is never hidden. */
+const POSITION_STACK = 9;
+const DARK_SCHEME = '(prefers-color-scheme: dark)';
+
+/** Where a map's tiles come from; an empty address means none. */
+export interface TileSources {
+  readonly base: string;
+  readonly traffic: string;
+}
 
 /**
  * The keyless map: Leaflet over the tiles of a configured address, or over a plain ground when
- * there is none. It has no live traffic layer and no styled base map, so it records both on its
- * element (`data-traffic`, `data-style`) and shows a snowy style as a tint of the ground and
- * tiles. Tilt and bearing do not exist here and are ignored.
+ * there is none, with a traffic layer of tiles when a traffic address is configured. It has no
+ * styled base map, so it records traffic and style on its element (`data-traffic`, `data-style`)
+ * and shows a snowy style as a tint of the ground and tiles. The base tiles follow the system's
+ * dark preference through the address's `{theme}`. Markers of one layer (`group`) that overlap
+ * are grouped. Tilt and bearing do not exist here and are ignored.
  */
 export class LeafletMapView extends MapView {
   private readonly markers = new Map<MapMarker, L.Marker>();
+  private readonly handles = new WeakMap<L.Marker, MapMarker>();
+  private readonly groups = new Map<string, MarkerGroupBatch>();
+  private trafficLayer: L.TileLayer | undefined;
+  private trafficTimer: ReturnType<typeof setInterval> | undefined;
+  private trafficRound = 0;
+  private readonly darkScheme: MediaQueryList | undefined;
+  private readonly onSchemeChange = () => this.baseLayer?.redraw();
   private readonly lines = new Map<MapPolyline, L.Polyline>();
   private readonly icons = new Map<string, L.Icon>();
   private readonly tapListeners = new Set<MarkerListener>();
@@ -41,8 +66,12 @@ export class LeafletMapView extends MapView {
     private readonly element: HTMLElement,
     private readonly geolocation: Geolocation,
     options: MapOptions,
+    private readonly baseLayer: L.TileLayer | undefined,
+    private readonly trafficUrl: string,
   ) {
     super();
+    this.darkScheme = typeof matchMedia === 'function' ? matchMedia(DARK_SCHEME) : undefined;
+    if (baseLayer) this.darkScheme?.addEventListener('change', this.onSchemeChange);
     this.myLocationEnabled = options.myLocationEnabled;
     element.dataset['traffic'] = 'off';
     element.dataset['style'] = '';
@@ -58,9 +87,10 @@ export class LeafletMapView extends MapView {
     element: HTMLElement,
     options: MapOptions,
     geolocation: Geolocation,
-    tileUrl: string,
+    tiles: TileSources | string,
   ): Promise<LeafletMapView> {
     addLeafletStylesheet(element.ownerDocument);
+    const { base, traffic } = typeof tiles === 'string' ? { base: tiles, traffic: '' } : tiles;
     const map = L.map(element, {
       center: [options.camera.target.lat, options.camera.target.lng],
       zoom: options.camera.zoom,
@@ -70,15 +100,30 @@ export class LeafletMapView extends MapView {
       touchZoom: options.gestures.zoom,
       doubleClickZoom: options.gestures.zoom,
       boxZoom: options.gestures.zoom,
-      attributionControl: tileUrl !== '',
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      attributionControl: false,
     });
     element.style.background = options.backgroundColor;
     element.classList.add('quelvia-leaflet-map');
-    if (tileUrl !== '') {
-      L.tileLayer(tileUrl, { maxZoom: 19, attribution: tileAttribution(tileUrl) }).addTo(map);
-      map.attributionControl?.setPrefix(false);
+    let baseLayer: L.TileLayer | undefined;
+    if (base !== '') {
+      baseLayer = L.tileLayer(base, {
+        minZoom: MIN_ZOOM,
+        maxZoom: MAX_ZOOM,
+        // Filled in for each tile, so a change of the system's preference redraws them dark.
+        theme: () => (prefersDark() ? 'dark' : 'light'),
+      } as L.TileLayerOptions).addTo(map);
+      const attribution = tileAttribution(base);
+      // Bottom left: the screens keep their own buttons and labels at the bottom right.
+      if (attribution)
+        L.control
+          .attribution({ position: 'bottomleft', prefix: false })
+          .addAttribution(attribution)
+          .addTo(map);
     }
-    const view = new LeafletMapView(map, element, geolocation, options);
+    map.createPane(TRAFFIC_PANE).style.zIndex = '250';
+    const view = new LeafletMapView(map, element, geolocation, options, baseLayer, traffic);
     return new Promise((resolve) => map.whenReady(() => resolve(view)));
   }
 
@@ -119,7 +164,9 @@ export class LeafletMapView extends MapView {
       keyboard: true,
       draggable: options.draggable ?? false,
       zIndexOffset: options.zIndex * Z_INDEX_STEP,
+      ...(options.group ? { pane: groupPane(this.map, options.group.stack) } : {}),
     });
+    this.handles.set(marker, handle);
     marker.on('click', () => this.notify(this.tapListeners, handle));
     // Leaflet only opens a popup on Enter: a focused marker is tapped with Enter or Space here.
     marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
@@ -135,18 +182,25 @@ export class LeafletMapView extends MapView {
         this.notify(this.dragEndListeners, handle);
       });
     }
-    marker.addTo(this.map);
-    const element = marker.getElement();
-    if (element) {
-      element.classList.add('quelvia-marker');
-      // A focusable button is named by its label; an empty alt would call it decoration, and a
-      // filled one would show as text while the picture loads.
-      element.removeAttribute('alt');
-      if (options.accessibleName) element.setAttribute('aria-label', options.accessibleName);
-      if (options.property) element.dataset[options.property.name] = String(options.property.value);
-    }
+    // A grouped marker gets its picture only when its group lets it show on its own.
+    marker.on('add', () => decorate(marker.getElement(), options));
+    if (options.group) this.groupLayer(options).add(marker);
+    else marker.addTo(this.map);
     this.markers.set(handle, marker);
     return handle;
+  }
+
+  private groupLayer(options: MarkerOptions): MarkerGroupBatch {
+    const group = options.group!;
+    let batch = this.groups.get(group.id);
+    if (!batch) {
+      const layer = markerGroupLayer(this.map, group, (marker) => this.handles.get(marker));
+      // The plugin's types speak of Leaflet's next major version; the layer is a 1.9 layer.
+      this.map.addLayer(layer as unknown as L.Layer);
+      batch = new MarkerGroupBatch(layer);
+      this.groups.set(group.id, batch);
+    }
+    return batch;
   }
 
   /** One icon per picture and size: a layer of a thousand cameras shares a handful of them. */
@@ -165,7 +219,11 @@ export class LeafletMapView extends MapView {
   }
 
   removeMarker(handle: MapMarker): void {
-    this.markers.get(handle)?.remove();
+    const marker = this.markers.get(handle);
+    if (!marker) return;
+    const group = handle.options.group && this.groups.get(handle.options.group.id);
+    if (group) group.remove(marker);
+    else marker.remove();
     this.markers.delete(handle);
   }
 
@@ -197,6 +255,31 @@ export class LeafletMapView extends MapView {
 
   setTrafficEnabled(enabled: boolean): void {
     this.element.dataset['traffic'] = enabled ? 'on' : 'off';
+    if (this.trafficUrl === '') return;
+    if (!enabled) {
+      this.stopTraffic();
+      return;
+    }
+    if (this.trafficLayer) return;
+    this.trafficLayer = L.tileLayer(withRound(this.trafficUrl), {
+      pane: TRAFFIC_PANE,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      className: 'quelvia-traffic-layer',
+      // Each round asks for new pictures: the same address could come from the browser's memory.
+      round: () => this.trafficRound,
+    } as L.TileLayerOptions).addTo(this.map);
+    this.trafficTimer = setInterval(() => {
+      this.trafficRound++;
+      this.trafficLayer?.redraw();
+    }, TRAFFIC_REFRESH_MS);
+  }
+
+  private stopTraffic(): void {
+    clearInterval(this.trafficTimer);
+    this.trafficTimer = undefined;
+    this.trafficLayer?.remove();
+    this.trafficLayer = undefined;
   }
 
   setStyle(rules: readonly MapStyleRule[]): void {
@@ -213,11 +296,15 @@ export class LeafletMapView extends MapView {
   }
 
   destroy(): void {
+    this.stopTraffic();
+    this.darkScheme?.removeEventListener('change', this.onSchemeChange);
     this.resizeObserver?.disconnect();
     this.tapListeners.clear();
     this.dragEndListeners.clear();
     this.markers.clear();
     this.lines.clear();
+    for (const batch of this.groups.values()) batch.stop();
+    this.groups.clear();
     this.map.remove();
   }
 
@@ -235,12 +322,33 @@ export class LeafletMapView extends MapView {
       fillOpacity: 1,
       interactive: false,
       className: 'quelvia-my-location',
+      pane: groupPane(this.map, POSITION_STACK),
     }).addTo(this.map);
   }
 
   private notify(listeners: Set<MarkerListener>, handle: MapMarker): void {
     for (const listener of [...listeners]) listener(handle);
   }
+}
+
+/** The marker's element carries its name and property; it is a picture only to the eye. */
+function decorate(element: HTMLElement | undefined, options: MarkerOptions): void {
+  if (!element) return;
+  element.classList.add('quelvia-marker');
+  // A focusable button is named by its label; an empty alt would call it decoration, and a
+  // filled one would show as text while the picture loads.
+  element.removeAttribute('alt');
+  if (options.accessibleName) element.setAttribute('aria-label', options.accessibleName);
+  if (options.property) element.dataset[options.property.name] = String(options.property.value);
+  if (options.group) element.dataset['group'] = options.group.id;
+}
+
+function withRound(url: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}round={round}`;
+}
+
+function prefersDark(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(DARK_SCHEME).matches;
 }
 
 function tileAttribution(tileUrl: string): string {

@@ -61,6 +61,17 @@ export interface MarkerProperty {
   readonly value: number | string;
 }
 
+/**
+ * The layer a marker belongs to. Markers of one layer that would overlap at the current zoom are
+ * shown as one group marker with their count; layers stack by `stack`, higher above lower.
+ */
+export interface MarkerGroup {
+  readonly id: string;
+  /** The layer's name in the user's language, for the group marker's accessible name. */
+  readonly name: string;
+  readonly stack: number;
+}
+
 export interface MarkerOptions {
   readonly position: LatLng;
   /** Address of the marker's picture; the map fetches it itself. */
@@ -73,6 +84,8 @@ export interface MarkerOptions {
    * Name for screen readers and keyboards. Never drawn: markers carry no visible text.
    */
   readonly accessibleName?: string;
+  /** Without a group the marker is never grouped and lies in the map's plain marker layer. */
+  readonly group?: MarkerGroup;
 }
 
 export interface PolylineOptions {

@@ -7,7 +7,12 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE, MAP_TILE_URL } from '../../config/settings';
+import {
+  API_KEY_FOR_BROWSER_DEBUG,
+  API_KEY_FOR_BROWSER_RELEASE,
+  MAP_TILE_URL,
+  MAP_TRAFFIC_TILE_URL,
+} from '../../config/settings';
 import { Geolocation } from '../geolocation';
 import { MapKeys, MapOptions, MapView, MapViewFactory } from './map-view';
 
@@ -42,7 +47,10 @@ export class AdaptiveMapViewFactory extends MapViewFactory {
       return GoogleMapView.create(element, options, browserKey(this.keys, isDevMode()), this.geolocation);
     }
     const { LeafletMapView } = await loadLeaflet();
-    return LeafletMapView.create(element, options, this.geolocation, MAP_TILE_URL);
+    return LeafletMapView.create(element, options, this.geolocation, {
+      base: MAP_TILE_URL,
+      traffic: MAP_TRAFFIC_TILE_URL,
+    });
   }
 }
 
