@@ -107,6 +107,18 @@ describe('traffic map', () => {
     const { page } = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME, clock: true });
     await page.goto(APP_URL);
     await waitForMap(page);
+    // The incident requests the page has sent and not yet seen answered, from the menu choice on.
+    const incidentsPath = '/api/v1/incidents/ca';
+    const inFlight = new Set<unknown>();
+    let sentSinceChoice = 0;
+    const isIncidents = (request: { url(): string }) => new URL(request.url()).pathname === incidentsPath;
+    page.on('request', (request) => {
+      if (!isIncidents(request)) return;
+      inFlight.add(request);
+      sentSinceChoice++;
+    });
+    page.on('requestfinished', (request) => inFlight.delete(request));
+    page.on('requestfailed', (request) => inFlight.delete(request));
     await chooseMenuEntry(page, 'Mapa');
     // The old screen is gone and the new one has applied its batch and drawn its incidents (the
     // page's clock is the test's, so the performance marks are not there to read). The clock moves
@@ -121,6 +133,13 @@ describe('traffic map', () => {
           document.querySelector(`app-map ${markers}`) !== null,
         `${INCIDENT_MARKERS}, app-map .quelvia-group-incidents`,
       );
+      if (!done) await page.clock.runFor(100);
+      return done;
+    });
+    // The new screen asks its incidents twice on arrival, in its batch and in its stream's first
+    // poll; both are answered before the minute is counted, or the first poll would count in it.
+    await waitFor('the new map has had its first incident poll answered', async () => {
+      const done = sentSinceChoice >= 2 && inFlight.size === 0;
       if (!done) await page.clock.runFor(100);
       return done;
     });

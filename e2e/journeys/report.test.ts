@@ -49,7 +49,7 @@ async function fillForm(page: Page, remark: string): Promise<string> {
   const third = page.locator('app-participacio .category-cell').nth(2);
   await third.click();
   await page.locator('app-participacio .remark-field textarea').fill(remark);
-  return (await third.innerText()).trim();
+  return (await third.locator('.category-title').innerText()).trim();
 }
 
 describe('citizen report', () => {
@@ -101,7 +101,10 @@ describe('citizen report', () => {
       await page.locator('app-participacio .remark-field textarea').inputValue(),
       'Semàfor espatllat',
     );
-    assert.equal((await page.locator('app-participacio .category-cell.selected').innerText()).trim(), chosen);
+    assert.equal(
+      (await page.locator('app-participacio .category-cell.selected .category-title').innerText()).trim(),
+      chosen,
+    );
     assert.equal((await demoServer.reports()).length, before);
   });
 });

@@ -373,6 +373,8 @@ async function pollCell(session: Session, row: Row & { stage: { at: 'poll' } }, 
   await demoServer.clearFaults();
   const quiet = (await pageRequests(page, row.path)).sent;
   await page.clock.fastForward(row.stage.every);
+  // A stream the jump started again makes its first poll on a timer of its own, due at once.
+  await page.clock.runFor(1);
   // A stream that goes on has sent its next poll once the page has done what the jump set off.
   const polled = (await pageRequests(page, row.path)).sent > quiet;
   if ((await rootScreen(page)) !== 'app-map') return `root "${await rootScreen(page)}"`;

@@ -78,13 +78,15 @@ async function fillReport(session: Session): Promise<Entered> {
       ?.getAttribute('src')
       ?.startsWith('data:image/jpeg'),
   );
-  return { category: (await third.innerText()).trim(), remark };
+  return { category: (await third.locator('.category-title').innerText()).trim(), remark };
 }
 
 /** What the form holds now. */
 async function onTheForm(page: Page): Promise<{ category: string; remark: string; photo: boolean }> {
   return {
-    category: (await page.locator('app-participacio .category-cell.selected').innerText()).trim(),
+    category: (
+      await page.locator('app-participacio .category-cell.selected .category-title').innerText()
+    ).trim(),
     remark: await page.locator('app-participacio .remark-field textarea').inputValue(),
     photo:
       (await page.locator('app-participacio .picture-shown').getAttribute('src'))?.startsWith(
