@@ -24,6 +24,7 @@ import { ScreenName } from './screens';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { LANGUAGE_CHANGE_WAIT_MS, Quelvia } from './quelvia';
+import { StartUpSettled } from './start-up-settled';
 import { API_BASE_URL } from '../config/settings';
 import { afterCall, captureLog, configureCore, fake, requestTo } from './testing/core-testing';
 import { RecordingNavigation } from '../platform/testing/recording-navigation';
@@ -134,6 +135,16 @@ describe('Quelvia shell', () => {
       await startUp;
       expect(navigation.top()).toBe(ErrorPage);
       expect(log.lines).toContain('[AppComponent -  variableService.load()/]: "no text table"');
+    });
+
+    it('ends the start-up on the error screen, so that what waits for its end goes ahead', async () => {
+      let done = false;
+      void TestBed.inject(StartUpSettled).settled.then(() => (done = true));
+      start();
+      await answer('/api/v1/languages', { success: false, error: 'down' });
+      await startUp;
+      await Promise.resolve();
+      expect(done).toBe(true);
     });
 
     it('starts normally on the stored texts when their download fails', async () => {

@@ -43,6 +43,7 @@ import { Navigation } from '../platform/navigation';
 import { ModalHandle, Overlays } from '../platform/overlays';
 import { isOpenableWebAddress } from './safe-url';
 import { ScreenName, screens } from './screens';
+import { StartUpSettled } from './start-up-settled';
 import { WEB_SITE_URL } from '../config/settings';
 import { menuLabel } from '../config/menu-label';
 import { DEFAULT_LANGUAGE } from '../config/config';
@@ -74,6 +75,7 @@ export class Quelvia implements AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(InAppBrowser);
+  private readonly startUp = inject(StartUpSettled);
 
   private readonly nav = viewChild(IonNav);
 
@@ -224,6 +226,7 @@ export class Quelvia implements AfterViewInit {
     await this.platform.hideSplash();
     this.errors.log('AppComponent', action, failure);
     await this.navigation.setRoot(ErrorPage);
+    this.startUp.settle();
   }
 
   /** In the background, each step after the one before; a failed topic list reaches the global handler. */
