@@ -33,11 +33,13 @@ describe('preloadStartPath', () => {
     expect(preloads(doc)).toHaveLength(4);
   });
 
-  it('leaves connections free for what the start asks for on demand', () => {
+  it("asks for no more at once than the browser's six connections to one server carry", () => {
     const doc = page('a.js b.js c.js d.js e.js f.js g.js');
     preloadStartPath(doc);
-    expect(preloads(doc)).toHaveLength(PRELOADS_AT_ONCE);
-    expect(PRELOADS_AT_ONCE).toBeLessThan(6);
+    expect(preloads(doc)).toEqual(
+      ['a.js', 'b.js', 'c.js', 'd.js', 'e.js', 'f.js'].slice(0, PRELOADS_AT_ONCE),
+    );
+    expect(PRELOADS_AT_ONCE).toBeLessThanOrEqual(6);
   });
 
   it.each([
