@@ -19,6 +19,12 @@ import { join } from 'node:path';
  * asked, so the order is the list's.
  */
 const START_PATH = [/\bmozConnection\b/, /_ionickv/, /["'`]app-map["'`]/];
+/**
+ * The keyless map's code (Leaflet), last: the map is made once the map screen is shown. Fetched
+ * here, it is only set up when the app asks for it, while the texts are on their way. A build
+ * with a map key draws with the map service's own library and leaves it out.
+ */
+const KEYLESS_MAP = /\bleaflet-container\b/;
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'`]\.\/([^"'`]+\.m?js)["'`]/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.m?js)["'`]\s*\)/g;
 export const START_PATH_META = 'quelvia-start-path';
@@ -39,7 +45,7 @@ function closure(folder, file, seen = new Set()) {
  * part (a screen importing the map's chunk) reaches the mark too, through a longer path, and is
  * left out: only the shortest path to each mark is listed.
  */
-export function mapPathChunks(folder) {
+export function mapPathChunks(folder, { keylessMap = true } = {}) {
   const html = read(folder, 'index.html');
   const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.m?js)"/g)].map((m) => m[1]);
   const initial = new Set();
@@ -50,7 +56,7 @@ export function mapPathChunks(folder) {
       [...initial].flatMap((file) => [...read(folder, file).matchAll(DYNAMIC_IMPORT)].map((m) => m[1])),
     ),
   ];
-  for (const mark of START_PATH) {
+  for (const mark of keylessMap ? [...START_PATH, KEYLESS_MAP] : START_PATH) {
     const paths = lazy
       .map((entry) => [...closure(folder, entry)].filter((chunk) => !initial.has(chunk)))
       .filter((path) => path.some((chunk) => mark.test(read(folder, chunk))));
@@ -63,12 +69,13 @@ export function mapPathChunks(folder) {
 /**
  * Adds the list to `folder`/index.html (once: a second run changes nothing) and, when the service
  * worker's table lists the page, its hash, so the worker still trusts the page it serves.
+ * `keylessMap`: the build draws with Leaflet (no map key given), so its code joins the list.
  */
-export function preloadMapPath(folder) {
+export function preloadMapPath(folder, options = {}) {
   const indexFile = join(folder, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   if (html.includes(START_PATH_META)) return [];
-  const chunks = mapPathChunks(folder);
+  const chunks = mapPathChunks(folder, options);
   if (chunks.length === 0) return [];
   html = html.replace('</head>', `<meta name="${START_PATH_META}" content="${chunks.join(' ')}"></head>`);
   writeFileSync(indexFile, html);

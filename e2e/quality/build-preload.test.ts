@@ -17,13 +17,14 @@ function builtApp(files: Record<string, string>): string {
       '<html><head><script src="main-AAAA1111.js" type="module"></script></head><body></body></html>',
     'main-AAAA1111.js':
       'import{a}from"./chunk-shared.js";const s={map:()=>import("./chunk-map.js"),info:()=>import("./chunk-info.js")};' +
-      'const k=import("./chunk-store.js");const n=()=>import("./chunk-network.js");',
+      'const k=import("./chunk-store.js");const n=()=>import("./chunk-network.js");const m=()=>import("./chunk-keyless-map.js");',
     'chunk-shared.js': 'export const a=1;',
     'chunk-map.js': 'import{b}from"./chunk-leaflet.js";import{a}from"./chunk-shared.js";const t="app-map";',
     'chunk-leaflet.js': 'export const b=2;',
     'chunk-info.js': 'import{b}from"./chunk-map.js";import{c}from"./chunk-info-only.js";const t="app-info";',
     'chunk-info-only.js': 'export const c=3;',
     'chunk-network.js': 'const c=navigator.connection||navigator.mozConnection;',
+    'chunk-keyless-map.js': 'const c="leaflet-container";',
     'chunk-store.js': 'const p="_ionickv";',
     ...files,
   };
@@ -52,7 +53,7 @@ describe('the build step that lists the start path', () => {
 
   it("lists the map screen's chunks, the store's and the connection state's, not other screens nor what main already loads", () => {
     const folder = app();
-    preloadMapPath(folder);
+    preloadMapPath(folder, { keylessMap: false });
     // The connection state and the store first: a start needs them right after the language list,
     // the map only after the texts.
     assert.deepEqual(preloads(folder), [
@@ -63,11 +64,17 @@ describe('the build step that lists the start path', () => {
     ]);
   });
 
+  it("adds the keyless map's code last when the build has no map key", () => {
+    const folder = app();
+    preloadMapPath(folder, { keylessMap: true });
+    assert.deepEqual(preloads(folder).slice(-2), ['chunk-leaflet.js', 'chunk-keyless-map.js']);
+  });
+
   it('writes its list once, however often the step runs', () => {
     const folder = app();
     preloadMapPath(folder);
     preloadMapPath(folder);
-    assert.equal(preloads(folder).length, 4);
+    assert.equal(preloads(folder).length, 5);
   });
 
   it("keeps the service worker's table true to the page it rewrote", () => {
@@ -83,6 +90,7 @@ describe('the build step that lists the start path', () => {
       'chunk-map.js': 'const t="app-other";',
       'chunk-store.js': '',
       'chunk-network.js': '',
+      'chunk-keyless-map.js': '',
     });
     const before = readFileSync(join(folder, 'index.html'), 'utf8');
     assert.deepEqual(preloadMapPath(folder), []);

@@ -39,6 +39,7 @@ import {
 } from '../config/config';
 import { EventBus } from './event-bus';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
+import { MapViewFactory } from '../platform/map/map-view';
 import { Navigation } from '../platform/navigation';
 import { ModalHandle, Overlays } from '../platform/overlays';
 import { isOpenableWebAddress } from './safe-url';
@@ -76,6 +77,7 @@ export class Quelvia implements AfterViewInit {
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(InAppBrowser);
   private readonly startUp = inject(StartUpSettled);
+  private readonly mapViews = inject(MapViewFactory);
 
   private readonly nav = viewChild(IonNav);
 
@@ -129,7 +131,11 @@ export class Quelvia implements AfterViewInit {
     const iso = this.languages.getCurrentLanguage().iso;
     this.document.documentElement.lang = iso;
     this.menuLabel.set(menuLabel(iso));
-    await this.variables.load();
+    const texts = this.variables.load();
+    // The map's code is fetched and set up while the texts are on their way, not before they are
+    // asked for: setting it up takes a slow phone long enough to hold the request back.
+    this.mapViews.preloadCode();
+    await texts;
     if (!this.variables.hasTable()) {
       await this.failStartUp('variableService.load()', 'no text table');
       return;

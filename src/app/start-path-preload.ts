@@ -2,12 +2,12 @@
 export const START_PATH_META = 'quelvia-start-path';
 
 /**
- * How many chunks of the start path are on their way at once: as many as a browser keeps
- * connections to one server. The list holds only what the start waits for, in the order it needs
- * it (the connection state and the store before the texts, the map screen after them), so it goes
- * first; what the start asks for on demand meanwhile takes the next free connection.
+ * How many chunks of the start path are asked for at once: the whole list as the build writes it
+ * today (the connection state, the store, the map screen, the keyless map). The browser sends six
+ * at a time to one server and holds the rest in the order asked, ahead of what the start asks for
+ * on demand later; the list is in the order the start needs it.
  */
-export const PRELOADS_AT_ONCE = 6;
+export const PRELOADS_AT_ONCE = 8;
 
 /**
  * Asks for every chunk of the start path (the connection state, the store, the map screen) that the build

@@ -157,6 +157,10 @@ export abstract class MapView {
 export abstract class MapViewFactory {
   /** Hands the browser keys to the map environment; called before a map is created. */
   abstract setKeys(keys: MapKeys): void;
+  /** Fetches and sets up the map code ahead of the first map, so that making it waits for nothing. */
+  preloadCode(): void {
+    // A factory whose maps need no code of their own has nothing to fetch.
+  }
   /** Resolves with the map once it is ready; fails when it cannot be created. */
   abstract create(element: HTMLElement, options: MapOptions): Promise<MapView>;
 }
