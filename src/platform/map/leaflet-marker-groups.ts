@@ -5,6 +5,12 @@ import type { MapMarker, MarkerGroup } from './map-view';
 /** Markers closer than this many pixels overlap: about the width of a marker picture. */
 const OVERLAP_PX = 36;
 const GROUP_ICON_PX = 40;
+/**
+ * From this many markers a layer keeps on the page only what lies near the view: thousands of
+ * marker elements would be laid out again on every camera move. A smaller layer keeps all of them,
+ * so a keyboard or a screen reader reaches the whole layer.
+ */
+export const NEAR_VIEW_FROM = 500;
 
 /** The pane of a layer: layers with a higher stack lie above, whatever their screen rows. */
 export function groupPane(map: L.Map, stack: number): string {
@@ -32,8 +38,7 @@ export function markerGroupLayer(
     showCoverageOnHover: false,
     spiderfyOnMaxZoom: true,
     zoomToBoundsOnClick: true,
-    // Grouping already keeps the page small; markers beyond the screen stay, so a keyboard or a
-    // screen reader reaches the whole layer and a pan shows them at once.
+    // A small layer keeps markers beyond the screen; see NEAR_VIEW_FROM.
     removeOutsideVisibleBounds: false,
     clusterLabel: (cluster: MarkerCluster) => `${group.name}: ${cluster.getChildCount()}`,
     iconCreateFunction: (cluster: MarkerCluster) => groupIcon(cluster, group, handleOf),
@@ -68,17 +73,52 @@ function groupIcon(
   return icon;
 }
 
+/** What the batch asks of the grouping plugin's layer, beyond its published types. */
+interface GroupLayer {
+  options: { removeOutsideVisibleBounds: boolean };
+  _map?: L.Map | null;
+  _currentShownBounds: L.LatLngBounds;
+  _getExpandedVisibleBounds(): L.LatLngBounds;
+  clearLayers(): void;
+  removeLayers(layers: L.Layer[]): void;
+  addLayers(layers: L.Layer[]): void;
+}
+
+/** How a batch cuts a big drawing into slices; the defaults keep a task well under 50 ms. */
+export interface SliceOptions {
+  /** Markers handed to the plugin at once. */
+  readonly chunk: number;
+  /** Once a slice has run this long, the rest waits for a later task. */
+  readonly budgetMs: number;
+  readonly now: () => number;
+}
+
+const SLICES: SliceOptions = { chunk: 250, budgetMs: 25, now: () => performance.now() };
+
 /**
- * The adds and removals of one grouped layer within a task, applied together in a microtask: the
- * plugin groups a whole redraw at once instead of regrouping for every marker.
+ * The adds and removals of one grouped layer, applied together after the task that asked for
+ * them: the plugin groups a whole redraw at once instead of regrouping for every marker. A big
+ * drawing goes on in slices, one task each, so the page keeps drawing frames meanwhile; a marker
+ * removed before its slice came is simply never drawn, so a redraw that comes while slices of
+ * the previous one are pending leaves nothing of it behind.
  */
 export class MarkerGroupBatch {
   private readonly adds = new Set<L.Marker>();
   private readonly removals = new Set<L.Marker>();
-  private scheduled = false;
+  /** Markers handed to the plugin and not taken back. */
+  private shown = 0;
+  private microtask = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
+  private idleWaiters: (() => void)[] = [];
+  private readonly layer: GroupLayer;
 
-  constructor(readonly layer: MarkerClusterGroup) {}
+  constructor(
+    layer: MarkerClusterGroup,
+    private readonly slices: SliceOptions = SLICES,
+  ) {
+    this.layer = layer as unknown as GroupLayer;
+  }
 
   add(marker: L.Marker): void {
     this.adds.add(marker);
@@ -92,33 +132,87 @@ export class MarkerGroupBatch {
     this.schedule();
   }
 
+  /** Resolves once every add and removal asked so far is on the map. */
+  idle(): Promise<void> {
+    if (!this.pending()) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Nothing more is drawn; pending slices are dropped. */
   stop(): void {
     this.stopped = true;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.adds.clear();
+    this.removals.clear();
+    this.settle();
+  }
+
+  /** Whether adds or removals wait for a slice. */
+  pending(): boolean {
+    return this.adds.size > 0 || this.removals.size > 0;
   }
 
   private schedule(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    queueMicrotask(() => this.flush());
+    // A slice already waiting for its task takes the new work with it.
+    if (this.microtask || this.timer !== undefined || this.stopped) return;
+    this.microtask = true;
+    queueMicrotask(() => {
+      this.microtask = false;
+      this.slice();
+    });
   }
 
-  private flush(): void {
-    this.scheduled = false;
+  private slice(): void {
     if (this.stopped) return;
-    const layer = this.layer as unknown as {
-      getLayers(): L.Layer[];
-      clearLayers(): void;
-      removeLayers(layers: L.Layer[]): void;
-      addLayers(layers: L.Layer[]): void;
-    };
+    const started = this.slices.now();
+    this.applyRemovals();
+    while (this.adds.size > 0) {
+      const chunk: L.Marker[] = [];
+      for (const marker of this.adds) {
+        chunk.push(marker);
+        this.adds.delete(marker);
+        if (chunk.length === this.slices.chunk) break;
+      }
+      this.layer.addLayers(chunk);
+      this.shown += chunk.length;
+      if (this.adds.size > 0 && this.slices.now() - started >= this.slices.budgetMs) {
+        this.timer = setTimeout(() => {
+          this.timer = undefined;
+          this.slice();
+        }, 0);
+        return;
+      }
+    }
+    this.settle();
+  }
+
+  private applyRemovals(): void {
     if (this.removals.size > 0) {
-      if (this.removals.size === layer.getLayers().length) layer.clearLayers();
-      else layer.removeLayers([...this.removals]);
+      if (this.removals.size >= this.shown) {
+        this.layer.clearLayers();
+        this.shown = 0;
+      } else {
+        this.layer.removeLayers([...this.removals]);
+        this.shown -= this.removals.size;
+      }
       this.removals.clear();
     }
-    if (this.adds.size > 0) {
-      layer.addLayers([...this.adds]);
-      this.adds.clear();
-    }
+    // Decided while the layer is empty, so no marker drawn under the other rule stays behind.
+    if (this.shown === 0) this.keepNearView(this.adds.size >= NEAR_VIEW_FROM);
+  }
+
+  private keepNearView(near: boolean): void {
+    const layer = this.layer;
+    if (layer.options.removeOutsideVisibleBounds === near) return;
+    layer.options.removeOutsideVisibleBounds = near;
+    if (layer._map) layer._currentShownBounds = layer._getExpandedVisibleBounds();
+  }
+
+  private settle(): void {
+    if (this.pending() && !this.stopped) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 }
