@@ -1,6 +1,7 @@
 import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE, GOOGLE_MAPS_OPTIONS } from './map-config';
 import { FakeGeolocation } from '../testing/fake-geolocation';
 import { LeafletMapView, TRAFFIC_REFRESH_MS } from './leaflet-map-view';
+import { NEAR_VIEW_FROM } from './leaflet-marker-groups';
 import { MapMarker, MapStyleRule, MarkerOptions } from './map-view';
 
 const rules = (json: string): MapStyleRule[] => JSON.parse(json) as MapStyleRule[];
@@ -189,12 +190,29 @@ describe('LeafletMapView layers of its own', () => {
       expect(taps).toEqual([lone, other]);
     });
 
+    it.each([
+      ['a big layer leaves it out', NEAR_VIEW_FROM, 0],
+      ['a small layer keeps it', 20, 1],
+    ])('draws a marker far beyond the view only in a small layer: %s', async (_case, count, far) => {
+      const centre = GOOGLE_MAPS_OPTIONS.camera.target;
+      view.addMarker({ ...grouped(1, centre.lat + 1), position: { lat: centre.lat + 1, lng: centre.lng } });
+      for (let id = 2; id <= count; id++) {
+        view.addMarker({ ...grouped(id, centre.lat), position: { lat: centre.lat, lng: centre.lng } });
+      }
+      await applied();
+
+      expect(element.querySelectorAll('img.quelvia-marker[data-camera_id="1"]')).toHaveLength(far);
+      expect(element.querySelector<HTMLElement>('.quelvia-group-cameras')?.dataset['count']).toBe(
+        String(count - 1),
+      );
+    });
+
     it('stops drawing a big layer when the map is destroyed', async () => {
       vi.useFakeTimers();
       // Every slice overruns its budget, so each one waits for a task of its own.
       let clock = 0;
       vi.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
-      for (let id = 1; id <= 600; id++) view.addMarker(grouped(id, 42 + id / 1000));
+      for (let id = 1; id <= 2100; id++) view.addMarker(grouped(id, 42 + id / 1000));
       await applied();
       expect(view.drawing()).toBe(true);
       const idle = view.idle();

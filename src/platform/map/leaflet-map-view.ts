@@ -207,7 +207,7 @@ export class LeafletMapView extends MapView {
     const group = options.group!;
     let batch = this.groups.get(group.id);
     if (!batch) {
-      const layer = markerGroupLayer(this.map, group, (marker) => this.handles.get(marker));
+      const layer = markerGroupLayer(this.map, group, (marker) => (marker as DecoratedMarker).member);
       // The plugin's types speak of Leaflet's next major version; the layer is a 1.9 layer.
       const leafletLayer = layer as unknown as L.FeatureGroup;
       // Events of a marker reach its layer, which names the marker as the event's layer.
@@ -356,12 +356,17 @@ export class LeafletMapView extends MapView {
 
 /** A marker whose element carries its name and property each time it is put on the map. */
 class DecoratedMarker extends L.Marker {
+  /** `name=value` of its property, or empty: its group lists what it holds by these. */
+  readonly member: string;
+
   constructor(
     at: L.LatLngExpression,
     private readonly described: MarkerOptions,
     options: L.MarkerOptions,
   ) {
     super(at, options);
+    const property = described.property;
+    this.member = property ? `${property.name}=${property.value}` : '';
   }
 
   override onAdd(map: L.Map): this {

@@ -4,6 +4,8 @@ import { MarkerGroupBatch, NEAR_VIEW_FROM } from './leaflet-marker-groups';
 
 /** The grouping layer as the batch uses it: what it holds, and each call it was given. */
 class RecordingGroupLayer {
+  /** The plugin's time: each marker handed over takes it 10 ms. */
+  clock = 0;
   readonly options = { removeOutsideVisibleBounds: false };
   readonly _map = null;
   _currentShownBounds = undefined;
@@ -18,6 +20,7 @@ class RecordingGroupLayer {
 
   addLayers(layers: L.Layer[]): void {
     this.addCalls.push(layers.length);
+    this.clock += 10 * layers.length;
     for (const layer of layers) {
       this.held.add(layer);
       this.everAdded.push(layer);
@@ -44,11 +47,11 @@ describe('MarkerGroupBatch', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     layer = new RecordingGroupLayer();
-    // Two markers a slice: every slice overruns a budget of nothing, so each gets a task.
+    // Two markers fit in a slice's 25 ms, a third would not: two markers a task.
     batch = new MarkerGroupBatch(layer as unknown as MarkerClusterGroup, {
       chunk: 2,
-      budgetMs: 0,
-      now: () => 0,
+      budgetMs: 25,
+      now: () => layer.clock,
     });
   });
 

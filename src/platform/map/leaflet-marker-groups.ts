@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
 import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
-import type { MapMarker, MarkerGroup } from './map-view';
+import type { MarkerGroup } from './map-view';
 
 /** Markers closer than this many pixels overlap: about the width of a marker picture. */
 const OVERLAP_PX = 36;
@@ -11,6 +11,26 @@ const GROUP_ICON_PX = 40;
  * so a keyboard or a screen reader reaches the whole layer.
  */
 export const NEAR_VIEW_FROM = 500;
+/**
+ * How far beyond the view such a layer keeps its markers, in view sizes: a quarter of a screen
+ * around it is drawn before a pan shows it. The plugin's own margin, a whole screen each way, made
+ * nine screens of markers; on touch screens it keeps none, and neither does this.
+ */
+const NEAR_VIEW_MARGIN = 0.25;
+
+/** The grouping layer, keeping a narrower margin when it keeps only markers near the view. */
+class NearViewGroupLayer extends MarkerClusterGroup {
+  override _getExpandedVisibleBounds() {
+    const layer = this as unknown as {
+      options: { removeOutsideVisibleBounds: boolean };
+      _map: L.Map;
+      _checkBoundsMaxLat(bounds: L.LatLngBounds): L.LatLngBounds;
+    };
+    if (!layer.options.removeOutsideVisibleBounds || matchMedia('(pointer: coarse)').matches)
+      return super._getExpandedVisibleBounds();
+    return layer._checkBoundsMaxLat(layer._map.getBounds().pad(NEAR_VIEW_MARGIN));
+  }
+}
 
 /** The pane of a layer: layers with a higher stack lie above, whatever their screen rows. */
 export function groupPane(map: L.Map, stack: number): string {
@@ -29,10 +49,10 @@ export function groupPane(map: L.Map, stack: number): string {
 export function markerGroupLayer(
   map: L.Map,
   group: MarkerGroup,
-  handleOf: (marker: L.Marker) => MapMarker | undefined,
+  memberOf: (marker: L.Marker) => string,
 ): MarkerClusterGroup {
   const pane = groupPane(map, group.stack);
-  return new MarkerClusterGroup({
+  return new NearViewGroupLayer({
     clusterPane: pane,
     maxClusterRadius: OVERLAP_PX,
     showCoverageOnHover: false,
@@ -41,14 +61,14 @@ export function markerGroupLayer(
     // A small layer keeps markers beyond the screen; see NEAR_VIEW_FROM.
     removeOutsideVisibleBounds: false,
     clusterLabel: (cluster: MarkerCluster) => `${group.name}: ${cluster.getChildCount()}`,
-    iconCreateFunction: (cluster: MarkerCluster) => groupIcon(cluster, group, handleOf),
+    iconCreateFunction: (cluster: MarkerCluster) => groupIcon(cluster, group, memberOf),
   });
 }
 
 function groupIcon(
   cluster: MarkerCluster,
   group: MarkerGroup,
-  handleOf: (marker: L.Marker) => MapMarker | undefined,
+  memberOf: (marker: L.Marker) => string,
 ): L.DivIcon {
   const count = cluster.getChildCount();
   const icon = L.divIcon({
@@ -62,12 +82,12 @@ function groupIcon(
     element.dataset['count'] = String(count);
     // What the group holds, as `name=value` of the markers' properties: a browser test finds
     // the group that hides the marker it wants to tap.
-    element.dataset['members'] = cluster
-      .getAllChildMarkers()
-      .map((marker) => handleOf(marker)?.options.property)
-      .filter((property) => property !== undefined)
-      .map((property) => `${property.name}=${property.value}`)
-      .join(' ');
+    let members = '';
+    for (const marker of cluster.getAllChildMarkers()) {
+      const member = memberOf(marker);
+      if (member !== '') members = members === '' ? member : `${members} ${member}`;
+    }
+    element.dataset['members'] = members;
     return element;
   };
   return icon;
@@ -84,16 +104,22 @@ interface GroupLayer {
   addLayers(layers: L.Layer[]): void;
 }
 
-/** How a batch cuts a big drawing into slices; the defaults keep a task well under 50 ms. */
+/**
+ * How a batch cuts a big drawing into slices: a task of about 50 ms is a frame the user sees
+ * stall. Each hand-over to the plugin regroups and renames the layer's groups, so a slice hands
+ * over what fits in one chunk.
+ */
 export interface SliceOptions {
-  /** Markers handed to the plugin at once. */
+  /** Markers handed to the plugin at once while the layer's pace is not known yet. */
   readonly chunk: number;
-  /** Once a slice has run this long, the rest waits for a later task. */
+  /** A slice hands over no more markers than, at the last chunk's pace, fit in this. */
   readonly budgetMs: number;
   readonly now: () => number;
 }
 
-const SLICES: SliceOptions = { chunk: 250, budgetMs: 25, now: () => performance.now() };
+/** The fewest markers whose time tells the plugin's pace. */
+const PACE_FROM = 100;
+const SLICES: SliceOptions = { chunk: 1000, budgetMs: 50, now: () => performance.now() };
 
 /**
  * The adds and removals of one grouped layer, applied together after the task that asked for
@@ -107,6 +133,8 @@ export class MarkerGroupBatch {
   private readonly removals = new Set<L.Marker>();
   /** Markers handed to the plugin and not taken back. */
   private shown = 0;
+  /** What the plugin took per marker in the last chunk: the next chunks are sized by it. */
+  private msPerMarker: number | undefined;
   private microtask = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
@@ -167,22 +195,31 @@ export class MarkerGroupBatch {
     if (this.stopped) return;
     const started = this.slices.now();
     this.applyRemovals();
+    let handed = 0;
     while (this.adds.size > 0) {
-      const chunk: L.Marker[] = [];
-      for (const marker of this.adds) {
-        chunk.push(marker);
-        this.adds.delete(marker);
-        if (chunk.length === this.slices.chunk) break;
-      }
-      this.layer.addLayers(chunk);
-      this.shown += chunk.length;
-      if (this.adds.size > 0 && this.slices.now() - started >= this.slices.budgetMs) {
+      // As many markers as the time left holds, by the pace of the last chunk; at least one per slice.
+      const left = this.slices.budgetMs - (this.slices.now() - started);
+      const fits = this.msPerMarker === undefined ? this.slices.chunk : Math.floor(left / this.msPerMarker);
+      if (handed > 0 && fits < 1) {
         this.timer = setTimeout(() => {
           this.timer = undefined;
           this.slice();
         }, 0);
         return;
       }
+      const chunk: L.Marker[] = [];
+      for (const marker of this.adds) {
+        chunk.push(marker);
+        this.adds.delete(marker);
+        if (chunk.length >= fits) break;
+      }
+      const before = this.slices.now();
+      this.layer.addLayers(chunk);
+      // A few markers take too little time to read the pace from.
+      if (chunk.length >= Math.min(PACE_FROM, this.slices.chunk))
+        this.msPerMarker = (this.slices.now() - before) / chunk.length;
+      this.shown += chunk.length;
+      handed += chunk.length;
     }
     this.settle();
   }
