@@ -212,7 +212,7 @@ describe('LeafletMapView layers of its own', () => {
       // Every slice overruns its budget, so each one waits for a task of its own.
       let clock = 0;
       vi.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
-      for (let id = 1; id <= 2100; id++) view.addMarker(grouped(id, 42 + id / 1000));
+      for (let id = 1; id <= 700; id++) view.addMarker(grouped(id, 42 + id / 1000));
       await applied();
       expect(view.drawing()).toBe(true);
       const idle = view.idle();

@@ -119,7 +119,7 @@ export interface SliceOptions {
 
 /** The fewest markers whose time tells the plugin's pace. */
 const PACE_FROM = 100;
-const SLICES: SliceOptions = { chunk: 1000, budgetMs: 50, now: () => performance.now() };
+const SLICES: SliceOptions = { chunk: 300, budgetMs: 40, now: () => performance.now() };
 
 /**
  * The adds and removals of one grouped layer, applied together after the task that asked for
