@@ -119,6 +119,8 @@ export interface SliceOptions {
 
 /** The fewest markers whose time tells the plugin's pace. */
 const PACE_FROM = 100;
+/** A clock too coarse to see a chunk's time must not let a whole layer into one slice. */
+const FASTEST_MS_PER_MARKER = 0.002;
 const SLICES: SliceOptions = { chunk: 300, budgetMs: 40, now: () => performance.now() };
 
 /**
@@ -217,7 +219,7 @@ export class MarkerGroupBatch {
       this.layer.addLayers(chunk);
       // A few markers take too little time to read the pace from.
       if (chunk.length >= Math.min(PACE_FROM, this.slices.chunk))
-        this.msPerMarker = (this.slices.now() - before) / chunk.length;
+        this.msPerMarker = Math.max((this.slices.now() - before) / chunk.length, FASTEST_MS_PER_MARKER);
       this.shown += chunk.length;
       handed += chunk.length;
     }
