@@ -19,7 +19,9 @@ function outputFolder() {
   return existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
 }
 
-const preloaded = preloadMapPath(outputFolder());
+// Without a browser key the map is drawn with Leaflet, whose code then joins the list.
+const keylessMap = !process.env.API_KEY_FOR_BROWSER_RELEASE && !process.env.API_KEY_FOR_BROWSER_DEBUG;
+const preloaded = preloadMapPath(outputFolder(), { keylessMap });
 console.log(
   preloaded.length
     ? `start path, asked for as the main script runs: ${preloaded.join(' ')}`

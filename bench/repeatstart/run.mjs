@@ -9,10 +9,12 @@ import { launchChromium } from '../../e2e/support/browser.ts';
 import { devtools } from '../support/devtools.mjs';
 import { Report } from '../support/report.mjs';
 import { interleave, median } from '../support/stats.mjs';
-import { emulateMobile, MOBILE } from '../support/throttling.mjs';
+import { apiWavesInPage, emulateMobile, MOBILE } from '../support/throttling.mjs';
 import { throttledWorker } from './service-worker.mjs';
 
 const TARGET = 0.8;
+/** Against the requests to the information server alone, one latency per wave. */
+const API_WAVES_TARGET = 1.05;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 const stack = await startAppStack({ brotli: true });
@@ -48,8 +50,9 @@ async function start(context) {
   await page.goto(stack.appUrl, { waitUntil: 'commit' });
   const fcp = await firstContentfulPaint(page);
   const firstMarkers = await markTime(page, MARK_FIRST_MARKERS, 120_000);
+  const apiWaves = await page.evaluate(apiWavesInPage, firstMarkers);
   await page.close();
-  return { fcp, firstMarkers, overNetwork };
+  return { fcp, firstMarkers, overNetwork, apiWaves };
 }
 
 async function coldStart() {
@@ -95,6 +98,24 @@ try {
     median(cold.map((s) => s.firstMarkers)),
     'ms',
     { digits: 0 },
+  );
+  // The floor a start has once no script or style travels: each sequential wave of requests to the
+  // information server (languages, texts, the map's batch, the streams' first polls) costs one latency.
+  const waveCount = median(repeat.map((s) => s.apiWaves.length));
+  const apiBudget = waveCount * MOBILE.latencyMs;
+  report.add(
+    'first incident markers / the API waves alone',
+    median(repeat.map((s) => s.firstMarkers)),
+    apiBudget,
+    'ms',
+    {
+      digits: 0,
+      target: API_WAVES_TARGET,
+    },
+  );
+  report.note(
+    `API waves of a repeat start: ${repeat[repeat.length >> 1].apiWaves.map((wave, i) => `${i + 1}: ${wave.join(' ')}`).join(' | ')}; ` +
+      `budget ${waveCount} × ${MOBILE.latencyMs} ms = ${apiBudget} ms`,
   );
   const fetched = [...new Set(repeat.flatMap((s) => s.overNetwork))];
   report.check(

@@ -51,7 +51,8 @@ export function buildApp({ apiUrl, token }) {
     if (settings.status !== 0) throw new Error(`settings: ${settings.stderr}`);
     const { seconds } = ng(['build', '--output-path', APP_OUT], env);
     // The same step as npm run build.
-    preloadMapPath(browserFolder(APP_OUT));
+    const keylessMap = !process.env.API_KEY_FOR_BROWSER_RELEASE && !process.env.API_KEY_FOR_BROWSER_DEBUG;
+    preloadMapPath(browserFolder(APP_OUT), { keylessMap });
     console.log(`app built in ${seconds.toFixed(0)} s`);
   } finally {
     GENERATED_FILES.forEach((file, i) => {

@@ -40,3 +40,23 @@ export function requestWavesInPage(until) {
   }
   return waves;
 }
+
+/** The same waves, counting only the requests to the information server. Runs in the page. */
+export function apiWavesInPage(until) {
+  const entries = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+    .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.includes('/api/v1/'))
+    .sort((a, b) => a.startTime - b.startTime);
+  const waves = [];
+  let firstAnswer = -Infinity;
+  for (const entry of entries) {
+    const name = new URL(entry.name).pathname;
+    if (entry.startTime >= firstAnswer) {
+      waves.push([name]);
+      firstAnswer = entry.responseEnd;
+    } else {
+      waves[waves.length - 1].push(name);
+      firstAnswer = Math.min(firstAnswer, entry.responseEnd);
+    }
+  }
+  return waves;
+}

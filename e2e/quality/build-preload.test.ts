@@ -6,7 +6,10 @@ import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 import { preloadMapPath } from '../../scripts/map-path-preload.mjs';
 
-/** A built app in small: main imports a shared chunk, and loads the map screen and the store lazily. */
+/**
+ * A built app in small: main imports a shared chunk, and loads the map screen, the store and the
+ * connection state's web code lazily; another screen builds on the map's chunk.
+ */
 function builtApp(files: Record<string, string>): string {
   const folder = mkdtempSync(join(tmpdir(), 'quelvia-build-'));
   const all: Record<string, string> = {
@@ -14,11 +17,14 @@ function builtApp(files: Record<string, string>): string {
       '<html><head><script src="main-AAAA1111.js" type="module"></script></head><body></body></html>',
     'main-AAAA1111.js':
       'import{a}from"./chunk-shared.js";const s={map:()=>import("./chunk-map.js"),info:()=>import("./chunk-info.js")};' +
-      'const k=import("./chunk-store.js");',
+      'const k=import("./chunk-store.js");const n=()=>import("./chunk-network.js");const m=()=>import("./chunk-keyless-map.js");',
     'chunk-shared.js': 'export const a=1;',
     'chunk-map.js': 'import{b}from"./chunk-leaflet.js";import{a}from"./chunk-shared.js";const t="app-map";',
     'chunk-leaflet.js': 'export const b=2;',
-    'chunk-info.js': 'const t="app-info";',
+    'chunk-info.js': 'import{b}from"./chunk-map.js";import{c}from"./chunk-info-only.js";const t="app-info";',
+    'chunk-info-only.js': 'export const c=3;',
+    'chunk-network.js': 'const c=navigator.connection||navigator.mozConnection;',
+    'chunk-keyless-map.js': 'const c="leaflet-container";',
     'chunk-store.js': 'const p="_ionickv";',
     ...files,
   };
@@ -45,18 +51,30 @@ describe('the build step that lists the start path', () => {
     for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
   });
 
-  it("lists the map screen's chunks and the store's, not other screens nor what main already loads", () => {
+  it("lists the map screen's chunks, the store's and the connection state's, not other screens nor what main already loads", () => {
     const folder = app();
-    preloadMapPath(folder);
-    // The store first: a start needs it right after the language list, the map only after the texts.
-    assert.deepEqual(preloads(folder), ['chunk-store.js', 'chunk-map.js', 'chunk-leaflet.js']);
+    preloadMapPath(folder, { keylessMap: false });
+    // The connection state and the store first: a start needs them right after the language list,
+    // the map only after the texts.
+    assert.deepEqual(preloads(folder), [
+      'chunk-network.js',
+      'chunk-store.js',
+      'chunk-map.js',
+      'chunk-leaflet.js',
+    ]);
+  });
+
+  it("adds the keyless map's code last when the build has no map key", () => {
+    const folder = app();
+    preloadMapPath(folder, { keylessMap: true });
+    assert.deepEqual(preloads(folder).slice(-2), ['chunk-leaflet.js', 'chunk-keyless-map.js']);
   });
 
   it('writes its list once, however often the step runs', () => {
     const folder = app();
     preloadMapPath(folder);
     preloadMapPath(folder);
-    assert.equal(preloads(folder).length, 3);
+    assert.equal(preloads(folder).length, 5);
   });
 
   it("keeps the service worker's table true to the page it rewrote", () => {
@@ -68,7 +86,12 @@ describe('the build step that lists the start path', () => {
   });
 
   it('leaves the page as it was when no map screen is found', () => {
-    const folder = app({ 'chunk-map.js': 'const t="app-other";', 'chunk-store.js': '' });
+    const folder = app({
+      'chunk-map.js': 'const t="app-other";',
+      'chunk-store.js': '',
+      'chunk-network.js': '',
+      'chunk-keyless-map.js': '',
+    });
     const before = readFileSync(join(folder, 'index.html'), 'utf8');
     assert.deepEqual(preloadMapPath(folder), []);
     assert.equal(readFileSync(join(folder, 'index.html'), 'utf8'), before);

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ErrorHandler, inject, NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMapView } from '../platform/map/provide-map-view';
 import { providePlatform } from '../platform/provide-platform';
@@ -9,6 +9,7 @@ import { IonicOverlays } from '../platform/ionic/ionic-overlays';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { BACK_BUTTON_ICON } from './app-icons';
+import { StartUpSettled } from './start-up-settled';
 import { SupaErrorHandler } from './supa-error-handler';
 
 /**
@@ -29,7 +30,8 @@ import { SupaErrorHandler } from './supa-error-handler';
       useSetInputAPI: true,
     }),
     providePlatform(),
-    provideWebAppCache(),
+    // The cache fills once the first start is done, never beside it.
+    provideWebAppCache({ startUpDone: () => inject(StartUpSettled).settled }),
     provideMapView(),
     { provide: Navigation, useClass: IonicNavigation },
     { provide: Overlays, useClass: IonicOverlays },

@@ -21,9 +21,11 @@ import { EventBus } from './event-bus';
 import { incident } from '../objects/incident';
 import { language } from '../objects/language';
 import { ScreenName } from './screens';
+import { MapViewFactory } from '../platform/map/map-view';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { LANGUAGE_CHANGE_WAIT_MS, Quelvia } from './quelvia';
+import { StartUpSettled } from './start-up-settled';
 import { API_BASE_URL } from '../config/settings';
 import { afterCall, captureLog, configureCore, fake, requestTo } from './testing/core-testing';
 import { RecordingNavigation } from '../platform/testing/recording-navigation';
@@ -134,6 +136,26 @@ describe('Quelvia shell', () => {
       await startUp;
       expect(navigation.top()).toBe(ErrorPage);
       expect(log.lines).toContain('[AppComponent -  variableService.load()/]: "no text table"');
+    });
+
+    it("asks for the map's code once the texts are on their way, not while the language list is", async () => {
+      const preload = vi.spyOn(TestBed.inject(MapViewFactory), 'preloadCode');
+      start();
+      const languages = await requestTo(API_BASE_URL + '/api/v1/languages');
+      expect(preload).not.toHaveBeenCalled();
+      languages.flush(LANGUAGES);
+      await requestTo(API_BASE_URL + '/api/v1/variables/ca');
+      expect(preload).toHaveBeenCalledOnce();
+    });
+
+    it('ends the start-up on the error screen, so that what waits for its end goes ahead', async () => {
+      let done = false;
+      void TestBed.inject(StartUpSettled).settled.then(() => (done = true));
+      start();
+      await answer('/api/v1/languages', { success: false, error: 'down' });
+      await startUp;
+      await Promise.resolve();
+      expect(done).toBe(true);
     });
 
     it('starts normally on the stored texts when their download fails', async () => {

@@ -39,10 +39,12 @@ import {
 } from '../config/config';
 import { EventBus } from './event-bus';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
+import { MapViewFactory } from '../platform/map/map-view';
 import { Navigation } from '../platform/navigation';
 import { ModalHandle, Overlays } from '../platform/overlays';
 import { isOpenableWebAddress } from './safe-url';
 import { ScreenName, screens } from './screens';
+import { StartUpSettled } from './start-up-settled';
 import { WEB_SITE_URL } from '../config/settings';
 import { menuLabel } from '../config/menu-label';
 import { DEFAULT_LANGUAGE } from '../config/config';
@@ -74,6 +76,8 @@ export class Quelvia implements AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(InAppBrowser);
+  private readonly startUp = inject(StartUpSettled);
+  private readonly mapViews = inject(MapViewFactory);
 
   private readonly nav = viewChild(IonNav);
 
@@ -127,7 +131,11 @@ export class Quelvia implements AfterViewInit {
     const iso = this.languages.getCurrentLanguage().iso;
     this.document.documentElement.lang = iso;
     this.menuLabel.set(menuLabel(iso));
-    await this.variables.load();
+    const texts = this.variables.load();
+    // The map's code is fetched and set up while the texts are on their way, not before they are
+    // asked for: setting it up takes a slow phone long enough to hold the request back.
+    this.mapViews.preloadCode();
+    await texts;
     if (!this.variables.hasTable()) {
       await this.failStartUp('variableService.load()', 'no text table');
       return;
@@ -224,6 +232,7 @@ export class Quelvia implements AfterViewInit {
     await this.platform.hideSplash();
     this.errors.log('AppComponent', action, failure);
     await this.navigation.setRoot(ErrorPage);
+    this.startUp.settle();
   }
 
   /** In the background, each step after the one before; a failed topic list reaches the global handler. */

@@ -12,17 +12,17 @@ import { routesScreen } from '../pages/routes/routes.screen';
 export const screens = {
   map: (): Promise<Type<unknown>> => import('../pages/map/map.page').then((m) => m.MapPage),
   incidents: (): Promise<Type<unknown>> =>
-    import('../pages/incidents/incidents.page').then((m) => m.IncidentsPage),
-  camera: (): Promise<Type<unknown>> => import('../pages/camera/camera.page').then((m) => m.CameraPage),
+    import('../pages/incidents/incidents.entry').then((m) => m.IncidentsPage),
+  camera: (): Promise<Type<unknown>> => import('../pages/camera/camera.entry').then((m) => m.CameraPage),
   campaigns: (): Promise<Type<unknown>> =>
-    import('../pages/campaigns/campaigns.page').then((m) => m.CampaignsPage),
-  point: (): Promise<Type<unknown>> => import('../pages/point/point.page').then((m) => m.PointPage),
+    import('../pages/campaigns/campaigns.entry').then((m) => m.CampaignsPage),
+  point: (): Promise<Type<unknown>> => import('../pages/point/point.entry').then((m) => m.PointPage),
   routes: routesScreen,
   participacio: participacioScreen,
   participacioMap: participacioMapScreen,
   info: infoScreen,
   settings: (): Promise<Type<unknown>> =>
-    import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+    import('../pages/settings/settings.entry').then((m) => m.SettingsPage),
 } as const;
 
 export type ScreenName = keyof typeof screens;

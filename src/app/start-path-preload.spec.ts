@@ -1,4 +1,4 @@
-import { PRELOADS_AT_ONCE, preloadStartPath, START_PATH_META } from './start-path-preload';
+import { preloadStartPath, START_PATH_META } from './start-path-preload';
 
 describe('preloadStartPath', () => {
   function page(content?: string): Document {
@@ -33,11 +33,11 @@ describe('preloadStartPath', () => {
     expect(preloads(doc)).toHaveLength(4);
   });
 
-  it('leaves connections free for what the start asks for on demand', () => {
-    const doc = page('a.js b.js c.js d.js e.js f.js g.js');
+  it('asks for a whole start path at once, in its order, so that nothing asked for later goes ahead of it', () => {
+    const path = ['net.js', 'store-1.js', 'store-2.js', 'map-1.js', 'map-2.js', 'map-3.js', 'leaflet.js'];
+    const doc = page(path.join(' '));
     preloadStartPath(doc);
-    expect(preloads(doc)).toHaveLength(PRELOADS_AT_ONCE);
-    expect(PRELOADS_AT_ONCE).toBeLessThan(6);
+    expect(preloads(doc)).toEqual(path);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformLifecycle } from './platform-lifecycle';
-import { provideWebAppCache } from './provide-web-app-cache';
+import { provideWebAppCache, REGISTER_AFTER_MS, WebAppCacheOptions } from './provide-web-app-cache';
 import { FakePlatformLifecycle } from './testing/fake-platform-lifecycle';
 
 /** The browser's service worker container, as far as the app uses it. */
@@ -26,7 +26,7 @@ describe('provideWebAppCache', () => {
     Reflect.deleteProperty(navigator, 'serviceWorker');
   });
 
-  function start(options: { native: boolean; devMode: boolean }): void {
+  function start(options: WebAppCacheOptions): void {
     TestBed.configureTestingModule({
       providers: [provideWebAppCache(options), { provide: PlatformLifecycle, useValue: lifecycle }],
     });
@@ -52,6 +52,27 @@ describe('provideWebAppCache', () => {
         if (registrations) expect(container.register.mock.calls[0]).toContain('ngsw-worker.js');
       },
     );
+  });
+
+  describe('timing', () => {
+    it('does not register while the start-up is under way, and registers once it is done', async () => {
+      let done: () => void = () => undefined;
+      const startUp = new Promise<void>((resolve) => (done = resolve));
+      start({ native: false, devMode: false, startUpDone: () => startUp });
+      await vi.advanceTimersByTimeAsync(REGISTER_AFTER_MS - 1_000);
+      expect(container.register).not.toHaveBeenCalled();
+      done();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(container.register).toHaveBeenCalledTimes(1);
+    });
+
+    it('registers after the time limit when the start-up never says it is done', async () => {
+      start({ native: false, devMode: false, startUpDone: () => new Promise<never>(() => undefined) });
+      await vi.advanceTimersByTimeAsync(REGISTER_AFTER_MS - 1);
+      expect(container.register).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(container.register).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('a cache that lost a file of the running version', () => {

@@ -11,7 +11,18 @@ import { PlatformLifecycle } from './platform-lifecycle';
 /** The worker the production build writes beside the app, from ngsw-config.json. */
 const WORKER_SCRIPT = 'ngsw-worker.js';
 /** Registered once the start-up is done, or after this long, so caching never competes with it. */
-const REGISTER_AFTER_MS = 10_000;
+export const REGISTER_AFTER_MS = 10_000;
+
+export interface WebAppCacheOptions {
+  readonly native?: boolean;
+  readonly devMode?: boolean;
+  /**
+   * Settles when the start-up's own requests are done; asked inside the app's initialisation. A
+   * worker installing meanwhile takes the page over and holds every request of the start (its
+   * data and its lazy code alike) until it has filled its cache.
+   */
+  readonly startUpDone?: () => Promise<unknown>;
+}
 
 /**
  * The web build keeps the app itself (its page, scripts, styles, pictures and sound) in Angular's
@@ -26,15 +37,16 @@ const REGISTER_AFTER_MS = 10_000;
  * Only these few calls of the worker's page-side module are needed, so they are made here: the
  * module itself would add its update and push clients to the first download for nothing.
  */
-export function provideWebAppCache(
-  options: { native?: boolean; devMode?: boolean } = {},
-): EnvironmentProviders {
+export function provideWebAppCache(options: WebAppCacheOptions = {}): EnvironmentProviders {
   return provideAppInitializer(() => {
     const native = options.native ?? Capacitor.isNativePlatform();
     const devMode = options.devMode ?? isDevMode();
     if (native || devMode || !('serviceWorker' in navigator)) return;
     const lifecycle = inject(PlatformLifecycle);
-    const started = inject(ApplicationRef).whenStable();
+    const app = inject(ApplicationRef);
+    const startUpDone = options.startUpDone?.() ?? Promise.resolve();
+    // Done, and then no request of the app left in flight (the first polls of the map's streams).
+    const started = startUpDone.then(() => app.whenStable());
     const workers = navigator.serviceWorker;
     workers.addEventListener('message', (event: MessageEvent<{ type?: string } | null>) => {
       if (event.data?.type === 'UNRECOVERABLE_STATE') lifecycle.restart();

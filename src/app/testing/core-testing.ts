@@ -4,6 +4,8 @@ import { ErrorHandler, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { MapViewFactory } from '../../platform/map/map-view';
+import { RecordingMapViewFactory } from '../../platform/map/testing/recording-map-view';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { SupaErrorHandler } from '../supa-error-handler';
@@ -19,6 +21,7 @@ export function configureCore(providers: Provider[] = []): void {
       provideFakePlatform(),
       { provide: Navigation, useClass: RecordingNavigation },
       { provide: Overlays, useClass: RecordingOverlays },
+      { provide: MapViewFactory, useClass: RecordingMapViewFactory },
       { provide: ErrorHandler, useClass: SupaErrorHandler },
       ...providers,
     ],

@@ -1,4 +1,4 @@
 import { Type } from '@angular/core';
 
 /** The screen's own chunk, loaded the first time it is opened. */
-export const infoScreen = (): Promise<Type<unknown>> => import('./info.page').then((m) => m.InfoPage);
+export const infoScreen = (): Promise<Type<unknown>> => import('./info.entry').then((m) => m.InfoPage);

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { HOME_DEFAULT_SETTINGS, MODAL_CAMPAIGNS, MODAL_INCIDENTS } from '../../config/config';
 import { EventBus } from '../../app/event-bus';
+import { StartUpSettled } from '../../app/start-up-settled';
 import { AppBadge } from '../../platform/app-badge';
 import { Loading, Overlays } from '../../platform/overlays';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
@@ -40,8 +41,18 @@ export class MapDataLoad {
   private readonly streams = inject(MapStreams);
   private readonly position = inject(DevicePosition);
   private readonly cyclists = inject(NearbyCyclistCheck);
+  private readonly startUp = inject(StartUpSettled);
 
+  /** The first start is over once its first map has its data or has handed on the failure. */
   async run(): Promise<LoadOutcome> {
+    try {
+      return await this.load();
+    } finally {
+      this.startUp.settle();
+    }
+  }
+
+  private async load(): Promise<LoadOutcome> {
     await this.platform.ready();
     this.analytics.log(MAP_OPEN, '');
     const loading = this.overlays.loading();

@@ -8,6 +8,8 @@ import {
   MODAL_CAMPAIGNS,
   MODAL_INCIDENTS,
 } from '../../config/config';
+import { TestBed } from '@angular/core/testing';
+import { StartUpSettled } from '../../app/start-up-settled';
 import { captureLog, fake } from '../../app/testing/core-testing';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
@@ -171,6 +173,23 @@ describe('MapPage loading and refresh', () => {
       expect(log).toHaveBeenCalledWith('[MapPage -  loadMap()/]: {"name":"Error","message":"no map"}');
       expect(world.publishedOn(MODAL_INCIDENTS)).toHaveLength(1);
       expect(world.maps.maps).toEqual([]);
+    });
+  });
+
+  describe('the end of the start-up', () => {
+    it.each<[string, (world: MapWorld) => void]>([
+      ['applied', (w) => (w.incidents.result = [anIncident(1)])],
+      ['handed on as a failure', (w) => (w.topics.result = new Error('no topics'))],
+    ])('comes once the first batch has been %s', async (_outcome, answer) => {
+      answer(world);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      let done = false;
+      void TestBed.inject(StartUpSettled).settled.then(() => (done = true));
+
+      await world.start();
+      await Promise.resolve();
+
+      expect(done).toBe(true);
     });
   });
 

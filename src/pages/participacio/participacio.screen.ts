@@ -2,4 +2,4 @@ import { Type } from '@angular/core';
 
 /** The screen's own chunk, loaded the first time it is opened. */
 export const participacioScreen = (): Promise<Type<unknown>> =>
-  import('./participacio.page').then((m) => m.ParticipaciosPage);
+  import('./participacio.entry').then((m) => m.ParticipaciosPage);

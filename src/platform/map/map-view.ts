@@ -2,6 +2,7 @@
  * The map the screens draw on. Screens speak only to these abstract classes; the adapters
  * (GoogleMapView, LeafletMapView) and the recording fake sit behind them.
  */
+import type { Geolocation } from '../geolocation';
 
 export interface LatLng {
   readonly lat: number;
@@ -156,6 +157,23 @@ export abstract class MapView {
 export abstract class MapViewFactory {
   /** Hands the browser keys to the map environment; called before a map is created. */
   abstract setKeys(keys: MapKeys): void;
+  /** Fetches and sets up the map code ahead of the first map, so that making it waits for nothing. */
+  preloadCode(): void {
+    // A factory whose maps need no code of their own has nothing to fetch.
+  }
   /** Resolves with the map once it is ready; fails when it cannot be created. */
   abstract create(element: HTMLElement, options: MapOptions): Promise<MapView>;
+}
+
+/** The same reading the location service asks for: precise, at most 30 s old, within 27 s. */
+const MY_LOCATION_OPTIONS = { enableHighAccuracy: true, maximumAge: 30000, timeout: 27000 } as const;
+
+/**
+ * One reading of the device position, as every map view gives it; fails with the platform's
+ * error. It sits here, in the first download beside the port, rather than in a chunk the two
+ * adapters share, which the browser would only find once an adapter's own code had arrived.
+ */
+export async function readPosition(geolocation: Geolocation): Promise<LatLng> {
+  const position = await geolocation.getCurrentPosition(MY_LOCATION_OPTIONS);
+  return { lat: position.coords.latitude, lng: position.coords.longitude };
 }

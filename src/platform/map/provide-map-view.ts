@@ -1,11 +1,4 @@
-import {
-  EnvironmentProviders,
-  inject,
-  Injectable,
-  isDevMode,
-  makeEnvironmentProviders,
-  provideEnvironmentInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, inject, Injectable, isDevMode, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import {
   API_KEY_FOR_BROWSER_DEBUG,
@@ -41,6 +34,13 @@ export class AdaptiveMapViewFactory extends MapViewFactory {
     this.keys = keys;
   }
 
+  /** Only the adapter the keys choose: neither map library is part of the first download. */
+  override preloadCode(): void {
+    const load =
+      chooseMapAdapter(Capacitor.isNativePlatform(), this.keys) === 'google' ? loadGoogle : loadLeaflet;
+    load().catch(() => undefined);
+  }
+
   async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
     if (chooseMapAdapter(Capacitor.isNativePlatform(), this.keys) === 'google') {
       const { GoogleMapView } = await loadGoogle();
@@ -58,15 +58,5 @@ const loadGoogle = () => import('./google-map-view');
 const loadLeaflet = () => import('./leaflet-map-view');
 
 export function provideMapView(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    { provide: MapViewFactory, useClass: AdaptiveMapViewFactory },
-    // The adapter's code is fetched at launch, while the languages and texts load, rather than
-    // after them when the first map is created.
-    provideEnvironmentInitializer(() => {
-      const keys = { release: API_KEY_FOR_BROWSER_RELEASE, debug: API_KEY_FOR_BROWSER_DEBUG };
-      const load =
-        chooseMapAdapter(Capacitor.isNativePlatform(), keys) === 'google' ? loadGoogle : loadLeaflet;
-      load().catch(() => undefined);
-    }),
-  ]);
+  return makeEnvironmentProviders([{ provide: MapViewFactory, useClass: AdaptiveMapViewFactory }]);
 }
