@@ -26,6 +26,12 @@ import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../service
 import { ErrorService } from '../../services/error.service';
 import { LocationService } from '../../services/location.service';
 import { VariableService } from '../../services/variable.service';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, close, shareSocial } from 'ionicons/icons';
+
+/** The icons this screen draws by name, registered as its code loads. */
+export const INCIDENTS_ICONS = { chevronDown, chevronUp, close, shareSocial } as const;
+addIcons(INCIDENTS_ICONS);
 
 export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## || ##COMPARTIT##';
 

@@ -11,6 +11,12 @@ import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { point } from '../../objects/point';
 import { AnalyticsService, POINT_OPEN } from '../../services/analytics.service';
 import { LocationService } from '../../services/location.service';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The icons this screen draws by name, registered as its code loads. */
+export const POINT_ICONS = { close } as const;
+addIcons(POINT_ICONS);
 
 /** One point of interest in a card over the map: icon, title, distance, picture and text. */
 @Component({
