@@ -5,6 +5,7 @@ import {
   Component,
   ErrorHandler,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -22,9 +23,6 @@ import { AppService } from '../services/app.service';
 import { ErrorService } from '../services/error.service';
 import { LanguageService } from '../services/language.service';
 import { NetworkService } from '../services/network.service';
-import { NotificationsService } from '../services/notifications.service';
-import { SettingsService } from '../services/settings.service';
-import { TopicService } from '../services/topic.service';
 import { VariableService } from '../services/variable.service';
 import {
   ALERT_SOUND_FILE,
@@ -39,6 +37,7 @@ import {
 } from '../config/config';
 import { EventBus } from './event-bus';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
+import { loadPushServices } from './push-services';
 import { Navigation } from '../platform/navigation';
 import { ModalHandle, Overlays } from '../platform/overlays';
 import { isOpenableWebAddress } from './safe-url';
@@ -65,9 +64,7 @@ export class Quelvia implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   private readonly variables = inject(VariableService);
   private readonly network = inject(NetworkService);
-  private readonly notifications = inject(NotificationsService);
-  private readonly topics = inject(TopicService);
-  private readonly settings = inject(SettingsService);
+  private readonly injector = inject(Injector);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly bus = inject(EventBus);
@@ -228,12 +225,12 @@ export class Quelvia implements AfterViewInit {
 
   /** In the background, each step after the one before; a failed topic list reaches the global handler. */
   private registerPush(): void {
-    this.notifications
-      .init()
-      .then(() => this.topics.load())
-      .then(async (offered) =>
-        this.notifications.resetPushTopicsRegistered(offered, await this.settings.getPushSettings()),
-      )
+    loadPushServices(this.injector)
+      .then(async ({ notifications, topics, settings }) => {
+        await notifications.init();
+        const offered = await topics.load();
+        await notifications.resetPushTopicsRegistered(offered, await settings.getPushSettings());
+      })
       .catch((failure: unknown) => this.errorHandler.handleError(failure));
   }
 
@@ -260,12 +257,10 @@ export class Quelvia implements AfterViewInit {
 
   /** The device must not stay subscribed under the old language's names once the language changes. */
   private async leaveOldTopicNames(iso: string): Promise<void> {
-    const [offered, chosen] = await Promise.all([
-      this.topics.load().catch(() => []),
-      this.settings.getPushSettings(),
-    ]);
+    const { notifications, topics, settings } = await loadPushServices(this.injector);
+    const [offered, chosen] = await Promise.all([topics.load().catch(() => []), settings.getPushSettings()]);
     const codes = [...new Set([...offered, ...chosen].map((entry) => entry.code))];
-    await this.notifications.unsubscribeUnderLanguage(codes, iso);
+    await notifications.unsubscribeUnderLanguage(codes, iso);
   }
 
   private buildMenu(): void {
