@@ -24,9 +24,8 @@ describe('BackButtonElement', () => {
   it('gives the element its default address and text, which the page attributes alone would not', async () => {
     const fixture = TestBed.createComponent(TwoBackButtons);
     await fixture.whenStable();
-    const [shown, plain] = fixture.nativeElement.querySelectorAll(
-      'ion-back-button',
-    ) as NodeListOf<HTMLIonBackButtonElement>;
+    const host = fixture.nativeElement as HTMLElement;
+    const [shown, plain] = host.querySelectorAll<HTMLIonBackButtonElement>('ion-back-button');
     expect({ defaultHref: shown.defaultHref, text: shown.text }).toEqual({ defaultHref: '/', text: '' });
     expect(plain.defaultHref).toBeUndefined();
   });
