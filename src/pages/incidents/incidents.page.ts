@@ -15,7 +15,7 @@ import { ComponentsModule } from '../../components/components.module';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
-import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
+import { ServerHtml } from '../../components/server-html.directive';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
@@ -60,7 +60,7 @@ const CARD_BUFFER = 10;
     IonIcon,
     ComponentsModule,
     DistanceInKmPipe,
-    SafeHtmlPipe,
+    ServerHtml,
     PictureAddressPipe,
   ],
   templateUrl: './incidents.page.html',

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
-import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
+import { ServerHtml } from '../../components/server-html.directive';
 import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { ComponentsModule } from '../../components/components.module';
@@ -28,7 +28,7 @@ addIcons(POINT_ICONS);
     IonIcon,
     ComponentsModule,
     DistanceInKmPipe,
-    SafeHtmlPipe,
+    ServerHtml,
     PictureAddressPipe,
   ],
   templateUrl: './point.page.html',
