@@ -23,6 +23,9 @@ import { AppService } from '../services/app.service';
 import { ErrorService } from '../services/error.service';
 import { LanguageService } from '../services/language.service';
 import { NetworkService } from '../services/network.service';
+import type { NotificationsService } from '../services/notifications.service';
+import { SettingsService } from '../services/settings.service';
+import { TopicService } from '../services/topic.service';
 import { VariableService } from '../services/variable.service';
 import {
   ALERT_SOUND_FILE,
@@ -37,7 +40,6 @@ import {
 } from '../config/config';
 import { EventBus } from './event-bus';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
-import { loadPushServices } from './push-services';
 import { Navigation } from '../platform/navigation';
 import { ModalHandle, Overlays } from '../platform/overlays';
 import { isOpenableWebAddress } from './safe-url';
@@ -65,6 +67,8 @@ export class Quelvia implements AfterViewInit {
   private readonly variables = inject(VariableService);
   private readonly network = inject(NetworkService);
   private readonly injector = inject(Injector);
+  private readonly topics = inject(TopicService);
+  private readonly settings = inject(SettingsService);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly bus = inject(EventBus);
@@ -225,13 +229,19 @@ export class Quelvia implements AfterViewInit {
 
   /** In the background, each step after the one before; a failed topic list reaches the global handler. */
   private registerPush(): void {
-    loadPushServices(this.injector)
-      .then(async ({ notifications, topics, settings }) => {
+    this.pushRegistration()
+      .then(async (notifications) => {
         await notifications.init();
-        const offered = await topics.load();
-        await notifications.resetPushTopicsRegistered(offered, await settings.getPushSettings());
+        const offered = await this.topics.load();
+        await notifications.resetPushTopicsRegistered(offered, await this.settings.getPushSettings());
       })
       .catch((failure: unknown) => this.errorHandler.handleError(failure));
+  }
+
+  /** Only a phone registers for push: a start in the browser never loads this service's code. */
+  private async pushRegistration(): Promise<NotificationsService> {
+    const { NotificationsService } = await import('../services/notifications.service');
+    return this.injector.get(NotificationsService);
   }
 
   /** Stores the new language and restarts; nothing language-dependent changes inside a running app. */
@@ -257,10 +267,12 @@ export class Quelvia implements AfterViewInit {
 
   /** The device must not stay subscribed under the old language's names once the language changes. */
   private async leaveOldTopicNames(iso: string): Promise<void> {
-    const { notifications, topics, settings } = await loadPushServices(this.injector);
-    const [offered, chosen] = await Promise.all([topics.load().catch(() => []), settings.getPushSettings()]);
+    const [offered, chosen] = await Promise.all([
+      this.topics.load().catch(() => []),
+      this.settings.getPushSettings(),
+    ]);
     const codes = [...new Set([...offered, ...chosen].map((entry) => entry.code))];
-    await notifications.unsubscribeUnderLanguage(codes, iso);
+    await (await this.pushRegistration()).unsubscribeUnderLanguage(codes, iso);
   }
 
   private buildMenu(): void {
