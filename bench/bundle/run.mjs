@@ -28,7 +28,8 @@ function screenPlacement(folder, initial) {
   const chunks = readdirSync(folder).filter((file) => /\.m?js$/.test(file));
   const text = Object.fromEntries(chunks.map((file) => [file, readFileSync(join(folder, file), 'utf8')]));
   const placement = [];
-  for (const screen of readdirSync(pagesRoot)) {
+  const screens = readdirSync(pagesRoot, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+  for (const screen of screens.map((entry) => entry.name)) {
     for (const file of readdirSync(join(pagesRoot, screen)).filter((f) => /\.page\.ts$/.test(f))) {
       const selector = /selector:\s*'([^']+)'/.exec(readFileSync(join(pagesRoot, screen, file), 'utf8'))?.[1];
       if (!selector) continue;

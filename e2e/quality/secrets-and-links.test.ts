@@ -215,14 +215,17 @@ describe('secrets and links', () => {
       });
     }
 
-    it('every bypass of the sanitiser says why it is safe', () =>
+    it('every bypass of the sanitiser, and every HTML written into an element, says why it is safe', () =>
       holds(async () => {
         const unexplained: string[] = [];
         let bypasses = 0;
         for (const file of sources(join(REPO, 'src'))) {
           const lines = readFileSync(file, 'utf8').split('\n');
           lines.forEach((line, index) => {
-            if (!/bypassSecurityTrust\w*\(/.test(line) || /^\s*(\/\/|\*)/.test(line)) return;
+            const bypass =
+              /bypassSecurityTrust\w*\(/.test(line) ||
+              (!file.endsWith('.spec.ts') && /\.innerHTML\s*=/.test(line));
+            if (!bypass || /^\s*(\/\/|\*)/.test(line)) return;
             bypasses++;
             // The comment right above the call, up to the previous statement.
             const above: string[] = [];

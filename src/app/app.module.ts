@@ -8,7 +8,7 @@ import { IonicNavigation } from '../platform/ionic/ionic-navigation';
 import { IonicOverlays } from '../platform/ionic/ionic-overlays';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
-import { BACK_BUTTON_ICON } from './app-icons';
+import { BACK_BUTTON_ICON } from './back-button-icon';
 import { StartUpSettled } from './start-up-settled';
 import { SupaErrorHandler } from './supa-error-handler';
 

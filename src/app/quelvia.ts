@@ -5,6 +5,7 @@ import {
   Component,
   ErrorHandler,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -22,7 +23,7 @@ import { AppService } from '../services/app.service';
 import { ErrorService } from '../services/error.service';
 import { LanguageService } from '../services/language.service';
 import { NetworkService } from '../services/network.service';
-import { NotificationsService } from '../services/notifications.service';
+import type { NotificationsService } from '../services/notifications.service';
 import { SettingsService } from '../services/settings.service';
 import { TopicService } from '../services/topic.service';
 import { VariableService } from '../services/variable.service';
@@ -67,7 +68,7 @@ export class Quelvia implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   private readonly variables = inject(VariableService);
   private readonly network = inject(NetworkService);
-  private readonly notifications = inject(NotificationsService);
+  private readonly injector = inject(Injector);
   private readonly topics = inject(TopicService);
   private readonly settings = inject(SettingsService);
   private readonly errors = inject(ErrorService);
@@ -237,13 +238,19 @@ export class Quelvia implements AfterViewInit {
 
   /** In the background, each step after the one before; a failed topic list reaches the global handler. */
   private registerPush(): void {
-    this.notifications
-      .init()
-      .then(() => this.topics.load())
-      .then(async (offered) =>
-        this.notifications.resetPushTopicsRegistered(offered, await this.settings.getPushSettings()),
-      )
+    this.pushRegistration()
+      .then(async (notifications) => {
+        await notifications.init();
+        const offered = await this.topics.load();
+        await notifications.resetPushTopicsRegistered(offered, await this.settings.getPushSettings());
+      })
       .catch((failure: unknown) => this.errorHandler.handleError(failure));
+  }
+
+  /** Only a phone registers for push: a start in the browser never loads this service's code. */
+  private async pushRegistration(): Promise<NotificationsService> {
+    const { NotificationsService } = await import('../services/notifications.service');
+    return this.injector.get(NotificationsService);
   }
 
   /** Stores the new language and restarts; nothing language-dependent changes inside a running app. */
@@ -274,7 +281,7 @@ export class Quelvia implements AfterViewInit {
       this.settings.getPushSettings(),
     ]);
     const codes = [...new Set([...offered, ...chosen].map((entry) => entry.code))];
-    await this.notifications.unsubscribeUnderLanguage(codes, iso);
+    await (await this.pushRegistration()).unsubscribeUnderLanguage(codes, iso);
   }
 
   private buildMenu(): void {

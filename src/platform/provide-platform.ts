@@ -3,19 +3,14 @@ import { Capacitor } from '@capacitor/core';
 import { AnalyticsSink } from './analytics-sink';
 import { AppBadge } from './app-badge';
 import { BrowserClipboard } from './web/browser-clipboard';
-import { BrowserPhotoCamera } from './web/browser-photo-camera';
 import { Clipboard } from './clipboard';
-import { CapacitorAnalyticsSink } from './capacitor/capacitor-analytics-sink';
-import { CapacitorAppBadge } from './capacitor/capacitor-app-badge';
 import { CapacitorDeviceLanguage } from './capacitor/capacitor-device-language';
 import { CapacitorGeolocation } from './capacitor/capacitor-geolocation';
 import { CapacitorInAppBrowser } from './capacitor/capacitor-in-app-browser';
 import { CapacitorNativeAudio } from './capacitor/capacitor-native-audio';
 import { CapacitorNativeHttp } from './capacitor/capacitor-native-http';
 import { CapacitorNetworkInfo } from './capacitor/capacitor-network-info';
-import { CapacitorPhotoCamera } from './capacitor/capacitor-photo-camera';
 import { CapacitorPlatformLifecycle } from './capacitor/capacitor-platform-lifecycle';
-import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { CapacitorVibration } from './capacitor/capacitor-vibration';
 import { IonicKeyValueStore } from './ionic/ionic-key-value-store';
@@ -31,9 +26,18 @@ import { PlatformLifecycle } from './platform-lifecycle';
 import { PushMessaging } from './push-messaging';
 import { ShareSheet } from './share-sheet';
 import { Vibration } from './vibration';
+import {
+  AnalyticsSinkOnFirstUse,
+  AppBadgeOnFirstUse,
+  PhotoCameraOnFirstUse,
+  PushMessagingOnFirstUse,
+} from './on-first-use';
 import { WebAnalyticsSink, WebAppBadge, WebPushMessaging } from './web-fallbacks';
 
-/** The device facilities of a real run: Capacitor adapters, with web stand-ins where a browser has none. */
+/**
+ * The device facilities of a real run: Capacitor adapters, with web stand-ins where a browser has
+ * none; those no start needs load on first use.
+ */
 export function providePlatform(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
   return makeEnvironmentProviders([
@@ -43,10 +47,10 @@ export function providePlatform(): EnvironmentProviders {
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
     { provide: Geolocation, useClass: CapacitorGeolocation },
     { provide: DeviceLanguage, useClass: CapacitorDeviceLanguage },
-    { provide: PushMessaging, useClass: native ? CapacitorPushMessaging : WebPushMessaging },
-    { provide: AnalyticsSink, useClass: native ? CapacitorAnalyticsSink : WebAnalyticsSink },
-    { provide: AppBadge, useClass: native ? CapacitorAppBadge : WebAppBadge },
-    { provide: PhotoCamera, useClass: native ? CapacitorPhotoCamera : BrowserPhotoCamera },
+    { provide: PushMessaging, useClass: native ? PushMessagingOnFirstUse : WebPushMessaging },
+    { provide: AnalyticsSink, useClass: native ? AnalyticsSinkOnFirstUse : WebAnalyticsSink },
+    { provide: AppBadge, useClass: native ? AppBadgeOnFirstUse : WebAppBadge },
+    { provide: PhotoCamera, useFactory: () => new PhotoCameraOnFirstUse(native) },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: Clipboard, useClass: BrowserClipboard },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },

@@ -33,6 +33,12 @@ import { ErrorService } from '../../services/error.service';
 import { LocationService } from '../../services/location.service';
 import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
+import { addIcons } from 'ionicons';
+import { close, shareSocial } from 'ionicons/icons';
+
+/** The icons this screen draws by name, registered as its code loads. */
+export const CAMERA_ICONS = { close, shareSocial } as const;
+addIcons(CAMERA_ICONS);
 
 export const OFFLINE_IMAGE = 'assets/imgs/offline.gif';
 /** Time the carousel is given to lay out its new slides before it is moved. */

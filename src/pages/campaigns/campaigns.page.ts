@@ -19,6 +19,12 @@ import { campaign } from '../../objects/campaign';
 import { AnalyticsService, CAMPAIGNS_OPEN } from '../../services/analytics.service';
 import { CampaignService } from '../../services/campaign.service';
 import { VariableService } from '../../services/variable.service';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The icons this screen draws by name, registered as its code loads. */
+export const CAMPAIGNS_ICONS = { close } as const;
+addIcons(CAMPAIGNS_ICONS);
 
 /** The current information campaigns, one full-width picture per slide, loaded anew at every showing. */
 @Component({

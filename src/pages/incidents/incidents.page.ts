@@ -15,7 +15,7 @@ import { ComponentsModule } from '../../components/components.module';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { orderBy } from '../../formatters/order-by.pipe';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
-import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
+import { ServerHtml } from '../../components/server-html.directive';
 import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
@@ -26,6 +26,12 @@ import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../service
 import { ErrorService } from '../../services/error.service';
 import { LocationService } from '../../services/location.service';
 import { VariableService } from '../../services/variable.service';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, close, shareSocial } from 'ionicons/icons';
+
+/** The icons this screen draws by name, registered as its code loads. */
+export const INCIDENTS_ICONS = { chevronDown, chevronUp, close, shareSocial } as const;
+addIcons(INCIDENTS_ICONS);
 
 export const INCIDENT_SHARE_TEMPLATE = '[##CATEGORY##] - ##DATE## - ##TITLE## || ##COMPARTIT##';
 
@@ -54,7 +60,7 @@ const CARD_BUFFER = 10;
     IonIcon,
     ComponentsModule,
     DistanceInKmPipe,
-    SafeHtmlPipe,
+    ServerHtml,
     PictureAddressPipe,
   ],
   templateUrl: './incidents.page.html',

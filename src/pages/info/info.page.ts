@@ -6,7 +6,7 @@ import {
   signal,
   WritableSignal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../components/toolkit-elements/back-button.directive';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +16,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { ToggleElement } from '../../components/toolkit-elements/toggle.directive';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, from, Observable, tap } from 'rxjs';
 import {
@@ -33,6 +33,12 @@ import { category } from '../../objects/category';
 import { AnalyticsService, LLEGENDA_OPEN } from '../../services/analytics.service';
 import { SettingsService } from '../../services/settings.service';
 import { BackButtonLabel } from '../../components/back-button-label.directive';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+
+/** The icons this screen draws by name, registered as its code loads. */
+export const INFO_ICONS = { informationCircleOutline } as const;
+addIcons(INFO_ICONS);
 
 /** The colours of the live traffic layer, in the order shown; the swatch classes match the routes screen's. */
 export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: string }[] = [
@@ -51,7 +57,7 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonElement,
     BackButtonLabel,
     IonTitle,
     IonIcon,
@@ -60,7 +66,7 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
     IonListHeader,
     IonItem,
     IonLabel,
-    IonToggle,
+    ToggleElement,
     ComponentsModule,
     TranslatePipe,
   ],

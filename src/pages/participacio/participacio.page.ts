@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../components/toolkit-elements/back-button.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TextareaElement } from '../../components/toolkit-elements/textarea.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { from, Observable, tap } from 'rxjs';
@@ -37,6 +37,12 @@ import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
 import { RANDOM_SOURCE } from './random-source';
 import { BackButtonLabel } from '../../components/back-button-label.directive';
+import { addIcons } from 'ionicons';
+import { camera, images, megaphoneOutline } from 'ionicons/icons';
+
+/** The icons this screen draws by name, registered as its code loads. */
+export const PARTICIPACIO_ICONS = { camera, images, megaphoneOutline } as const;
+addIcons(PARTICIPACIO_ICONS);
 
 /** Shown when a report was refused or never arrived and the server has no text of its own for it. */
 export const NOT_SENT_BUILT_IN = "No s'ha pogut enviar la participació.";
@@ -62,14 +68,14 @@ interface Position {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonElement,
     BackButtonLabel,
     IonTitle,
     IonIcon,
     IonContent,
     IonListHeader,
     IonLabel,
-    IonTextarea,
+    TextareaElement,
     IonButton,
     ComponentsModule,
     TranslatePipe,

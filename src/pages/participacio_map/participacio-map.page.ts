@@ -6,7 +6,7 @@ import {
   inject,
   OnDestroy,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../components/toolkit-elements/back-button.directive';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -37,6 +37,12 @@ import { VariableService } from '../../services/variable.service';
 import { BackButtonLabel } from '../../components/back-button-label.directive';
 import { controlLabels } from '../../config/control-labels';
 import { LanguageService } from '../../services/language.service';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+
+/** The icons this screen draws by name, registered as its code loads. */
+export const PARTICIPACIO_MAP_ICONS = { checkmark } as const;
+addIcons(PARTICIPACIO_MAP_ICONS);
 
 const TO_POSITION = { zoom: 15, tilt: 10, durationMs: 2000 } as const;
 export const PARTICIPACIO_MARKER_SIZE = { width: 70, height: 84 } as const;
@@ -52,7 +58,7 @@ export const PARTICIPACIO_MARKER_SIZE = { width: 70, height: 84 } as const;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonElement,
     BackButtonLabel,
     IonTitle,
     IonContent,

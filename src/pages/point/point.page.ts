@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
-import { SafeHtmlPipe } from '../../formatters/safe-html.pipe';
+import { ServerHtml } from '../../components/server-html.directive';
 import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { ComponentsModule } from '../../components/components.module';
@@ -11,6 +11,12 @@ import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { point } from '../../objects/point';
 import { AnalyticsService, POINT_OPEN } from '../../services/analytics.service';
 import { LocationService } from '../../services/location.service';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The icons this screen draws by name, registered as its code loads. */
+export const POINT_ICONS = { close } as const;
+addIcons(POINT_ICONS);
 
 /** One point of interest in a card over the map: icon, title, distance, picture and text. */
 @Component({
@@ -22,7 +28,7 @@ import { LocationService } from '../../services/location.service';
     IonIcon,
     ComponentsModule,
     DistanceInKmPipe,
-    SafeHtmlPipe,
+    ServerHtml,
     PictureAddressPipe,
   ],
   templateUrl: './point.page.html',

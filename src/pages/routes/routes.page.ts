@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../components/toolkit-elements/back-button.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarElement } from '../../components/toolkit-elements/searchbar.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, from, Observable, switchMap, tap } from 'rxjs';
@@ -29,6 +29,12 @@ import { RouteService } from '../../services/route.service';
 import { LanguageService } from '../../services/language.service';
 import { VariableService } from '../../services/variable.service';
 import { BackButtonLabel } from '../../components/back-button-label.directive';
+import { addIcons } from 'ionicons';
+import { arrowForward, shareSocial } from 'ionicons/icons';
+
+/** The icons this screen draws by name, registered as its code loads. */
+export const ROUTES_ICONS = { arrowForward, shareSocial } as const;
+addIcons(ROUTES_ICONS);
 
 export const ROUTE_SHARE_TEMPLATE =
   '[##DATE##] ##TITLE_INIT## -> ##TITLE_FINAL## = ##MINUTES## min. || ##COMPARTIT##';
@@ -46,11 +52,11 @@ export const PLACEHOLDER_CARDS = 11;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonElement,
     BackButtonLabel,
     IonTitle,
     IonContent,
-    IonSearchbar,
+    SearchbarElement,
     IonButton,
     IonIcon,
     ComponentsModule,

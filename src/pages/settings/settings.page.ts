@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../components/toolkit-elements/back-button.directive';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { ToggleElement } from '../../components/toolkit-elements/toggle.directive';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, from, Observable, switchMap, tap } from 'rxjs';
 import { EVENT_CHANGE_LANGUAGE, PUSH_DEFAULT_SETTINGS } from '../../config/config';
@@ -31,6 +31,12 @@ import { SettingsService } from '../../services/settings.service';
 import { TopicService } from '../../services/topic.service';
 import { VariableService } from '../../services/variable.service';
 import { BackButtonLabel } from '../../components/back-button-label.directive';
+import { addIcons } from 'ionicons';
+import { chevronDown, settingsOutline } from 'ionicons/icons';
+
+/** The icons this screen draws by name, registered as its code loads. */
+export const SETTINGS_ICONS = { chevronDown, settingsOutline } as const;
+addIcons(SETTINGS_ICONS);
 
 /** The interface language and the push topics: the general topic alone, or any of the server's topics. */
 @Component({
@@ -40,7 +46,7 @@ import { BackButtonLabel } from '../../components/back-button-label.directive';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonElement,
     BackButtonLabel,
     IonTitle,
     IonContent,
@@ -49,7 +55,7 @@ import { BackButtonLabel } from '../../components/back-button-label.directive';
     IonItem,
     IonLabel,
     IonIcon,
-    IonToggle,
+    ToggleElement,
     ComponentsModule,
     TranslatePipe,
   ],

@@ -1,10 +1,16 @@
 import { Injectable } from '@angular/core';
-import { Haptics } from '@capacitor/haptics';
 import { Vibration } from '../vibration';
+
+/**
+ * The plugin comes with the first vibration: no start needs one. The module is awaited, never the
+ * plugin itself, which answers every property (`then` included).
+ */
+const haptics = () => import('@capacitor/haptics');
 
 @Injectable()
 export class CapacitorVibration extends Vibration {
-  vibrate(durationMs: number): Promise<void> {
-    return Haptics.vibrate({ duration: durationMs });
+  async vibrate(durationMs: number): Promise<void> {
+    const { Haptics } = await haptics();
+    await Haptics.vibrate({ duration: durationMs });
   }
 }

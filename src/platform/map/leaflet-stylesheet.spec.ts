@@ -19,6 +19,14 @@ describe('addLeafletStylesheet', () => {
     expect(leafletStyles()[0]?.textContent).toContain('.leaflet-pane');
   });
 
+  it("follows Leaflet's rules with the keyless map's own, so that the map's win over Leaflet's", () => {
+    addLeafletStylesheet(doc);
+    const text = leafletStyles()[0]?.textContent ?? '';
+    expect(text.indexOf('.quelvia-leaflet-map .quelvia-group')).toBeGreaterThan(
+      text.indexOf('.leaflet-pane'),
+    );
+  });
+
   it("puts Leaflet's rules before the app's, so the app's win on equal terms", () => {
     addLeafletStylesheet(doc);
     expect(doc.head.firstElementChild?.hasAttribute('data-leaflet-stylesheet')).toBe(true);

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { PhotoCamera, PhotoOptions } from '../photo-camera';
-import { toJpegBase64 } from './jpeg-picture';
 
 /**
  * Pictures in a browser: a file input, which on a phone's browser opens the camera for a photo
@@ -15,8 +14,12 @@ export class BrowserPhotoCamera extends PhotoCamera {
     return this.encode(file, options);
   }
 
-  /** The drawing step, on a canvas; apart so that a test without one can stand in for it. */
-  protected encode(file: Blob, options: PhotoOptions): Promise<string> {
+  /**
+   * The drawing step, on a canvas; apart so that a test without one can stand in for it. Its code
+   * comes with the first picture: only the report screen takes one.
+   */
+  protected async encode(file: Blob, options: PhotoOptions): Promise<string> {
+    const { toJpegBase64 } = await import('./jpeg-picture');
     return toJpegBase64(file, options);
   }
 }

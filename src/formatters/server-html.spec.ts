@@ -1,7 +1,4 @@
-import { SecurityContext } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { DomSanitizer } from '@angular/platform-browser';
-import { SafeHtmlPipe, sanitizeServerHtml } from './safe-html.pipe';
+import { sanitizeServerHtml } from './server-html';
 
 /** Parses the cleaned text the way the screen will, so assertions look at elements, not at spelling. */
 function parse(html: string): HTMLElement {
@@ -165,19 +162,5 @@ describe('sanitizeServerHtml', () => {
     ])('gives the empty text for %s', (_case, input) => {
       expect(sanitizeServerHtml(input)).toBe('');
     });
-  });
-});
-
-describe('SafeHtmlPipe', () => {
-  it('hands Angular the cleaned text as trusted HTML', () => {
-    const pipe = TestBed.runInInjectionContext(() => new SafeHtmlPipe());
-    const trusted = pipe.transform('<p onclick="alert(1)">Tall</p><script>alert(1)</script>');
-    const sanitizer = TestBed.inject(DomSanitizer);
-    expect(sanitizer.sanitize(SecurityContext.HTML, trusted)).toBe('<p>Tall</p>');
-  });
-
-  it('gives trusted empty text for an absent value', () => {
-    const pipe = TestBed.runInInjectionContext(() => new SafeHtmlPipe());
-    expect(TestBed.inject(DomSanitizer).sanitize(SecurityContext.HTML, pipe.transform(null))).toBe('');
   });
 });

@@ -1,5 +1,3 @@
-import { inject, Pipe, PipeTransform } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify, { type Config } from 'dompurify';
 
 /** Elements that run code, restyle or reshape the app, submit data or escape the text's box. */
@@ -111,19 +109,4 @@ function isPlainHttpToAnotherHost(address: string): boolean {
 function withoutIgnoredCharacters(address: string): string {
   // eslint-disable-next-line no-control-regex -- browsers skip these characters inside a scheme
   return address.replace(/[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g, '');
-}
-
-/** `[innerHTML]="record.text | safeHtml"`: the server's HTML, cleaned, ready to be inserted as is. */
-@Pipe({ name: 'safeHtml' })
-export class SafeHtmlPipe implements PipeTransform {
-  private readonly sanitizer = inject(DomSanitizer);
-
-  transform(html: string | null | undefined): SafeHtml {
-    const clean = sanitizeServerHtml(html ?? '');
-    // Safe to trust: the text has just been cleaned by DOMPurify with every scripting, styling,
-    // form and embedding element forbidden, every on*, style, id and name attribute removed and
-    // only web, mail and phone addresses kept (plain http links only to this machine). Angular's own sanitizer is not used because it throws on some DOM-clobbering
-    // input and lets data: addresses through.
-    return this.sanitizer.bypassSecurityTrustHtml(clean);
-  }
 }
