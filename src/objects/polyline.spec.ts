@@ -63,22 +63,31 @@ describe('decodePolylineGoogleMapsCustom', () => {
   });
 
   describe('short and long lines', () => {
-    /** A seeded walk of `points` points along a road, encoded. */
-    const walk = (points: number): { path: [number, number][]; text: string } => {
+    /** A seeded walk of `points` points along a road, each step `spread` times a road's, encoded. */
+    const walk = (points: number, spread: number): { path: [number, number][]; text: string } => {
       const path: [number, number][] = [];
       let lat = 42.5;
       let lng = 1.5;
       for (let i = 0; i < points; i++) {
-        lat += ((i * 7919) % 13) * 0.0001 - 0.0006;
-        lng += ((i * 104729) % 17) * 0.0001 - 0.0008;
+        lat += (((i * 7919) % 13) * 0.0001 - 0.0006) * spread;
+        lng += (((i * 104729) % 17) * 0.0001 - 0.0008) * spread;
         path.push([Math.round(lat * 1e5) / 1e5, Math.round(lng * 1e5) / 1e5]);
       }
       return { path, text: encode(path, 5) };
     };
 
-    // Lines of either side of the length at which the list is made up front decode alike.
-    it.each([1, 60, 260, 300, 2000])('gives back a %s-point line whole, and cut, as written', (points) => {
-      const { path, text } = walk(points);
+    // The list is made from an estimate of the count: dense lines grow past it, sparse ones are cut
+    // back by a few places or by many, and every one decodes alike.
+    it.each([
+      [1, 1],
+      [60, 1],
+      [300, 1],
+      [2000, 1],
+      [2000, 0.05],
+      [40, 30],
+      [2000, 30],
+    ])('gives back a %s-point line of step %s whole, and cut, as written', (points, spread) => {
+      const { path, text } = walk(points, spread);
       expect(pairs(text)).toEqual(path);
       // Cut inside its last longitude: the last point keeps its latitude.
       const cut = pairs(text.slice(0, -1));
