@@ -98,6 +98,45 @@ describe('decodePolylineGoogleMapsCustom', () => {
   });
 
   describe('any text', () => {
+    /** The format's steps read one character at a time, a missing one as a final chunk of 0. */
+    const stepByStep = (text: string): [number, number][] => {
+      let index = 0;
+      const readValue = (): number => {
+        let result = 0;
+        let shift = 0;
+        let b: number;
+        do {
+          b = index < text.length ? text.charCodeAt(index) - 63 : 0;
+          index++;
+          result |= (b & 0x1f) << shift;
+          shift += 5;
+        } while (b >= 0x20);
+        return result & 1 ? ~(result >> 1) : result >> 1;
+      };
+      const points: [number, number][] = [];
+      let lat = 0;
+      let lng = 0;
+      while (index < text.length) {
+        lat = (lat + readValue()) | 0;
+        lng = (lng + readValue()) | 0;
+        points.push([lat / 100000, lng / 100000]);
+      }
+      return points;
+    };
+
+    it('agrees with the step-by-step reading on any text, cut or not, of any characters', () => {
+      // Texts of the format's own characters, so that most end inside a value or a pair.
+      const alphabet = fc.string({
+        unit: fc.integer({ min: 63, max: 126 }).map((c) => String.fromCharCode(c)),
+      });
+      fc.assert(
+        fc.property(fc.oneof(alphabet, fc.string({ unit: 'binary', maxLength: 80 })), (text) => {
+          expect(pairs(text)).toEqual(stepByStep(text));
+        }),
+        { seed: 20261224, numRuns: 3000 },
+      );
+    });
+
     it('gives at most one point per two characters, each finite and inside the 32-bit range', () => {
       const limit = 2 ** 31 / 1e5;
       fc.assert(

@@ -22,37 +22,37 @@ export interface LatLng {
  */
 export function decodePolylineGoogleMapsCustom(encoded: string): LatLng[] {
   const length = encoded.length;
+  // A text cut inside a value gets the final chunk it lacks, so that no read inside a value looks
+  // past the end; only the first read of a longitude can, when the text ends after a latitude.
+  const text = encoded.charCodeAt(length - 1) >= FIRST_MORE ? encoded + FINAL_ZERO : encoded;
+  const end = text.length;
   const points = new Array<LatLng>(estimatePoints(length));
   let count = 0;
   let index = 0;
   let lat = 0;
   let lng = 0;
   while (index < length) {
-    let b = encoded.charCodeAt(index++) - 63;
+    let b = text.charCodeAt(index++) - 63;
     let value = b & 0x1f;
     if (b >= 0x20) {
-      b = index < length ? encoded.charCodeAt(index) - 63 : 0;
-      index++;
+      b = text.charCodeAt(index++) - 63;
       value |= (b & 0x1f) << 5;
       for (let shift = 10; b >= 0x20; shift += 5) {
-        b = index < length ? encoded.charCodeAt(index) - 63 : 0;
-        index++;
+        b = text.charCodeAt(index++) - 63;
         value |= (b & 0x1f) << shift;
       }
     }
     // Zigzag: the lowest bit carries the sign, the difference is the rest, inverted when negative.
     lat = (lat + ((value >> 1) ^ -(value & 1))) | 0;
 
-    b = index < length ? encoded.charCodeAt(index) - 63 : 0;
+    b = index < end ? text.charCodeAt(index) - 63 : 0;
     index++;
     value = b & 0x1f;
     if (b >= 0x20) {
-      b = index < length ? encoded.charCodeAt(index) - 63 : 0;
-      index++;
+      b = text.charCodeAt(index++) - 63;
       value |= (b & 0x1f) << 5;
       for (let shift = 10; b >= 0x20; shift += 5) {
-        b = index < length ? encoded.charCodeAt(index) - 63 : 0;
-        index++;
+        b = text.charCodeAt(index++) - 63;
         value |= (b & 0x1f) << shift;
       }
     }
@@ -65,13 +65,23 @@ export function decodePolylineGoogleMapsCustom(encoded: string): LatLng[] {
   return points;
 }
 
+/** Lowest character code of a chunk that says more chunks follow (0x20 + 63). */
+const FIRST_MORE = 95;
+/** A final chunk of 0, the value a missing character reads as. */
+const FINAL_ZERO = '?';
+
 /**
- * A road's point takes three to four characters, so a third of the length is a little over most
- * lines' count: a list made once at about its final size, rarely grown, cut by a few places.
+ * The first point is absolute and takes about nine characters here (five chunks of latitude, four of
+ * longitude); every later one is a difference that takes three to four on a road. So this is a
+ * little over most lines' count: a list made once at about its final size, rarely grown, cut by a
+ * few places.
  */
 function estimatePoints(length: number): number {
-  return ((length / 3) | 0) + 1;
+  return length <= FIRST_POINT ? 1 : (((length - FIRST_POINT) / 3) | 0) + 1;
 }
+
+/** Characters of a first point in this country. */
+const FIRST_POINT = 9;
 
 /** Gap from which setting the length (a call into the engine) costs less than popping the holes. */
 const POP_LIMIT = 16;
