@@ -36,19 +36,23 @@
   }
 
   /**
-   * Milliseconds from a delivered list to the painted frame that shows it. Aligned to frames: the
-   * list is delivered at the start of a frame, so no sample pays for waiting on a frame already
-   * under way, and the two pages are measured from the same point of the frame.
+   * Milliseconds from a delivered list to the painted frame that shows it whole. Aligned to frames:
+   * the list is delivered at the start of a frame, so no sample pays for waiting on a frame already
+   * under way, and the two pages are measured from the same point of the frame. A drawing that
+   * goes on in slices after the frame's task answers a promise of true, settled with its last
+   * slice: then the frame painted after that slice is the one that counts.
    */
   function timeRedraw(draw, list) {
     return new Promise((resolve) =>
-      requestAnimationFrame(() => {
+      requestAnimationFrame(async () => {
         const start = performance.now();
-        draw(list);
         // A task queued from the frame runs once that frame has been painted.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - start);
-        channel.port2.postMessage(0);
+        const frame = new MessageChannel();
+        const framePainted = new Promise((done) => (frame.port1.onmessage = done));
+        frame.port2.postMessage(0);
+        const sliced = await draw(list);
+        await (sliced ? afterPaint() : framePainted);
+        resolve(performance.now() - start);
       }),
     );
   }

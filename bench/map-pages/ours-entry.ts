@@ -14,7 +14,7 @@ type Camera = camera;
 interface BenchSupport {
   CENTER: { lat: number; lng: number };
   ZOOM: number;
-  timeRedraw(draw: (list: Camera[]) => void, list: Camera[]): Promise<number>;
+  timeRedraw(draw: (list: Camera[]) => Promise<boolean>, list: Camera[]): Promise<number>;
   longestFrameGap(start: () => void, windowMs: number): Promise<{ longest: number; frames: number }>;
 }
 
@@ -53,9 +53,18 @@ let zoomedIn = false;
   ready: ready.then((view) => view.onMarkerTap((marker) => (tapped = marker.get('camera_id')))),
   redraw: async (list: Camera[]) => {
     const view = await ready;
-    return support.timeRedraw((cameras) => printCameras(view, cameras), list);
+    // Timed to the frame that shows the whole layer. The first slice runs in a microtask the
+    // drawing queued, before this one; whatever is left after it is drawn in later tasks.
+    return support.timeRedraw((cameras) => {
+      printCameras(view, cameras);
+      return Promise.resolve().then(() => (view.drawing() ? view.idle().then(() => true) : false));
+    }, list);
   },
-  draw: async (list: Camera[]) => printCameras(await ready, list),
+  draw: async (list: Camera[]) => {
+    const view = await ready;
+    printCameras(view, list);
+    await view.idle();
+  },
   zoom: async (durationMs: number) => {
     const view = await ready;
     zoomedIn = !zoomedIn;

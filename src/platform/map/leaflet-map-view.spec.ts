@@ -1,6 +1,7 @@
 import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE, GOOGLE_MAPS_OPTIONS } from './map-config';
 import { FakeGeolocation } from '../testing/fake-geolocation';
 import { LeafletMapView, TRAFFIC_REFRESH_MS } from './leaflet-map-view';
+import { NEAR_VIEW_FROM } from './leaflet-marker-groups';
 import { MapMarker, MapStyleRule, MarkerOptions } from './map-view';
 
 const rules = (json: string): MapStyleRule[] => JSON.parse(json) as MapStyleRule[];
@@ -172,7 +173,7 @@ describe('LeafletMapView layers of its own', () => {
       const taps: MapMarker[] = [];
       view.onMarkerTap((marker) => taps.push(marker));
       const lone = view.addMarker(grouped(1, 42.5));
-      view.addMarker(grouped(2, 42.6));
+      const other = view.addMarker(grouped(2, 42.6));
       view.addMarker({ ...grouped(3, 42.5), group: INCIDENTS });
       await applied();
 
@@ -180,7 +181,49 @@ describe('LeafletMapView layers of its own', () => {
       const icon = element.querySelector<HTMLElement>('img.quelvia-marker[data-camera_id="1"]')!;
       expect(icon.getAttribute('aria-label')).toBe('Càmera 12');
       icon.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-      expect(taps).toEqual([lone]);
+      element
+        .querySelector('img.quelvia-marker[data-camera_id="2"]')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+      element
+        .querySelector('img.quelvia-marker[data-camera_id="2"]')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+      expect(taps).toEqual([lone, other]);
+    });
+
+    it.each([
+      ['a big layer leaves it out', NEAR_VIEW_FROM, 0],
+      ['a small layer keeps it', 20, 1],
+    ])('draws a marker far beyond the view only in a small layer: %s', async (_case, count, far) => {
+      const centre = GOOGLE_MAPS_OPTIONS.camera.target;
+      view.addMarker({ ...grouped(1, centre.lat + 1), position: { lat: centre.lat + 1, lng: centre.lng } });
+      for (let id = 2; id <= count; id++) {
+        view.addMarker({ ...grouped(id, centre.lat), position: { lat: centre.lat, lng: centre.lng } });
+      }
+      await applied();
+
+      expect(element.querySelectorAll('img.quelvia-marker[data-camera_id="1"]')).toHaveLength(far);
+      expect(element.querySelector<HTMLElement>('.quelvia-group-cameras')?.dataset['count']).toBe(
+        String(count - 1),
+      );
+    });
+
+    it('stops drawing a big layer when the map is destroyed', async () => {
+      vi.useFakeTimers();
+      // Every slice overruns its budget, so each one waits for a task of its own.
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
+      for (let id = 1; id <= 700; id++) view.addMarker(grouped(id, 42 + id / 1000));
+      await applied();
+      expect(view.drawing()).toBe(true);
+      const idle = view.idle();
+
+      view.destroy();
+      await idle;
+      expect(view.drawing()).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(() => vi.runAllTimers()).not.toThrow();
+      // For the common teardown.
+      view = await LeafletMapView.create(element, GOOGLE_MAPS_OPTIONS, new FakeGeolocation(), '');
     });
 
     it('takes a removed marker out of its group, drawn or not yet drawn', async () => {

@@ -159,7 +159,7 @@ export class LeafletMapView extends MapView {
 
   addMarker(options: MarkerOptions): MapMarker {
     const handle = new MapMarker(options);
-    const marker = L.marker([options.position.lat, options.position.lng], {
+    const marker = new DecoratedMarker([options.position.lat, options.position.lng], options, {
       icon: this.icon(options),
       keyboard: true,
       draggable: options.draggable ?? false,
@@ -167,14 +167,11 @@ export class LeafletMapView extends MapView {
       ...(options.group ? { pane: groupPane(this.map, options.group.stack) } : {}),
     });
     this.handles.set(marker, handle);
-    marker.on('click', () => this.notify(this.tapListeners, handle));
-    // Leaflet only opens a popup on Enter: a focused marker is tapped with Enter or Space here.
-    marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
-      const key = event.originalEvent.key;
-      if (key !== 'Enter' && key !== ' ') return;
-      event.originalEvent.preventDefault();
-      this.notify(this.tapListeners, handle);
-    });
+    // A grouped marker is tapped through its layer's listeners: thousands of markers, no listener each.
+    if (!options.group) {
+      marker.on('click', () => this.notify(this.tapListeners, handle));
+      marker.on('keydown', (event: L.LeafletKeyboardEvent) => this.keyTap(event, handle));
+    }
     if (options.draggable) {
       marker.on('dragend', () => {
         const dropped = marker.getLatLng();
@@ -182,21 +179,47 @@ export class LeafletMapView extends MapView {
         this.notify(this.dragEndListeners, handle);
       });
     }
-    // A grouped marker gets its picture only when its group lets it show on its own.
-    marker.on('add', () => decorate(marker.getElement(), options));
     if (options.group) this.groupLayer(options).add(marker);
     else marker.addTo(this.map);
     this.markers.set(handle, marker);
     return handle;
   }
 
+  /** Leaflet only opens a popup on Enter: a focused marker is tapped with Enter or Space here. */
+  private keyTap(event: L.LeafletKeyboardEvent, handle: MapMarker | undefined): void {
+    const key = event.originalEvent.key;
+    if (!handle || (key !== 'Enter' && key !== ' ')) return;
+    event.originalEvent.preventDefault();
+    this.notify(this.tapListeners, handle);
+  }
+
+  /** Whether some markers asked for are not drawn yet (a big layer is drawn in slices). */
+  drawing(): boolean {
+    return [...this.groups.values()].some((batch) => batch.pending());
+  }
+
+  /** Resolves once every marker asked for so far is drawn. */
+  idle(): Promise<void> {
+    return Promise.all([...this.groups.values()].map((batch) => batch.idle())).then(() => undefined);
+  }
+
   private groupLayer(options: MarkerOptions): MarkerGroupBatch {
     const group = options.group!;
     let batch = this.groups.get(group.id);
     if (!batch) {
-      const layer = markerGroupLayer(this.map, group, (marker) => this.handles.get(marker));
+      const layer = markerGroupLayer(this.map, group, (marker) => (marker as DecoratedMarker).member);
       // The plugin's types speak of Leaflet's next major version; the layer is a 1.9 layer.
-      this.map.addLayer(layer as unknown as L.Layer);
+      const leafletLayer = layer as unknown as L.FeatureGroup;
+      // Events of a marker reach its layer, which names the marker as the event's layer.
+      const markerOf = (event: L.LeafletEvent) => this.handles.get(event.layer as L.Marker);
+      leafletLayer.on('click', (event: L.LeafletEvent) => {
+        const handle = markerOf(event);
+        if (handle) this.notify(this.tapListeners, handle);
+      });
+      leafletLayer.on('keydown', (event: L.LeafletEvent) =>
+        this.keyTap(event as L.LeafletKeyboardEvent, markerOf(event)),
+      );
+      this.map.addLayer(leafletLayer);
       batch = new MarkerGroupBatch(layer);
       this.groups.set(group.id, batch);
     }
@@ -328,6 +351,28 @@ export class LeafletMapView extends MapView {
 
   private notify(listeners: Set<MarkerListener>, handle: MapMarker): void {
     for (const listener of [...listeners]) listener(handle);
+  }
+}
+
+/** A marker whose element carries its name and property each time it is put on the map. */
+class DecoratedMarker extends L.Marker {
+  /** `name=value` of its property, or empty: its group lists what it holds by these. */
+  readonly member: string;
+
+  constructor(
+    at: L.LatLngExpression,
+    private readonly described: MarkerOptions,
+    options: L.MarkerOptions,
+  ) {
+    super(at, options);
+    const property = described.property;
+    this.member = property ? `${property.name}=${property.value}` : '';
+  }
+
+  override onAdd(map: L.Map): this {
+    super.onAdd(map);
+    decorate(this.getElement(), this.described);
+    return this;
   }
 }
 

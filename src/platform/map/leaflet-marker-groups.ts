@@ -1,10 +1,36 @@
 import * as L from 'leaflet';
 import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
-import type { MapMarker, MarkerGroup } from './map-view';
+import type { MarkerGroup } from './map-view';
 
 /** Markers closer than this many pixels overlap: about the width of a marker picture. */
 const OVERLAP_PX = 36;
 const GROUP_ICON_PX = 40;
+/**
+ * From this many markers a layer keeps on the page only what lies near the view: thousands of
+ * marker elements would be laid out again on every camera move. A smaller layer keeps all of them,
+ * so a keyboard or a screen reader reaches the whole layer.
+ */
+export const NEAR_VIEW_FROM = 500;
+/**
+ * How far beyond the view such a layer keeps its markers, in view sizes: a quarter of a screen
+ * around it is drawn before a pan shows it. The plugin's own margin, a whole screen each way, made
+ * nine screens of markers; on touch screens it keeps none, and neither does this.
+ */
+const NEAR_VIEW_MARGIN = 0.25;
+
+/** The grouping layer, keeping a narrower margin when it keeps only markers near the view. */
+class NearViewGroupLayer extends MarkerClusterGroup {
+  override _getExpandedVisibleBounds() {
+    const layer = this as unknown as {
+      options: { removeOutsideVisibleBounds: boolean };
+      _map: L.Map;
+      _checkBoundsMaxLat(bounds: L.LatLngBounds): L.LatLngBounds;
+    };
+    if (!layer.options.removeOutsideVisibleBounds || matchMedia('(pointer: coarse)').matches)
+      return super._getExpandedVisibleBounds();
+    return layer._checkBoundsMaxLat(layer._map.getBounds().pad(NEAR_VIEW_MARGIN));
+  }
+}
 
 /** The pane of a layer: layers with a higher stack lie above, whatever their screen rows. */
 export function groupPane(map: L.Map, stack: number): string {
@@ -23,27 +49,26 @@ export function groupPane(map: L.Map, stack: number): string {
 export function markerGroupLayer(
   map: L.Map,
   group: MarkerGroup,
-  handleOf: (marker: L.Marker) => MapMarker | undefined,
+  memberOf: (marker: L.Marker) => string,
 ): MarkerClusterGroup {
   const pane = groupPane(map, group.stack);
-  return new MarkerClusterGroup({
+  return new NearViewGroupLayer({
     clusterPane: pane,
     maxClusterRadius: OVERLAP_PX,
     showCoverageOnHover: false,
     spiderfyOnMaxZoom: true,
     zoomToBoundsOnClick: true,
-    // Grouping already keeps the page small; markers beyond the screen stay, so a keyboard or a
-    // screen reader reaches the whole layer and a pan shows them at once.
+    // A small layer keeps markers beyond the screen; see NEAR_VIEW_FROM.
     removeOutsideVisibleBounds: false,
     clusterLabel: (cluster: MarkerCluster) => `${group.name}: ${cluster.getChildCount()}`,
-    iconCreateFunction: (cluster: MarkerCluster) => groupIcon(cluster, group, handleOf),
+    iconCreateFunction: (cluster: MarkerCluster) => groupIcon(cluster, group, memberOf),
   });
 }
 
 function groupIcon(
   cluster: MarkerCluster,
   group: MarkerGroup,
-  handleOf: (marker: L.Marker) => MapMarker | undefined,
+  memberOf: (marker: L.Marker) => string,
 ): L.DivIcon {
   const count = cluster.getChildCount();
   const icon = L.divIcon({
@@ -57,28 +82,73 @@ function groupIcon(
     element.dataset['count'] = String(count);
     // What the group holds, as `name=value` of the markers' properties: a browser test finds
     // the group that hides the marker it wants to tap.
-    element.dataset['members'] = cluster
-      .getAllChildMarkers()
-      .map((marker) => handleOf(marker)?.options.property)
-      .filter((property) => property !== undefined)
-      .map((property) => `${property.name}=${property.value}`)
-      .join(' ');
+    let members = '';
+    for (const marker of cluster.getAllChildMarkers()) {
+      const member = memberOf(marker);
+      if (member !== '') members = members === '' ? member : `${members} ${member}`;
+    }
+    element.dataset['members'] = members;
     return element;
   };
   return icon;
 }
 
+/** What the batch asks of the grouping plugin's layer, beyond its published types. */
+interface GroupLayer {
+  options: { removeOutsideVisibleBounds: boolean };
+  _map?: L.Map | null;
+  _currentShownBounds: L.LatLngBounds;
+  _getExpandedVisibleBounds(): L.LatLngBounds;
+  clearLayers(): void;
+  removeLayers(layers: L.Layer[]): void;
+  addLayers(layers: L.Layer[]): void;
+}
+
 /**
- * The adds and removals of one grouped layer within a task, applied together in a microtask: the
- * plugin groups a whole redraw at once instead of regrouping for every marker.
+ * How a batch cuts a big drawing into slices: a task of about 50 ms is a frame the user sees
+ * stall. Each hand-over to the plugin regroups and renames the layer's groups, so a slice hands
+ * over what fits in one chunk.
+ */
+export interface SliceOptions {
+  /** Markers handed to the plugin at once while the layer's pace is not known yet. */
+  readonly chunk: number;
+  /** A slice hands over no more markers than, at the last chunk's pace, fit in this. */
+  readonly budgetMs: number;
+  readonly now: () => number;
+}
+
+/** The fewest markers whose time tells the plugin's pace. */
+const PACE_FROM = 100;
+/** A clock too coarse to see a chunk's time must not let a whole layer into one slice. */
+const FASTEST_MS_PER_MARKER = 0.002;
+const SLICES: SliceOptions = { chunk: 300, budgetMs: 40, now: () => performance.now() };
+
+/**
+ * The adds and removals of one grouped layer, applied together after the task that asked for
+ * them: the plugin groups a whole redraw at once instead of regrouping for every marker. A big
+ * drawing goes on in slices, one task each, so the page keeps drawing frames meanwhile; a marker
+ * removed before its slice came is simply never drawn, so a redraw that comes while slices of
+ * the previous one are pending leaves nothing of it behind.
  */
 export class MarkerGroupBatch {
   private readonly adds = new Set<L.Marker>();
   private readonly removals = new Set<L.Marker>();
-  private scheduled = false;
+  /** Markers handed to the plugin and not taken back. */
+  private shown = 0;
+  /** What the plugin took per marker in the last chunk: the next chunks are sized by it. */
+  private msPerMarker: number | undefined;
+  private microtask = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
+  private idleWaiters: (() => void)[] = [];
+  private readonly layer: GroupLayer;
 
-  constructor(readonly layer: MarkerClusterGroup) {}
+  constructor(
+    layer: MarkerClusterGroup,
+    private readonly slices: SliceOptions = SLICES,
+  ) {
+    this.layer = layer as unknown as GroupLayer;
+  }
 
   add(marker: L.Marker): void {
     this.adds.add(marker);
@@ -92,33 +162,96 @@ export class MarkerGroupBatch {
     this.schedule();
   }
 
+  /** Resolves once every add and removal asked so far is on the map. */
+  idle(): Promise<void> {
+    if (!this.pending()) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Nothing more is drawn; pending slices are dropped. */
   stop(): void {
     this.stopped = true;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.adds.clear();
+    this.removals.clear();
+    this.settle();
+  }
+
+  /** Whether adds or removals wait for a slice. */
+  pending(): boolean {
+    return this.adds.size > 0 || this.removals.size > 0;
   }
 
   private schedule(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    queueMicrotask(() => this.flush());
+    // A slice already waiting for its task takes the new work with it.
+    if (this.microtask || this.timer !== undefined || this.stopped) return;
+    this.microtask = true;
+    queueMicrotask(() => {
+      this.microtask = false;
+      this.slice();
+    });
   }
 
-  private flush(): void {
-    this.scheduled = false;
+  private slice(): void {
     if (this.stopped) return;
-    const layer = this.layer as unknown as {
-      getLayers(): L.Layer[];
-      clearLayers(): void;
-      removeLayers(layers: L.Layer[]): void;
-      addLayers(layers: L.Layer[]): void;
-    };
+    const started = this.slices.now();
+    this.applyRemovals();
+    let handed = 0;
+    while (this.adds.size > 0) {
+      // As many markers as the time left holds, by the pace of the last chunk; at least one per slice.
+      const left = this.slices.budgetMs - (this.slices.now() - started);
+      const fits = this.msPerMarker === undefined ? this.slices.chunk : Math.floor(left / this.msPerMarker);
+      if (handed > 0 && fits < 1) {
+        this.timer = setTimeout(() => {
+          this.timer = undefined;
+          this.slice();
+        }, 0);
+        return;
+      }
+      const chunk: L.Marker[] = [];
+      for (const marker of this.adds) {
+        chunk.push(marker);
+        this.adds.delete(marker);
+        if (chunk.length >= fits) break;
+      }
+      const before = this.slices.now();
+      this.layer.addLayers(chunk);
+      // A few markers take too little time to read the pace from.
+      if (chunk.length >= Math.min(PACE_FROM, this.slices.chunk))
+        this.msPerMarker = Math.max((this.slices.now() - before) / chunk.length, FASTEST_MS_PER_MARKER);
+      this.shown += chunk.length;
+      handed += chunk.length;
+    }
+    this.settle();
+  }
+
+  private applyRemovals(): void {
     if (this.removals.size > 0) {
-      if (this.removals.size === layer.getLayers().length) layer.clearLayers();
-      else layer.removeLayers([...this.removals]);
+      if (this.removals.size >= this.shown) {
+        this.layer.clearLayers();
+        this.shown = 0;
+      } else {
+        this.layer.removeLayers([...this.removals]);
+        this.shown -= this.removals.size;
+      }
       this.removals.clear();
     }
-    if (this.adds.size > 0) {
-      layer.addLayers([...this.adds]);
-      this.adds.clear();
-    }
+    // Decided while the layer is empty, so no marker drawn under the other rule stays behind.
+    if (this.shown === 0) this.keepNearView(this.adds.size >= NEAR_VIEW_FROM);
+  }
+
+  private keepNearView(near: boolean): void {
+    const layer = this.layer;
+    if (layer.options.removeOutsideVisibleBounds === near) return;
+    layer.options.removeOutsideVisibleBounds = near;
+    if (layer._map) layer._currentShownBounds = layer._getExpandedVisibleBounds();
+  }
+
+  private settle(): void {
+    if (this.pending() && !this.stopped) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 }

@@ -1,0 +1,145 @@
+import type * as L from 'leaflet';
+import type { MarkerClusterGroup } from 'leaflet.markercluster';
+import { MarkerGroupBatch, NEAR_VIEW_FROM } from './leaflet-marker-groups';
+
+/** The grouping layer as the batch uses it: what it holds, and each call it was given. */
+class RecordingGroupLayer {
+  /** The plugin's time: each marker handed over takes it 10 ms. */
+  clock = 0;
+  readonly options = { removeOutsideVisibleBounds: false };
+  readonly _map = null;
+  _currentShownBounds = undefined;
+  readonly held = new Set<L.Layer>();
+  readonly addCalls: number[] = [];
+  /** Each marker handed over, as many times as it was. */
+  readonly everAdded: L.Layer[] = [];
+
+  _getExpandedVisibleBounds(): never {
+    throw new Error('not on a map');
+  }
+
+  addLayers(layers: L.Layer[]): void {
+    this.addCalls.push(layers.length);
+    this.clock += 10 * layers.length;
+    for (const layer of layers) {
+      this.held.add(layer);
+      this.everAdded.push(layer);
+    }
+  }
+
+  removeLayers(layers: L.Layer[]): void {
+    for (const layer of layers) this.held.delete(layer);
+  }
+
+  clearLayers(): void {
+    this.held.clear();
+  }
+}
+
+const markers = (count: number) => Array.from({ length: count }, () => ({}) as L.Marker);
+
+describe('MarkerGroupBatch', () => {
+  let layer: RecordingGroupLayer;
+  let batch: MarkerGroupBatch;
+  /** The first slice runs in a microtask after the task that asked. */
+  const firstSlice = () => Promise.resolve();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    layer = new RecordingGroupLayer();
+    // Two markers fit in a slice's 25 ms, a third would not: two markers a task.
+    batch = new MarkerGroupBatch(layer as unknown as MarkerClusterGroup, {
+      chunk: 2,
+      budgetMs: 25,
+      now: () => layer.clock,
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('draws a big layer a slice per task and ends with every marker drawn once', async () => {
+    const layerMarkers = markers(5);
+    layerMarkers.forEach((marker) => batch.add(marker));
+    const idle = batch.idle();
+
+    await firstSlice();
+    expect([...layer.held]).toEqual(layerMarkers.slice(0, 2));
+    expect(batch.pending()).toBe(true);
+
+    vi.advanceTimersToNextTimer();
+    expect(layer.held.size).toBe(4);
+    vi.advanceTimersToNextTimer();
+    await idle;
+
+    expect(layer.addCalls).toEqual([2, 2, 1]);
+    expect(layer.everAdded).toEqual(layerMarkers);
+    expect(batch.pending()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('lets a redraw that comes while slices are pending win, leaving nothing of the one before', async () => {
+    const before = markers(5);
+    before.forEach((marker) => batch.add(marker));
+    await firstSlice();
+
+    before.forEach((marker) => batch.remove(marker));
+    const after = markers(3);
+    after.forEach((marker) => batch.add(marker));
+    vi.runAllTimers();
+    await batch.idle();
+
+    expect([...layer.held]).toEqual(after);
+    // The markers of the first drawing that had not had their slice were never drawn.
+    expect(layer.everAdded).toEqual([...before.slice(0, 2), ...after]);
+  });
+
+  it('takes out a marker removed before its slice without drawing it, and keeps the others', async () => {
+    const layerMarkers = markers(4);
+    layerMarkers.forEach((marker) => batch.add(marker));
+    await firstSlice();
+
+    batch.remove(layerMarkers[0]);
+    batch.remove(layerMarkers[3]);
+    vi.runAllTimers();
+
+    expect([...layer.held]).toEqual([layerMarkers[1], layerMarkers[2]]);
+    expect(layer.everAdded).not.toContain(layerMarkers[3]);
+  });
+
+  it('draws nothing more once stopped, and leaves no timer behind', async () => {
+    markers(5).forEach((marker) => batch.add(marker));
+    const idle = batch.idle();
+    await firstSlice();
+
+    batch.stop();
+    vi.runAllTimers();
+
+    await idle;
+    expect(layer.held.size).toBe(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [NEAR_VIEW_FROM, true],
+    [NEAR_VIEW_FROM - 1, false],
+  ])('with %i markers keeps only those near the view: %s', async (count, near) => {
+    markers(count).forEach((marker) => batch.add(marker));
+    await firstSlice();
+
+    expect(layer.options.removeOutsideVisibleBounds).toBe(near);
+  });
+
+  it('decides near the view again once a redraw has emptied the layer', async () => {
+    const big = markers(NEAR_VIEW_FROM);
+    big.forEach((marker) => batch.add(marker));
+    await firstSlice();
+    vi.runAllTimers();
+
+    big.forEach((marker) => batch.remove(marker));
+    markers(3).forEach((marker) => batch.add(marker));
+    await firstSlice();
+
+    expect(layer.options.removeOutsideVisibleBounds).toBe(false);
+    expect(layer.held.size).toBe(2);
+  });
+});
