@@ -171,13 +171,24 @@ export async function tapMarker(page: Page, selector: string): Promise<void> {
 /** Brings a marker out of its group, as a user would by tapping the group until it shows alone. */
 export async function revealMarker(page: Page, selector: string): Promise<void> {
   const property = /\[data-(\w+)="([^"]+)"\]/.exec(selector);
-  const group = property ? `.quelvia-group[data-members~="${property[1]}=${property[2]}"]` : '';
+  await openGroupsUntilAlone(
+    page,
+    selector,
+    property ? `.quelvia-group[data-members~="${property[1]}=${property[2]}"]` : undefined,
+  );
+}
+
+/**
+ * Taps the first of the `group` elements, one zoom at a time, until a `selector` marker stands
+ * alone; with no group to open, waits for the marker only.
+ */
+async function openGroupsUntilAlone(page: Page, selector: string, group: string | undefined): Promise<void> {
   for (;;) {
     await page
       .locator(group ? `${selector}, ${group}` : selector)
       .first()
       .waitFor({ state: 'attached' });
-    if ((await page.locator(selector).count()) > 0) return;
+    if (!group || (await page.locator(selector).count()) > 0) return;
     const handle = await page.locator(group).first().elementHandle();
     await handle?.dispatchEvent('click');
     await page.waitForFunction(
@@ -236,22 +247,6 @@ export function countDrawn(page: Page, selector: string): Promise<number> {
 /** Taps the first marker of a layer, through one of its groups while none stands alone. */
 export async function tapFirstMarker(page: Page, selector: string): Promise<void> {
   const layer = LAYER_OF[selector];
-  for (;;) {
-    await page
-      .locator(layer ? `${selector}, .quelvia-group-${layer}` : selector)
-      .first()
-      .waitFor({ state: 'attached' });
-    if ((await page.locator(selector).count()) > 0 || !layer) {
-      await page.locator(selector).first().dispatchEvent('click');
-      return;
-    }
-    const handle = await page.locator(`.quelvia-group-${layer}`).first().elementHandle();
-    await handle?.dispatchEvent('click');
-    await page.waitForFunction(
-      ([tapped, wanted]) =>
-        !(tapped as Element).isConnected || document.querySelector(wanted as string) !== null,
-      [handle, selector] as const,
-    );
-    await page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') === null);
-  }
+  await openGroupsUntilAlone(page, selector, layer && `.quelvia-group-${layer}`);
+  await page.locator(selector).first().dispatchEvent('click');
 }

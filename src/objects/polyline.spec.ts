@@ -63,22 +63,31 @@ describe('decodePolylineGoogleMapsCustom', () => {
   });
 
   describe('short and long lines', () => {
-    /** A seeded walk of `points` points along a road, encoded. */
-    const walk = (points: number): { path: [number, number][]; text: string } => {
+    /** A seeded walk of `points` points along a road, each step `spread` times a road's, encoded. */
+    const walk = (points: number, spread: number): { path: [number, number][]; text: string } => {
       const path: [number, number][] = [];
       let lat = 42.5;
       let lng = 1.5;
       for (let i = 0; i < points; i++) {
-        lat += ((i * 7919) % 13) * 0.0001 - 0.0006;
-        lng += ((i * 104729) % 17) * 0.0001 - 0.0008;
+        lat += (((i * 7919) % 13) * 0.0001 - 0.0006) * spread;
+        lng += (((i * 104729) % 17) * 0.0001 - 0.0008) * spread;
         path.push([Math.round(lat * 1e5) / 1e5, Math.round(lng * 1e5) / 1e5]);
       }
       return { path, text: encode(path, 5) };
     };
 
-    // Lines of either side of the length at which the list is made up front decode alike.
-    it.each([1, 60, 260, 300, 2000])('gives back a %s-point line whole, and cut, as written', (points) => {
-      const { path, text } = walk(points);
+    // The list is made from an estimate of the count: dense lines grow past it, sparse ones are cut
+    // back by a few places or by many, and every one decodes alike.
+    it.each([
+      [1, 1],
+      [60, 1],
+      [300, 1],
+      [2000, 1],
+      [2000, 0.05],
+      [40, 30],
+      [2000, 30],
+    ])('gives back a %s-point line of step %s whole, and cut, as written', (points, spread) => {
+      const { path, text } = walk(points, spread);
       expect(pairs(text)).toEqual(path);
       // Cut inside its last longitude: the last point keeps its latitude.
       const cut = pairs(text.slice(0, -1));
@@ -89,6 +98,45 @@ describe('decodePolylineGoogleMapsCustom', () => {
   });
 
   describe('any text', () => {
+    /** The format's steps read one character at a time, a missing one as a final chunk of 0. */
+    const stepByStep = (text: string): [number, number][] => {
+      let index = 0;
+      const readValue = (): number => {
+        let result = 0;
+        let shift = 0;
+        let b: number;
+        do {
+          b = index < text.length ? text.charCodeAt(index) - 63 : 0;
+          index++;
+          result |= (b & 0x1f) << shift;
+          shift += 5;
+        } while (b >= 0x20);
+        return result & 1 ? ~(result >> 1) : result >> 1;
+      };
+      const points: [number, number][] = [];
+      let lat = 0;
+      let lng = 0;
+      while (index < text.length) {
+        lat = (lat + readValue()) | 0;
+        lng = (lng + readValue()) | 0;
+        points.push([lat / 100000, lng / 100000]);
+      }
+      return points;
+    };
+
+    it('agrees with the step-by-step reading on any text, cut or not, of any characters', () => {
+      // Texts of the format's own characters, so that most end inside a value or a pair.
+      const alphabet = fc.string({
+        unit: fc.integer({ min: 63, max: 126 }).map((c) => String.fromCharCode(c)),
+      });
+      fc.assert(
+        fc.property(fc.oneof(alphabet, fc.string({ unit: 'binary', maxLength: 80 })), (text) => {
+          expect(pairs(text)).toEqual(stepByStep(text));
+        }),
+        { seed: 20261224, numRuns: 3000 },
+      );
+    });
+
     it('gives at most one point per two characters, each finite and inside the 32-bit range', () => {
       const limit = 2 ** 31 / 1e5;
       fc.assert(
