@@ -44,7 +44,7 @@ async function coldStart(url, firstMarkersMark) {
     const fcp = await (await firstContentfulPaint(page)).jsonValue();
     const firstRender = await markTime(page, MARK_FIRST_RENDER, 120_000);
     const firstMarkers = await markTime(page, firstMarkersMark, 120_000);
-    const waves = await page.evaluate(requestWavesInPage, firstMarkers);
+    const waves = await page.evaluate(requestWavesInPage, { until: firstMarkers });
     const drawn = await page.evaluate(() => document.querySelectorAll('.leaflet-marker-icon').length);
     return { fcp, firstRender, firstMarkers, waves, drawn };
   } finally {

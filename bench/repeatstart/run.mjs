@@ -9,7 +9,7 @@ import { launchChromium } from '../../e2e/support/browser.ts';
 import { devtools } from '../support/devtools.mjs';
 import { Report } from '../support/report.mjs';
 import { interleave, median } from '../support/stats.mjs';
-import { apiWavesInPage, emulateMobile, MOBILE } from '../support/throttling.mjs';
+import { emulateMobile, MOBILE, requestWavesInPage } from '../support/throttling.mjs';
 import { throttledWorker } from './service-worker.mjs';
 
 const TARGET = 0.8;
@@ -50,7 +50,7 @@ async function start(context) {
   await page.goto(stack.appUrl, { waitUntil: 'commit' });
   const fcp = await firstContentfulPaint(page);
   const firstMarkers = await markTime(page, MARK_FIRST_MARKERS, 120_000);
-  const apiWaves = await page.evaluate(apiWavesInPage, firstMarkers);
+  const apiWaves = await page.evaluate(requestWavesInPage, { until: firstMarkers, apiOnly: true });
   await page.close();
   return { fcp, firstMarkers, overNetwork, apiWaves };
 }

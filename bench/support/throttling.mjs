@@ -20,36 +20,21 @@ export async function emulateMobile(session, conditions = MOBILE) {
 /**
  * The sequential request waves before `until` (ms since navigation): a request that starts once a
  * request of the current wave has been answered could have waited for it, so it opens a new wave.
- * Runs in the page.
+ * With `apiOnly`, only the requests to the information server count. Runs in the page, so it
+ * takes one argument and reaches nothing outside itself.
  */
-export function requestWavesInPage(until) {
+export function requestWavesInPage({ until, apiOnly = false }) {
   const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
     .filter((entry) => entry.startTime <= until)
+    .filter(
+      (entry) =>
+        !apiOnly || (entry.entryType !== 'navigation' && new URL(entry.name).pathname.includes('/api/v1/')),
+    )
     .sort((a, b) => a.startTime - b.startTime);
   const waves = [];
   let firstAnswer = -Infinity;
   for (const entry of /** @type {PerformanceResourceTiming[]} */ (entries)) {
     const name = entry.entryType === 'navigation' ? 'document' : new URL(entry.name).pathname;
-    if (entry.startTime >= firstAnswer) {
-      waves.push([name]);
-      firstAnswer = entry.responseEnd;
-    } else {
-      waves[waves.length - 1].push(name);
-      firstAnswer = Math.min(firstAnswer, entry.responseEnd);
-    }
-  }
-  return waves;
-}
-
-/** The same waves, counting only the requests to the information server. Runs in the page. */
-export function apiWavesInPage(until) {
-  const entries = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-    .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.includes('/api/v1/'))
-    .sort((a, b) => a.startTime - b.startTime);
-  const waves = [];
-  let firstAnswer = -Infinity;
-  for (const entry of entries) {
-    const name = new URL(entry.name).pathname;
     if (entry.startTime >= firstAnswer) {
       waves.push([name]);
       firstAnswer = entry.responseEnd;
