@@ -211,7 +211,7 @@ describe('NearViewGroupLayer', () => {
   it('drops a pending regroup when it leaves the map', () => {
     keepNearView(true);
     layer._zoomEnd();
-    layer.onRemove({} as L.Map);
+    layer.onRemove({});
     vi.runAllTimers();
 
     expect(calls).toEqual([]);
