@@ -14,9 +14,9 @@ import { openMapPages } from '../support/map-pages.mjs';
 import { Report } from '../support/report.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { precompress } from '../support/precompress.mjs';
-import { interleave, median, spread } from '../support/stats.mjs';
+import { median, spread } from '../support/stats.mjs';
 import { emulateMobile, MOBILE, requestWavesInPage } from '../support/throttling.mjs';
-import { carriedBy, protocolsInPage, startTransports } from '../support/transport.mjs';
+import { carriedBy, interleaveTransports, protocolsInPage, startTransports } from '../support/transport.mjs';
 
 const TARGET = 1.1;
 const MARKERS_TARGET = 1.15;
@@ -54,23 +54,22 @@ async function coldStart(browser, url, firstMarkersMark) {
   }
 }
 
-/** Ours and the bare app over each transport, one after the other; the samples by transport. */
-const runs = [];
+/** Ours and the bare app over each transport, all in the same rounds; the samples by transport. */
+let runs;
 try {
-  for (const transport of net.transports) {
-    const samples = await interleave(ROUNDS, [
-      { name: 'ours', run: () => coldStart(transport.browser, stack.appUrl, MARK_FIRST_MARKERS) },
-      {
-        name: 'bare',
-        run: () =>
-          coldStart(
-            transport.browser,
-            `${baseline.url}/?api=${encodeURIComponent(stack.server.url)}`,
-            'bare:first-incident-markers',
-          ),
-      },
-    ]);
-    runs.push({ transport, samples });
+  runs = await interleaveTransports(ROUNDS, net.transports, [
+    { name: 'ours', run: (browser) => coldStart(browser, stack.appUrl, MARK_FIRST_MARKERS) },
+    {
+      name: 'bare',
+      run: (browser) =>
+        coldStart(
+          browser,
+          `${baseline.url}/?api=${encodeURIComponent(stack.server.url)}`,
+          'bare:first-incident-markers',
+        ),
+    },
+  ]);
+  for (const { transport, samples } of runs) {
     const over = transport.judged ? '' : ` over ${transport.label}`;
     const target = transport.judged ? undefined : null;
     const figure = (side, key) => median(samples[side].map((s) => s[key]));

@@ -14,9 +14,9 @@ import { PHONE_CONTEXT } from '../support/app-context.mjs';
 import { devtools } from '../support/devtools.mjs';
 import { precompress } from '../support/precompress.mjs';
 import { Report } from '../support/report.mjs';
-import { interleave, median, spread } from '../support/stats.mjs';
+import { median, spread } from '../support/stats.mjs';
 import { emulateMobile, MOBILE, requestWavesInPage } from '../support/throttling.mjs';
-import { carriedBy, protocolsInPage, startTransports } from '../support/transport.mjs';
+import { carriedBy, interleaveTransports, protocolsInPage, startTransports } from '../support/transport.mjs';
 import { throttledWorker } from './service-worker.mjs';
 
 const TARGET = 0.8;
@@ -120,13 +120,12 @@ const wavesText = (waves) => waves.map((wave, i) => `${i + 1}: ${wave.join(' ')}
 
 const fetchedBy = [];
 try {
-  for (const transport of net.transports) {
-    const { browser } = transport;
-    const samples = await interleave(ROUNDS, [
-      { name: 'repeat', run: () => repeatStart(browser) },
-      { name: 'cold', run: () => coldStart(browser) },
-      { name: 'bare', run: () => bareRepeatStart(browser) },
-    ]);
+  const runs = await interleaveTransports(ROUNDS, net.transports, [
+    { name: 'repeat', run: repeatStart },
+    { name: 'cold', run: coldStart },
+    { name: 'bare', run: bareRepeatStart },
+  ]);
+  for (const { transport, samples } of runs) {
     const { repeat, cold, bare } = samples;
     const over = transport.judged ? '' : ` over ${transport.label}`;
     const target = (judged) => (transport.judged ? judged : null);
@@ -178,7 +177,8 @@ try {
         `scripts and styles over the network: ${bareFetched.length ? bareFetched.join(' ') : "none, all from the browser's cache"}`,
     );
     fetchedBy.push(...repeat.flatMap((s) => s.overNetwork));
-    const carried = carriedBy([...repeat, ...cold, ...bare], transport.protocol);
+    // The starts with an empty cache: every request of theirs crossed the network.
+    const carried = carriedBy(cold, transport.protocol);
     report.check(
       `every request over ${transport.label}`,
       carried.all,
@@ -192,7 +192,7 @@ try {
     fetched.length === 0 ? 'every script and style came from the service worker' : fetched.join(' '),
   );
   report.note(
-    `${ROUNDS} rounds per transport; throttling ${MOBILE.latencyMs} ms per request, ${MOBILE.downloadBitsPerSecond / 1e6} Mbps, ` +
+    `${ROUNDS} rounds, both transports in each; throttling ${MOBILE.latencyMs} ms per request, ${MOBILE.downloadBitsPerSecond / 1e6} Mbps, ` +
       `CPU ${MOBILE.cpuRate}x on the page (the worker's requests share the network throttling)`,
   );
 } finally {

@@ -12,8 +12,8 @@ import { buildBaseline } from '../support/app-build.mjs';
 import { MARK_DATA_APPLIED, markTime, serveBenchPages, startAppStack } from '../support/app-stack.mjs';
 import { devtools } from '../support/devtools.mjs';
 import { Report } from '../support/report.mjs';
-import { interleave, median, spread } from '../support/stats.mjs';
-import { carriedBy, protocolsInPage, startTransports } from '../support/transport.mjs';
+import { median, spread } from '../support/stats.mjs';
+import { carriedBy, interleaveTransports, protocolsInPage, startTransports } from '../support/transport.mjs';
 
 const TARGET = 1.0;
 const ZERO_LATENCY_TARGET = 1.3;
@@ -83,17 +83,18 @@ try {
     .map((line) => line.url);
   report.note(`API requests of a first start, through the streams' first polls: ${asked.join(' ')}`);
 
-  for (const transport of net.transports) {
-    // The bare fetch page is information already; over HTTP/1.1 the two apps alone keep the old view.
-    const sides = transport.judged ? ['ours', 'ionic', 'fetch'] : ['ours', 'ionic'];
-    const over = transport.judged ? '' : ` over ${transport.label}`;
-    const all = [];
-    for (const latency of LATENCIES) {
-      const samples = await interleave(
-        ROUNDS,
-        sides.map((name) => ({ name, run: () => apps[name](transport.browser, latency) })),
-      );
-      all.push(...Object.values(samples).flat());
+  // The bare fetch page is information already; over HTTP/1.1 the two apps alone keep the old view.
+  /** @type {Record<string, any[]>} */
+  const carriedOver = Object.fromEntries(net.transports.map((transport) => [transport.id, []]));
+  for (const latency of LATENCIES) {
+    const runs = await interleaveTransports(ROUNDS, net.transports, [
+      { name: 'ours', run: (browser) => apps.ours(browser, latency) },
+      { name: 'ionic', run: (browser) => apps.ionic(browser, latency) },
+      { name: 'fetch', run: (browser) => apps.fetch(browser, latency), judgedOnly: true },
+    ]);
+    for (const { transport, samples } of runs) {
+      carriedOver[transport.id].push(...Object.values(samples).flat());
+      const over = transport.judged ? '' : ` over ${transport.label}`;
       const totals = (name) => samples[name].map((s) => s.total);
       const at = (name, key) => median(samples[name].map((s) => s[key]));
       const target = !transport.judged ? null : latency === 0 ? ZERO_LATENCY_TARGET : TARGET;
@@ -118,7 +119,9 @@ try {
           `bare Ionic ${at('ionic', 'after').toFixed(0)}`,
       );
     }
-    const carried = carriedBy(all, transport.protocol);
+  }
+  for (const transport of net.transports) {
+    const carried = carriedBy(carriedOver[transport.id], transport.protocol);
     report.check(
       `every request over ${transport.label}`,
       carried.all,

@@ -5,6 +5,7 @@
 // browser told not to offer HTTP/2) are kept for information.
 import { launchChromium } from '../../e2e/support/browser.ts';
 import { makeLocalhostCertificate } from '../../server/test/support/localhost-certificate.ts';
+import { interleave } from './stats.mjs';
 
 export const TRANSPORTS = [
   { id: 'h2', label: 'HTTP/2', protocol: 'h2', judged: true, args: [] },
@@ -35,10 +36,33 @@ export async function startTransports() {
 }
 
 /**
+ * Every side over every transport, interleaved in the same rounds, so that the machine's drift
+ * touches the HTTP/1.1 rows as it touches the judged ones and the two stay comparable. A side with
+ * `judgedOnly` runs over the judged transport alone. Answers the samples by side, per transport.
+ */
+export async function interleaveTransports(rounds, transports, sides) {
+  const variants = transports.flatMap((transport) =>
+    sides
+      .filter((side) => transport.judged || !side.judgedOnly)
+      .map((side) => ({ name: `${transport.id}:${side.name}`, run: () => side.run(transport.browser) })),
+  );
+  const samples = await interleave(rounds, variants);
+  return transports.map((transport) => ({
+    transport,
+    samples: Object.fromEntries(
+      sides
+        .filter((side) => samples[`${transport.id}:${side.name}`])
+        .map((side) => [side.name, samples[`${transport.id}:${side.name}`]]),
+    ),
+  }));
+}
+
+/**
  * The protocols that carried the page's requests until `until` (ms since navigation), as
  * "protocol: count", and the shortest of those requests from its start to its answer's end (with
  * the browser's latency emulation, none is shorter than the latency); answers from a cache or a
- * service worker name no protocol and are left out. Runs in the page.
+ * service worker may name the protocol that once carried them, so only starts with an empty cache
+ * and no worker are read this way. Runs in the page.
  */
 export function protocolsInPage({ until }) {
   const entries = /** @type {PerformanceResourceTiming[]} */ ([
