@@ -2,9 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { captureLog, configureCore } from '../../app/testing/core-testing';
 import { RecordingMapView } from '../../platform/map/testing/recording-map-view';
 import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
-import { DEFAULT_MARKER_ICON, LayerRenderer } from './layer-renderer';
+import {
+  DEFAULT_MARKER_ICON,
+  EVENTS_PER_PIECE,
+  LayerRenderer,
+  SNOW_ROUTES_PER_PIECE,
+} from './layer-renderer';
+import { extraordinari } from '../../objects/extraordinari';
 import { MapState } from './map-state';
-import { aCamera, aCyclist, categories } from './testing/map-page-harness';
+import { aCamera, aCyclist, aSnowRoute, categories } from './testing/map-page-harness';
 
 /** The drawing on its own: a state, a recording map and the renderer, no screen. */
 describe('LayerRenderer', () => {
@@ -54,5 +60,69 @@ describe('LayerRenderer', () => {
 
     expect(layers.drawn('cyclists').map((marker) => marker.options.iconUrl)).toEqual([DEFAULT_MARKER_ICON]);
     expect(log.lines).toEqual([]);
+  });
+
+  describe('hundreds of events and snow routes', () => {
+    /** Each event of two positions draws three lines and two cars; `from` tells the batches apart. */
+    const events = (count: number, from = 0) =>
+      Array.from({ length: count }, (_, index) =>
+        extraordinari.fromJson({
+          id: from + index,
+          title: `Event ${from + index}`,
+          extraordinari_locations: [true, false].map((status, at) => ({
+            id: at + 1,
+            lat: 42 + (from + index) / 10_000,
+            lng: 1.5 + at / 100,
+            status,
+          })),
+        }),
+      );
+    const carPlaces = () =>
+      map.markers.map((marker) => `${marker.options.position.lat} ${marker.options.position.lng}`);
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('draws them a piece per task and ends with every line and car once', () => {
+      state.extraordinaris.set(events(EVENTS_PER_PIECE * 2 + 1));
+
+      layers.drawEvents();
+      expect(map.lines).toHaveLength(EVENTS_PER_PIECE * 3);
+      vi.advanceTimersToNextTimer();
+      expect(map.lines).toHaveLength(EVENTS_PER_PIECE * 2 * 3);
+      vi.runAllTimers();
+
+      expect(map.lines).toHaveLength((EVENTS_PER_PIECE * 2 + 1) * 3);
+      expect(new Set(carPlaces()).size).toBe((EVENTS_PER_PIECE * 2 + 1) * 2);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('lets a redraw that comes while pieces are pending win, leaving nothing of the one before', () => {
+      state.extraordinaris.set(events(EVENTS_PER_PIECE * 3));
+      layers.drawEvents();
+
+      const latest = events(2, 1_000);
+      state.extraordinaris.set(latest);
+      layers.drawEvents();
+      vi.runAllTimers();
+
+      expect(map.lines).toHaveLength(6);
+      expect(map.markers.every((marker) => marker.options.position.lat >= 42.1)).toBe(true);
+      expect(map.markers).toHaveLength(4);
+    });
+
+    it('draws no more pieces once the screen is gone', () => {
+      state.nevadesShow.set(true);
+      state.nevades_routes.set(
+        Array.from({ length: SNOW_ROUTES_PER_PIECE + 1 }, (_, index) => aSnowRoute(index, '_p~iF~ps|U')),
+      );
+      layers.drawSnow();
+      expect(map.lines).toHaveLength(SNOW_ROUTES_PER_PIECE);
+
+      layers.ngOnDestroy();
+      vi.runAllTimers();
+      expect(map.lines).toHaveLength(SNOW_ROUTES_PER_PIECE);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

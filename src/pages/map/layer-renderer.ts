@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, OnDestroy } from '@angular/core';
 import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE } from '../../platform/map/map-config';
 import { MapMarker, MapPolyline, MapStyleRule, MapView, MarkerOptions } from '../../platform/map/map-view';
 import { ErrorService } from '../../services/error.service';
@@ -6,12 +6,19 @@ import { pictureAddress } from '../../formatters/picture-address.pipe';
 import { controlLabels } from '../../config/control-labels';
 import { VariableService } from '../../services/variable.service';
 import { eventDrawing, layerNames, type LayerNames, snowLine } from './map-layers';
+import { DrawingInPieces } from './drawing-in-pieces';
 import { MARKER_LAYERS, MarkerLayerName } from './marker-layers';
 import { MapState } from './map-state';
 
 /** The app's own marker, for a record whose picture is missing or is no picture's address. */
 export const DEFAULT_MARKER_ICON = 'assets/icon/marker_default.svg';
 export const FIRST_INCIDENT_MARKERS_MARK = 'quelvia:first-incident-markers';
+/**
+ * Events and snow routes drawn in one task at most this many at a time: hundreds of them, each a
+ * few lines and cars, would freeze the page for a frame too many. The demo world's fit in one.
+ */
+export const EVENTS_PER_PIECE = 40;
+export const SNOW_ROUTES_PER_PIECE = 100;
 
 /**
  * Draws the six layers of one map screen. Each drawing removes what the layer drew before and
@@ -19,7 +26,7 @@ export const FIRST_INCIDENT_MARKERS_MARK = 'quelvia:first-incident-markers';
  * cannot be drawn is left out (and logged once), never the layer or the screen.
  */
 @Injectable()
-export class LayerRenderer {
+export class LayerRenderer implements OnDestroy {
   private readonly state = inject(MapState);
   private readonly errors = inject(ErrorService);
   private readonly variables = inject(VariableService);
@@ -30,6 +37,8 @@ export class LayerRenderer {
   private snowLines: MapPolyline[] = [];
   private readonly reported = new Set<string>();
   private incidentMarkersDrawn = false;
+  private readonly eventPieces = new DrawingInPieces(EVENTS_PER_PIECE);
+  private readonly snowPieces = new DrawingInPieces(SNOW_ROUTES_PER_PIECE);
 
   /** The markers' and groups' names in the screen's language, from the server's texts where it has them. */
   private names(): LayerNames {
@@ -68,17 +77,20 @@ export class LayerRenderer {
     for (const line of this.eventLines) map.removePolyline(line);
     this.eventMarkers = [];
     this.eventLines = [];
+    this.eventPieces.stop();
     const events = this.state.extraordinaris();
     if (events.length === 0) return;
     map.setTrafficEnabled(false);
-    for (const event of events) {
-      const drawing = eventDrawing(event, this.names());
+    const names = this.names();
+    const steps = events.map((event) => () => {
+      const drawing = eventDrawing(event, names);
       for (const line of drawing.lines) this.eventLines.push(map.addPolyline(line));
       for (const car of drawing.cars) {
         const marker = this.addMarker(map, car, 'printExtraordinaris()', event.id);
         if (marker) this.eventMarkers.push(marker);
       }
-    }
+    });
+    this.eventPieces.run(steps, () => this.stillOn(map));
   }
 
   /** Snow lines and the pale style in snow mode with routes; otherwise the normal style with traffic. */
@@ -87,14 +99,28 @@ export class LayerRenderer {
     if (!map) return;
     for (const line of this.snowLines) map.removePolyline(line);
     this.snowLines = [];
+    this.snowPieces.stop();
     if (this.state.nevadesActive() && this.state.nevadesShow()) {
-      for (const route of this.state.nevades_routes()) this.snowLines.push(map.addPolyline(snowLine(route)));
+      const steps = this.state
+        .nevades_routes()
+        .map((route) => () => void this.snowLines.push(map.addPolyline(snowLine(route))));
+      this.snowPieces.run(steps, () => this.stillOn(map));
       map.setTrafficEnabled(false);
       map.setStyle(parseStyle(NEVADES_MAP_STYLE));
     } else {
       map.setTrafficEnabled(true);
       map.setStyle(parseStyle(NORMAL_MAP_STYLE));
     }
+  }
+
+  ngOnDestroy(): void {
+    this.eventPieces.stop();
+    this.snowPieces.stop();
+  }
+
+  /** Whether later pieces of a drawing still belong on this map. */
+  private stillOn(map: MapView): boolean {
+    return !this.state.destroyed && this.state.map() === map;
   }
 
   private addMarker(

@@ -199,7 +199,8 @@ describe('LeafletMapView layers of its own', () => {
       for (let id = 2; id <= count; id++) {
         view.addMarker({ ...grouped(id, centre.lat), position: { lat: centre.lat, lng: centre.lng } });
       }
-      await applied();
+      // A big layer is drawn in slices, the first one in the next task.
+      await view.idle();
 
       expect(element.querySelectorAll('img.quelvia-marker[data-camera_id="1"]')).toHaveLength(far);
       expect(element.querySelector<HTMLElement>('.quelvia-group-cameras')?.dataset['count']).toBe(

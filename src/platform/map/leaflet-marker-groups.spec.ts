@@ -1,6 +1,6 @@
 import type * as L from 'leaflet';
-import type { MarkerClusterGroup } from 'leaflet.markercluster';
-import { MarkerGroupBatch, NEAR_VIEW_FROM } from './leaflet-marker-groups';
+import { MarkerClusterGroup } from 'leaflet.markercluster';
+import { MarkerGroupBatch, NEAR_VIEW_FROM, NearViewGroupLayer } from './leaflet-marker-groups';
 
 /** The grouping layer as the batch uses it: what it holds, and each call it was given. */
 class RecordingGroupLayer {
@@ -41,8 +41,11 @@ const markers = (count: number) => Array.from({ length: count }, () => ({}) as L
 describe('MarkerGroupBatch', () => {
   let layer: RecordingGroupLayer;
   let batch: MarkerGroupBatch;
-  /** The first slice runs in a microtask after the task that asked. */
-  const firstSlice = () => Promise.resolve();
+  /** A drawing of more than one slice starts in the task after the one that asked. */
+  const firstSlice = async () => {
+    await Promise.resolve();
+    vi.advanceTimersToNextTimer();
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -75,6 +78,23 @@ describe('MarkerGroupBatch', () => {
     expect(layer.everAdded).toEqual(layerMarkers);
     expect(batch.pending()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws what fits one slice in the task that asked, and starts a bigger drawing in the next', async () => {
+    const small = markers(2);
+    small.forEach((marker) => batch.add(marker));
+    await Promise.resolve();
+    expect([...layer.held]).toEqual(small);
+    expect(vi.getTimerCount()).toBe(0);
+
+    small.forEach((marker) => batch.remove(marker));
+    const big = markers(3);
+    big.forEach((marker) => batch.add(marker));
+    await Promise.resolve();
+    // The old drawing stays on the map until the new one's first slice replaces it.
+    expect([...layer.held]).toEqual(small);
+    vi.advanceTimersToNextTimer();
+    expect([...layer.held]).toEqual(big.slice(0, 2));
   });
 
   it('lets a redraw that comes while slices are pending win, leaving nothing of the one before', async () => {
@@ -141,5 +161,59 @@ describe('MarkerGroupBatch', () => {
 
     expect(layer.options.removeOutsideVisibleBounds).toBe(false);
     expect(layer.held.size).toBe(2);
+  });
+});
+
+describe('NearViewGroupLayer', () => {
+  let layer: NearViewGroupLayer;
+  let calls: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    calls = [];
+    vi.spyOn(MarkerClusterGroup.prototype, '_zoomEnd').mockImplementation(() => calls.push('zoomend'));
+    vi.spyOn(MarkerClusterGroup.prototype, '_moveEnd').mockImplementation(() => calls.push('moveend'));
+    vi.spyOn(MarkerClusterGroup.prototype, 'onRemove').mockImplementation(() => undefined);
+    layer = new NearViewGroupLayer({});
+    (layer as unknown as { _map: object })._map = {};
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  const keepNearView = (near: boolean) =>
+    ((
+      layer as unknown as { options: { removeOutsideVisibleBounds: boolean } }
+    ).options.removeOutsideVisibleBounds = near);
+
+  it('regroups a small layer in the frame that ended the move', () => {
+    keepNearView(false);
+    layer._zoomEnd();
+    layer._moveEnd();
+
+    expect(calls).toEqual(['zoomend', 'moveend']);
+  });
+
+  it('regroups a big layer once, in the task after the move ended, zoom before move', () => {
+    keepNearView(true);
+    layer._zoomEnd();
+    layer._moveEnd();
+    layer._moveEnd();
+    expect(calls).toEqual([]);
+
+    vi.runAllTimers();
+    expect(calls).toEqual(['zoomend', 'moveend']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drops a pending regroup when it leaves the map', () => {
+    keepNearView(true);
+    layer._zoomEnd();
+    layer.onRemove({});
+    vi.runAllTimers();
+
+    expect(calls).toEqual([]);
   });
 });

@@ -18,8 +18,57 @@ export const NEAR_VIEW_FROM = 500;
  */
 const NEAR_VIEW_MARGIN = 0.25;
 
-/** The grouping layer, keeping a narrower margin when it keeps only markers near the view. */
-class NearViewGroupLayer extends MarkerClusterGroup {
+/**
+ * The grouping layer, keeping a narrower margin when it keeps only markers near the view. Such a
+ * big layer also regroups after a zoom or a pan in a task of its own: the frame that ends a
+ * flight must not also split hundreds of groups and lay out their markers. Until then the groups
+ * of the zoom before stay where they are, each at its place on the map.
+ */
+export class NearViewGroupLayer extends MarkerClusterGroup {
+  private viewTimer: ReturnType<typeof setTimeout> | undefined;
+  private zoomEnded = false;
+  private moveEnded = false;
+
+  override _zoomEnd(): void {
+    if (!this.keepsNearView()) return super._zoomEnd();
+    this.zoomEnded = true;
+    this.regroupLater();
+  }
+
+  override _moveEnd(): void {
+    if (!this.keepsNearView()) return super._moveEnd();
+    this.moveEnded = true;
+    this.regroupLater();
+  }
+
+  override onRemove(map: Parameters<MarkerClusterGroup['onRemove']>[0]): void {
+    this.dropRegroup();
+    super.onRemove(map);
+  }
+
+  private keepsNearView(): boolean {
+    return (this as unknown as { options: { removeOutsideVisibleBounds: boolean } }).options
+      .removeOutsideVisibleBounds;
+  }
+
+  private regroupLater(): void {
+    if (this.viewTimer !== undefined) return;
+    this.viewTimer = setTimeout(() => {
+      const { zoomEnded, moveEnded } = this;
+      this.dropRegroup();
+      // The map fires its zoom's end before its move's end; the plugin expects that order.
+      if (zoomEnded) super._zoomEnd();
+      if (moveEnded && (this as unknown as { _map?: L.Map | null })._map) super._moveEnd();
+    }, 0);
+  }
+
+  private dropRegroup(): void {
+    clearTimeout(this.viewTimer);
+    this.viewTimer = undefined;
+    this.zoomEnded = false;
+    this.moveEnded = false;
+  }
+
   override _getExpandedVisibleBounds() {
     const layer = this as unknown as {
       options: { removeOutsideVisibleBounds: boolean };
@@ -189,8 +238,25 @@ export class MarkerGroupBatch {
     this.microtask = true;
     queueMicrotask(() => {
       this.microtask = false;
-      this.slice();
+      // The task that asked has just built every marker of the drawing: a drawing of more than
+      // one slice starts in the next task, so that this one does not grow by a whole slice.
+      if (this.fitsOneSlice()) this.slice();
+      else this.sliceLater();
     });
+  }
+
+  private fitsOneSlice(): boolean {
+    const count = this.adds.size;
+    return this.msPerMarker === undefined
+      ? count <= this.slices.chunk
+      : count * this.msPerMarker <= this.slices.budgetMs;
+  }
+
+  private sliceLater(): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.slice();
+    }, 0);
   }
 
   private slice(): void {
@@ -203,10 +269,7 @@ export class MarkerGroupBatch {
       const left = this.slices.budgetMs - (this.slices.now() - started);
       const fits = this.msPerMarker === undefined ? this.slices.chunk : Math.floor(left / this.msPerMarker);
       if (handed > 0 && fits < 1) {
-        this.timer = setTimeout(() => {
-          this.timer = undefined;
-          this.slice();
-        }, 0);
+        this.sliceLater();
         return;
       }
       const chunk: L.Marker[] = [];
