@@ -48,6 +48,14 @@ const METHOD = [
     'included. The floor is the bare Ionic side-menu app of bench/baseline making the same requests and drawing ' +
     'the same lists with bare Leaflet; the bare fetch page is information only (it queues its three identical ' +
     "requests behind the browser's cache lock).",
+  'Transport of the start benchmarks (start-up, cold start, repeat start): every server, ours and the bare ' +
+    "apps' alike, speaks HTTPS with HTTP/2, as every HTTPS server a phone reaches today does; HTTP/2 carries all " +
+    'requests of a wave at once, where plain HTTP/1.1 carries six per server at a time. The certificate is made at ' +
+    'each run and Chromium trusts it by its public key, so the service worker and the cache work as on a phone. ' +
+    'The same starts over HTTP/1.1 (Chromium with HTTP/2 turned off) are the rows marked "over HTTP/1.1", for ' +
+    'information. Each section checks the protocol of every request and gives the shortest one, which the ' +
+    "browser's emulated latency still delays. The waves counted for a budget come from each start's own timeline, " +
+    'so under HTTP/2 they may differ from those under HTTP/1.1.',
   "Cold start: the judged figure is the app's own first render, the first frame that shows the shell or a screen; " +
     'the splash picture the document paints before any script runs is information only.',
   'Initial download: scripts and styles the document loads before the app can start, brotli at quality 11; the ' +
