@@ -69,6 +69,10 @@ const METHOD = [
 function targetLines(outcomes) {
   const lines = [];
   for (const outcome of outcomes) {
+    if (outcome.carried) {
+      lines.push(...outcome.carried.targets);
+      continue;
+    }
     for (const row of outcome.result?.rows ?? []) {
       if (row.check) lines.push(`- ${outcome.id}, ${row.label}: ${row.text}`);
       else if (row.target !== null) {
@@ -80,6 +84,21 @@ function targetLines(outcomes) {
     if (!outcome.result) lines.push(`- ${outcome.id}: no figures (see its log)`);
   }
   return lines;
+}
+
+/**
+ * The parts of the results.md written before that belong to one benchmark: its target lines and its
+ * section. A checkout that holds no figures of a benchmark (a fresh clone, a worktree) keeps them as
+ * they were instead of dropping them.
+ */
+export function carriedOver(previous, { id, title }) {
+  const lines = previous.split('\n');
+  const targets = lines.filter((line) => line.startsWith(`- ${id}, `) || line.startsWith(`- ${id}: `));
+  const start = lines.indexOf(`## ${title}`);
+  if (start < 0) return { id, targets, section: undefined };
+  let end = lines.findIndex((line, i) => i > start && line.startsWith('## '));
+  if (end < 0) end = lines.length;
+  return { id, targets, section: lines.slice(start, end).join('\n').trim() };
 }
 
 export function writeResults({ outcomes, totalSeconds, machine: m }) {
@@ -109,6 +128,10 @@ export function writeResults({ outcomes, totalSeconds, machine: m }) {
   const changes = join(BENCH, 'changes.md');
   if (existsSync(changes)) parts.push('', readFileSync(changes, 'utf8').trim());
   for (const outcome of outcomes) {
+    if (outcome.carried) {
+      if (outcome.carried.section) parts.push('', outcome.carried.section);
+      continue;
+    }
     parts.push('', `## ${outcome.title}`, '');
     const rows = outcome.result?.rows ?? [];
     if (outcome.result?.ratioLabel) parts.push(`Ratio: ${outcome.result.ratioLabel}.`, '');
