@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/browser.ts';
 import { BENCH, NODE, OUT, ROOT } from './support/paths.mjs';
-import { machine, writeResults } from './support/results-md.mjs';
+import { carriedOver, machine, writeResults } from './support/results-md.mjs';
 
 const BENCHMARKS = [
   { id: 'polyline', title: 'Polyline decoding (bench/polyline)', file: 'polyline/run.ts', minutes: 2 },
@@ -20,12 +20,12 @@ const BENCHMARKS = [
     minutes: 2,
   },
   { id: 'bundle', title: 'Bundle', file: 'bundle/run.mjs', minutes: 4 },
-  { id: 'startup', title: 'Start-up data phase', file: 'startup/run.mjs', minutes: 4 },
+  { id: 'startup', title: 'Start-up data phase', file: 'startup/run.mjs', minutes: 8 },
   { id: 'redraw', title: 'Layer redraw', file: 'redraw/run.mjs', minutes: 4 },
   { id: 'zoom', title: 'Zoom smoothness', file: 'zoom/run.mjs', minutes: 3 },
   { id: 'tiles', title: 'Map tiles', file: 'tiles/run.mjs', minutes: 2 },
-  { id: 'coldstart', title: 'Cold start', file: 'coldstart/run.mjs', minutes: 4 },
-  { id: 'repeatstart', title: 'Repeat start', file: 'repeatstart/run.mjs', minutes: 5 },
+  { id: 'coldstart', title: 'Cold start', file: 'coldstart/run.mjs', minutes: 7 },
+  { id: 'repeatstart', title: 'Repeat start', file: 'repeatstart/run.mjs', minutes: 10 },
   { id: 'soak', title: 'Long polling soak', file: 'soak/run.mjs', minutes: 6 },
   { id: 'growth', title: 'Growth: 100 times the data', file: 'growth/run.mjs', minutes: 4 },
   { id: 'big-list', title: 'Start with 20 000 unseen incidents', file: 'big-list/run.mjs', minutes: 5 },
@@ -101,14 +101,16 @@ for (const benchmark of chosen) {
 const totalSeconds = (Date.now() - started) / 1000;
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
-const outcomes = BENCHMARKS.flatMap((benchmark) => {
+const target = join(BENCH, 'results.md');
+const previous = existsSync(target) ? readFileSync(target, 'utf8') : '';
+const outcomes = BENCHMARKS.map((benchmark) => {
   const outcome = read(join(OUT, 'outcomes', `${benchmark.id}.json`));
-  if (!outcome) return [];
-  return [{ ...benchmark, ...outcome, result: read(join(OUT, 'results', `${benchmark.id}.json`)) }];
+  // A benchmark not run in this checkout keeps the figures results.md already had for it.
+  if (!outcome) return { ...benchmark, carried: carriedOver(previous, benchmark) };
+  return { ...benchmark, ...outcome, result: read(join(OUT, 'results', `${benchmark.id}.json`)) };
 });
 
 const chromiumVersion = spawnSync(await chromiumPath(), ['--version'], { encoding: 'utf8' }).stdout.trim();
-const target = join(BENCH, 'results.md');
 writeFileSync(target, writeResults({ outcomes, totalSeconds, machine: machine(chromiumVersion) }));
 spawnSync(join(ROOT, 'node_modules', '.bin', 'prettier'), ['--write', target], {
   cwd: ROOT,

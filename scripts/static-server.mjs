@@ -2,8 +2,10 @@
 // benchmarks serve the production build with it. Files are looked up only inside the root folder.
 // Where a precompressed `.br` lies beside a file and the browser accepts brotli, that is answered,
 // as a phone would be served in the field (the benchmarks write them; a plain build has none).
+// With a certificate it serves HTTPS and speaks HTTP/2, as every server a phone reaches does.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
@@ -37,11 +39,16 @@ function headerPolicy(base) {
 /**
  * Serves `root` on 127.0.0.1:`port` (0 = any free port); resolves with the server and its address.
  * `fallback` names the file answered for addresses that are no file (the app's screens are not
- * addresses of their own); an empty one answers 404 instead.
+ * addresses of their own); an empty one answers 404 instead. With `tls` (PEM `cert` and `key`)
+ * the server speaks HTTPS: HTTP/2 to the browsers, HTTP/1.1 to clients that offer nothing else.
+ * @param {string} root
+ * @param {number} [port]
+ * @param {{ fallback?: string, tls?: { cert: string, key: string } }} [options]
  */
-export function serveStatic(root, port = 0, { fallback = 'index.html' } = {}) {
+export function serveStatic(root, port = 0, { fallback = 'index.html', tls = undefined } = {}) {
   const base = resolve(root);
-  const server = createServer((request, response) => {
+  /** @param {import('node:http').IncomingMessage} request @param {import('node:http').ServerResponse} response */
+  const answer = (request, response) => {
     // The page's own policy goes out as a header too, where it can also forbid framing; the
     // page is never sniffed as another type, and no address of it leaks to other sites.
     response.setHeader('Content-Security-Policy', headerPolicy(base));
@@ -71,7 +78,9 @@ export function serveStatic(root, port = 0, { fallback = 'index.html' } = {}) {
       }
       file = join(base, fallback);
     }
-    const cacheable = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+    // Hashed names never change content: main and styles end in eight capitals and digits, lazy
+    // chunks in eight letters of either case, digits, '-' or '_'.
+    const cacheable = /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file);
     const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': cacheable ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -87,11 +96,16 @@ export function serveStatic(root, port = 0, { fallback = 'index.html' } = {}) {
     createReadStream(file)
       .on('error', () => response.destroy())
       .pipe(response);
-  });
+  };
+  // HTTP/2's compatibility requests and answers take the same calls as HTTP/1.1's.
+  const server = tls
+    ? createSecureServer({ cert: tls.cert, key: tls.key, allowHTTP1: true }, /** @type {any} */ (answer))
+    : createServer(answer);
+  const scheme = tls ? 'https' : 'http';
   return new Promise((resolvePromise, rejectPromise) =>
     server.once('error', rejectPromise).listen(port, '127.0.0.1', () => {
       const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolvePromise({ server, url: `http://127.0.0.1:${address.port}` });
+      resolvePromise({ server, url: `${scheme}://127.0.0.1:${address.port}` });
     }),
   );
 }

@@ -13,6 +13,8 @@ export interface CliOptions {
   faults: FaultRule[];
   admin: boolean;
   publicUrl?: string;
+  /** Where the certificate and key of HTTPS lie; absent: plain HTTP. */
+  tlsFiles?: { cert: string; key: string };
   help: boolean;
 }
 
@@ -26,6 +28,8 @@ export const USAGE = `Usage: npm run server -- [options]
   --fault JSON      a fault in force from the start, such as {"path":"/api/v1/cameras","kind":"status","status":500}; repeatable
   --public-url URL  fixed origin for picture addresses, such as an emulator's host alias
                     (default: the loopback name each client used, else the listening address)
+  --tls-cert FILE   serve HTTPS (HTTP/2, HTTP/1.1 for clients without it) with this PEM certificate
+  --tls-key FILE    and this PEM private key; the two go together (default: plain HTTP)
   --no-admin        turn off the /__admin routes
   --help            show this text`;
 
@@ -54,6 +58,8 @@ export function parseCliOptions(
       data: { type: 'string' },
       fault: { type: 'string', multiple: true },
       'public-url': { type: 'string' },
+      'tls-cert': { type: 'string' },
+      'tls-key': { type: 'string' },
       'no-admin': { type: 'boolean' },
       help: { type: 'boolean' },
     },
@@ -73,6 +79,11 @@ export function parseCliOptions(
   if (publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+$/.test(publicUrl.replace(/\/$/, ''))) {
     throw new Error('--public-url must be an http(s) origin such as http://10.0.2.2:8787');
   }
+  const tlsCert = values['tls-cert'];
+  const tlsKey = values['tls-key'];
+  if ((tlsCert === undefined) !== (tlsKey === undefined)) {
+    throw new Error('--tls-cert and --tls-key go together');
+  }
   const token = values.token ?? (env['API_TOKEN'] || undefined);
   const options: CliOptions = {
     port: values.port === undefined ? DEFAULT_PORT : wholeNumber(values.port, '--port', 0, 65535),
@@ -85,5 +96,6 @@ export function parseCliOptions(
   if (values.seed !== undefined) options.seed = wholeNumber(values.seed, '--seed', 0, 2 ** 31 - 1);
   if (token !== undefined) options.token = token;
   if (publicUrl !== undefined) options.publicUrl = publicUrl.replace(/\/$/, '');
+  if (tlsCert !== undefined && tlsKey !== undefined) options.tlsFiles = { cert: tlsCert, key: tlsKey };
   return options;
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseCliOptions, USAGE, type CliOptions } from './cli-options.ts';
 import { startServer } from './start-server.ts';
@@ -19,7 +20,12 @@ if (options.help) {
 }
 
 try {
-  const server = await startServer(options);
+  const { tlsFiles } = options;
+  const tls = tlsFiles && {
+    cert: readFileSync(tlsFiles.cert, 'utf8'),
+    key: readFileSync(tlsFiles.key, 'utf8'),
+  };
+  const server = await startServer(tls ? { ...options, tls } : options);
   // A token given by flag or environment is the operator's secret: it is printed only when made here.
   if (options.token === undefined) console.log(`token: ${server.token}`);
   console.log(`seed: ${server.seed}`);

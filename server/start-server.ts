@@ -1,6 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { adminRefusal } from './admin/admin-guard.ts';
 import { routeAdmin, type AdminDeps } from './admin/admin-routes.ts';
 import { faultAction } from './admin/fault-action.ts';
@@ -12,6 +11,7 @@ import { setCorsHeaders } from './http/cors.ts';
 import { publicOrigin } from './http/public-origin.ts';
 import { json, notFound, refused } from './http/reply.ts';
 import type { RequestContext } from './http/request-context.ts';
+import { createTransport, requestHost, type TlsFiles } from './http/transport.ts';
 import { writeReply } from './http/write-reply.ts';
 import { World } from './scenario/world.ts';
 import { generateToken, isUuidText } from './security/token.ts';
@@ -50,6 +50,8 @@ export interface ServerOptions {
   maxBodyBytes?: number;
   /** Report uploads read at once; more get 503. */
   maxUploadsInFlight?: number;
+  /** With a certificate and key, HTTPS (HTTP/2, HTTP/1.1 for clients without it); else plain HTTP. */
+  tls?: TlsFiles;
 }
 
 export interface RunningServer {
@@ -113,7 +115,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       method,
       path: url.pathname,
       query: url.searchParams,
-      base: publicOrigin(req.headers.host, listeningUrl, options.publicUrl),
+      base: publicOrigin(requestHost(req), listeningUrl, options.publicUrl),
     };
     if (isAdminPath(context.path)) {
       // The admin routes send no CORS headers: no page on another origin may read or call them.
@@ -122,7 +124,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       const refusal =
-        method === 'OPTIONS' ? 'the admin routes answer no preflight' : adminRefusal(req, method);
+        method === 'OPTIONS'
+          ? 'the admin routes answer no preflight'
+          : adminRefusal(req, method, transport.scheme);
       writeReply(res, refusal ? json(403, { error: refusal }) : await routeAdmin(context, adminDeps));
       return;
     }
@@ -169,7 +173,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     };
   }
 
-  const server = createServer((req, res) => {
+  const transport = createTransport((req, res) => {
     handle(req, res).catch((error: unknown) => {
       // Only the message: request headers, and so the token, never reach the log.
       console.error(
@@ -177,17 +181,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       );
       writeReply(res, refused(500, 'Internal server error'));
     });
-  });
+  }, options.tls);
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-  listeningUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const { port } = await transport.listen(options.port ?? DEFAULT_PORT, host);
+  listeningUrl = `${transport.scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   return {
     url: listeningUrl,
@@ -195,10 +192,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     token,
     seed,
     close: async () => {
-      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       for (const res of hanging) res.destroy();
-      server.closeAllConnections();
-      await closed;
+      await transport.close();
       store.close();
     },
   };

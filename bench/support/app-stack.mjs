@@ -1,16 +1,17 @@
 // The app as the start-up, cold-start and soak benchmarks run it: a fresh demo server, the app
-// built against it, both served locally.
+// built against it, both served locally; with `tls`, both over HTTPS speaking HTTP/2.
 import { buildApp } from './app-build.mjs';
 import { startDemoServer } from './demo-server.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { precompress } from './precompress.mjs';
 
-export async function startAppStack({ brotli = false, scale = 1 } = {}) {
-  const server = await startDemoServer({ scale });
+/** @param {{ brotli?: boolean, scale?: number, tls?: { cert: string, key: string } }} [options] */
+export async function startAppStack({ brotli = false, scale = 1, tls = undefined } = {}) {
+  const server = await startDemoServer({ scale, tls });
   try {
     const folder = buildApp({ apiUrl: server.url, token: server.token });
     if (brotli) precompress(folder);
-    const app = await serveStatic(folder);
+    const app = await serveStatic(folder, 0, { tls });
     return {
       server,
       appUrl: app.url,
@@ -27,9 +28,10 @@ export async function startAppStack({ brotli = false, scale = 1 } = {}) {
 }
 
 /** Serves a folder of bench pages (no fallback page: a missing file is a 404). */
-export function serveBenchPages(folder, { brotli = false } = {}) {
+/** @param {string} folder @param {{ brotli?: boolean, tls?: { cert: string, key: string } }} [options] */
+export function serveBenchPages(folder, { brotli = false, tls = undefined } = {}) {
   if (brotli) precompress(folder);
-  return serveStatic(folder, 0, { fallback: '' });
+  return serveStatic(folder, 0, { fallback: '', tls });
 }
 
 /** The marks the app sets: its map has applied the batch, and has drawn its first incident markers. */

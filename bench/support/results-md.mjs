@@ -48,6 +48,14 @@ const METHOD = [
     'included. The floor is the bare Ionic side-menu app of bench/baseline making the same requests and drawing ' +
     'the same lists with bare Leaflet; the bare fetch page is information only (it queues its three identical ' +
     "requests behind the browser's cache lock).",
+  'Transport of the start benchmarks (start-up, cold start, repeat start): every server, ours and the bare ' +
+    "apps' alike, speaks HTTPS with HTTP/2, as every HTTPS server a phone reaches today does; HTTP/2 carries all " +
+    'requests of a wave at once, where plain HTTP/1.1 carries six per server at a time. The certificate is made at ' +
+    'each run and Chromium trusts it by its public key, so the service worker and the cache work as on a phone. ' +
+    'The same starts over HTTP/1.1 (Chromium with HTTP/2 turned off) are the rows marked "over HTTP/1.1", for ' +
+    'information. Each section checks the protocol of every request and gives the shortest one, which the ' +
+    "browser's emulated latency still delays. The waves counted for a budget come from each start's own timeline, " +
+    'so under HTTP/2 they may differ from those under HTTP/1.1.',
   "Cold start: the judged figure is the app's own first render, the first frame that shows the shell or a screen; " +
     'the splash picture the document paints before any script runs is information only.',
   'Initial download: scripts and styles the document loads before the app can start, brotli at quality 11; the ' +
@@ -61,6 +69,10 @@ const METHOD = [
 function targetLines(outcomes) {
   const lines = [];
   for (const outcome of outcomes) {
+    if (outcome.carried) {
+      lines.push(...outcome.carried.targets);
+      continue;
+    }
     for (const row of outcome.result?.rows ?? []) {
       if (row.check) lines.push(`- ${outcome.id}, ${row.label}: ${row.text}`);
       else if (row.target !== null) {
@@ -72,6 +84,21 @@ function targetLines(outcomes) {
     if (!outcome.result) lines.push(`- ${outcome.id}: no figures (see its log)`);
   }
   return lines;
+}
+
+/**
+ * The parts of the results.md written before that belong to one benchmark: its target lines and its
+ * section. A checkout that holds no figures of a benchmark (a fresh clone, a worktree) keeps them as
+ * they were instead of dropping them.
+ */
+export function carriedOver(previous, { id, title }) {
+  const lines = previous.split('\n');
+  const targets = lines.filter((line) => line.startsWith(`- ${id}, `) || line.startsWith(`- ${id}: `));
+  const start = lines.indexOf(`## ${title}`);
+  if (start < 0) return { id, targets, section: undefined };
+  let end = lines.findIndex((line, i) => i > start && line.startsWith('## '));
+  if (end < 0) end = lines.length;
+  return { id, targets, section: lines.slice(start, end).join('\n').trim() };
 }
 
 export function writeResults({ outcomes, totalSeconds, machine: m }) {
@@ -101,6 +128,10 @@ export function writeResults({ outcomes, totalSeconds, machine: m }) {
   const changes = join(BENCH, 'changes.md');
   if (existsSync(changes)) parts.push('', readFileSync(changes, 'utf8').trim());
   for (const outcome of outcomes) {
+    if (outcome.carried) {
+      if (outcome.carried.section) parts.push('', outcome.carried.section);
+      continue;
+    }
     parts.push('', `## ${outcome.title}`, '');
     const rows = outcome.result?.rows ?? [];
     if (outcome.result?.ratioLabel) parts.push(`Ratio: ${outcome.result.ratioLabel}.`, '');

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { connect } from 'node:http2';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { serveStatic } from '../../scripts/static-server.mjs';
+import { makeLocalhostCertificate } from '../../server/test/support/localhost-certificate.ts';
 
 const tally = { held: 0, tried: 0 };
 afterEach((t) => {
@@ -78,6 +80,20 @@ describe('static app server, what it answers', () => {
     assert.equal(plain.headers.get('cache-control'), 'public, max-age=31536000, immutable');
   });
 
+  it('lets the browser keep hashed scripts and styles for good, and ask again for the rest', async () => {
+    const names = {
+      'chunk-Bu-GRfeB.js': 'public, max-age=31536000, immutable',
+      'chunk-CF_jMTgn.js': 'public, max-age=31536000, immutable',
+      'styles-XDPPL2LA.css': 'public, max-age=31536000, immutable',
+      'ngsw-worker.js': 'no-cache',
+      'worker-basic.min.js': 'no-cache',
+    };
+    for (const name of Object.keys(names)) writeFileSync(join(folder, name), '/* x */');
+    const url = await serve();
+    for (const [name, policy] of Object.entries(names))
+      assert.equal((await fetch(`${url}/${name}`)).headers.get('cache-control'), policy, name);
+  });
+
   it('answers the app for an address that is no file, or 404 without a fallback', async () => {
     assert.equal(await (await fetch(`${await serve()}/map/anything`)).text(), '<p>app</p>');
     assert.equal((await fetch(`${await serve({ fallback: '' })}/map/anything`)).status, 404);
@@ -95,6 +111,38 @@ describe('static app server, what it answers', () => {
         .end();
     });
     assert.equal(body, '<p>app</p>');
+  });
+
+  it('with a certificate, serves HTTPS over HTTP/2, the precompressed file included', async () => {
+    const certificate = makeLocalhostCertificate();
+    const one = await serveStatic(folder, 0, { tls: certificate });
+    assert.match(one.url, /^https:\/\/127\.0\.0\.1:\d+$/);
+    const session = connect(one.url, { ca: certificate.cert, servername: 'localhost' });
+    try {
+      const answer = await new Promise<{ status: unknown; encoding: unknown; body: Buffer }>(
+        (resolve, reject) => {
+          const stream = session.request({ ':path': '/main-ABCD1234.js', 'accept-encoding': 'br' });
+          const parts: Buffer[] = [];
+          let headers: Record<string, unknown> = {};
+          stream.on('response', (received) => (headers = received));
+          stream.on('data', (part: Buffer) => parts.push(part));
+          stream.on('end', () =>
+            resolve({
+              status: headers[':status'],
+              encoding: headers['content-encoding'],
+              body: Buffer.concat(parts),
+            }),
+          );
+          stream.on('error', reject);
+        },
+      );
+      assert.equal(answer.status, 200);
+      assert.equal(answer.encoding, 'br');
+      assert.equal(brotliDecompressSync(answer.body).toString(), 'console.log("main")');
+    } finally {
+      session.close();
+      one.server.close();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { loopbackName } from '../http/public-origin.ts';
+import { requestHost } from '../http/transport.ts';
 
 /**
  * Why an admin request is refused, or null when it may go on. The admin routes read every stored
@@ -8,11 +9,15 @@ import { loopbackName } from '../http/public-origin.ts';
  * anything that changes state, which a page on another origin cannot send without a preflight
  * (and the admin routes answer no preflight).
  */
-export function adminRefusal(req: IncomingMessage, method: string): string | null {
-  const host = req.headers.host;
+export function adminRefusal(
+  req: IncomingMessage,
+  method: string,
+  scheme: 'http' | 'https' = 'http',
+): string | null {
+  const host = requestHost(req);
   if (!loopbackName(host)) return 'the admin routes answer only on a loopback address';
   const origin = req.headers.origin;
-  if (origin !== undefined && origin !== `http://${host}`)
+  if (origin !== undefined && origin !== `${scheme}://${host}`)
     return 'the admin routes answer only same-origin requests';
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none')

@@ -21,6 +21,6 @@ export function publicOrigin(hostHeader: string | undefined, listeningUrl: strin
   if (fixed) return fixed;
   const name = loopbackName(hostHeader);
   if (!name) return listeningUrl;
-  const port = new URL(listeningUrl).port;
-  return `http://${name}${port ? `:${port}` : ''}`;
+  const { protocol, port } = new URL(listeningUrl);
+  return `${protocol}//${name}${port ? `:${port}` : ''}`;
 }

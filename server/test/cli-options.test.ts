@@ -30,6 +30,10 @@ describe('parseCliOptions', () => {
         '--no-admin',
         '--public-url',
         'http://10.0.2.2:8787/',
+        '--tls-cert',
+        '/tmp/localhost.crt',
+        '--tls-key',
+        '/tmp/localhost.key',
         '--fault',
         '{"path":"/api/v1/cameras","kind":"status","status":500}',
         '--fault',
@@ -46,6 +50,7 @@ describe('parseCliOptions', () => {
       admin: false,
       help: false,
       publicUrl: 'http://10.0.2.2:8787',
+      tlsFiles: { cert: '/tmp/localhost.crt', key: '/tmp/localhost.key' },
       faults: [
         { path: '/api/v1/cameras', kind: 'status', status: 500 },
         { path: '/api/v1/nevades', kind: 'hang', times: 2 },
@@ -71,6 +76,8 @@ describe('parseCliOptions', () => {
     [['--fault', 'not json'], '--fault must be JSON'],
     [['--fault', '{"path":"/x","kind":"boom"}'], 'kind'],
     [['--public-url', 'ftp://x'], '--public-url'],
+    [['--tls-cert', '/tmp/localhost.crt'], '--tls-cert and --tls-key go together'],
+    [['--tls-key', '/tmp/localhost.key'], '--tls-cert and --tls-key go together'],
     [['--colour', 'red'], 'colour'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseCliOptions(argv, {}, DATA)).toThrow(message);
