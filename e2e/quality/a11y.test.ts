@@ -54,10 +54,10 @@ interface Screen {
 const MAP_CONTROLS = [
   'app-map ion-menu-button',
   'app-map .controls button[aria-controls="map-legend-panel"]',
-  'app-map .controls button:has(img[src*="icona_ciutada"])',
-  'app-map .controls button:has(img[src*="btn_rutes"])',
+  'app-map .controls button:has([data-icon="icona_ciutada"])',
+  'app-map .controls button:has([data-icon="btn_rutes"])',
   'app-map .controls button.alerts',
-  'app-map .controls button:has(img[src*="btn_location"])',
+  'app-map .controls button:has([data-icon="btn_location"])',
 ];
 
 const SCREENS: readonly Screen[] = [
@@ -117,7 +117,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'routes',
     open: async (page) => {
-      await page.locator('app-map .controls button:has(img[src*="btn_rutes"])').click();
+      await page.locator('app-map .controls button:has([data-icon="btn_rutes"])').click();
       await page.locator('app-routes .route-card').first().waitFor();
     },
     keyControls: [
@@ -129,7 +129,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'location picker',
     open: async (page) => {
-      await page.locator('app-map .controls button:has(img[src*="icona_ciutada"])').click();
+      await page.locator('app-map .controls button:has([data-icon="icona_ciutada"])').click();
       await page.locator('app-participacio-map ion-fab-button').waitFor();
     },
     keyControls: ['app-participacio-map ion-back-button', 'app-participacio-map ion-fab-button'],

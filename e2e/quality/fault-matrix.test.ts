@@ -381,7 +381,7 @@ async function pollCell(session: Session, row: Row & { stage: { at: 'poll' } }, 
   return polled ? GOES_ON : ENDS;
 }
 
-const ROUTES_BUTTON = 'app-map .controls button:has(img[src*="btn_rutes"])';
+const ROUTES_BUTTON = 'app-map .controls button:has([data-icon="btn_rutes"])';
 
 async function routesCell(session: Session, row: Row, kind: Kind): Promise<string> {
   const { page } = session;

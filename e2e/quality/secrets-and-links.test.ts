@@ -107,7 +107,7 @@ describe('secrets and links', () => {
       await look('settings');
       await page.locator('app-settings ion-back-button').click();
       // A report: with the near-cyclists check, the one request that carries the token.
-      await page.locator('app-map .controls button:has(img[src*="icona_ciutada"])').click();
+      await page.locator('app-map .controls button:has([data-icon="icona_ciutada"])').click();
       await closeMessageBox(page);
       await page.locator('app-participacio-map ion-fab-button').click();
       await page.locator('app-participacio .category-cell').first().waitFor();

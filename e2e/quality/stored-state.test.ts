@@ -151,7 +151,7 @@ const KEYS: readonly Key[] = [
       await page.locator('app-participacio').waitFor({ state: 'detached' });
     },
     write: async (page) => {
-      await page.locator('app-map .controls button:has(img[src*="icona_ciutada"])').click();
+      await page.locator('app-map .controls button:has([data-icon="icona_ciutada"])').click();
       await closeMessageBox(page);
       await page.locator('app-participacio-map ion-fab-button').click();
       await page.locator('app-participacio .category-cell').first().waitFor();

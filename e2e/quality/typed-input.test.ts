@@ -60,7 +60,7 @@ async function fillReport(session: Session): Promise<Entered> {
   const { page } = session;
   await page.goto(APP_URL);
   await waitForMap(page);
-  await page.locator('app-map .controls button:has(img[src*="icona_ciutada"])').click();
+  await page.locator('app-map .controls button:has([data-icon="icona_ciutada"])').click();
   await page.locator('app-participacio-map .quelvia-marker').waitFor();
   await page.locator('ion-alert').waitFor();
   await closeMessageBox(page);

@@ -23,6 +23,14 @@ describe('layerAgeLines', () => {
     ]);
   });
 
+  it('makes no time formatter while no layer is old', () => {
+    const formatters = vi.spyOn(Intl, 'DateTimeFormat');
+
+    expect(layerAgeLines({}, 'ca', noServerText)).toEqual([]);
+    expect(formatters).not.toHaveBeenCalled();
+    formatters.mockRestore();
+  });
+
   it('uses the server text when it has one', () => {
     const server = (key: string): string => (key === 'DADES_ANTIGUES' ? '##HORA## · ##CAPA##' : '');
 

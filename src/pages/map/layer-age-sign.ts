@@ -13,14 +13,16 @@ export function layerAgeLines(
   iso: string,
   serverText: (key: string) => string,
 ): string[] {
+  const old = ORDER.filter((layer) => staleSince[layer] !== undefined);
+  // Most of the time no layer is old: the date facility's first formatter costs a start-up
+  // several milliseconds, so it is made only for a sign that shows.
+  if (old.length === 0) return [];
   const labels = layerAgeLabels(iso);
   const sign = serverText(LAYER_AGE_TEXT_KEY) || labels.sign;
   const clock = timeOfDay(iso);
-  return ORDER.flatMap((layer) => {
-    const since = staleSince[layer];
-    if (since === undefined) return [];
-    return [sign.replace('##CAPA##', labels[layer]).replace('##HORA##', clock.format(since))];
-  });
+  return old.map((layer) =>
+    sign.replace('##CAPA##', labels[layer]).replace('##HORA##', clock.format(staleSince[layer])),
+  );
 }
 
 /** A language code the date facility does not know shows the time as Catalan does. */
