@@ -30,7 +30,8 @@ function folderOf(/** @type {string} */ path) {
   return parts.length === 0 ? '(root)' : parts.slice(0, depth).join('/');
 }
 
-const isTest = (/** @type {string} */ path) => /\.spec\.ts$/.test(path) || path.split(sep).includes('testing');
+const isTest = (/** @type {string} */ path) =>
+  /\.spec\.ts$/.test(path) || path.split(sep).includes('testing');
 
 // Matches `from './x'`, `import './x'` and `import('./x')`; only relative specifiers stay inside the tree.
 const specifiers = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"](\.{1,2}\/[^'"]+)['"]/g;

@@ -17,7 +17,7 @@ import {
   MODAL_CAMERAS,
   VARIABLES_CACHE_KEY,
 } from '../config/config';
-import { EventBus } from './event-bus';
+import { EventBus } from '../screen-kit/event-bus';
 import { incident } from '../objects/incident';
 import { language } from '../objects/language';
 import { ScreenName } from './screens';
@@ -25,7 +25,7 @@ import { MapViewFactory } from '../platform/map/map-view';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { LANGUAGE_CHANGE_WAIT_MS, Quelvia } from './quelvia';
-import { StartUpSettled } from './start-up-settled';
+import { StartUpSettled } from '../screen-kit/start-up-settled';
 import { API_BASE_URL } from '../config/settings';
 import { afterCall, captureLog, configureCore, fake, requestTo } from './testing/core-testing';
 import { RecordingNavigation } from '../platform/testing/recording-navigation';

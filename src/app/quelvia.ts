@@ -38,14 +38,14 @@ import {
   MODAL_INCIDENTS,
   MODAL_POINT,
 } from '../config/config';
-import { EventBus } from './event-bus';
+import { EventBus } from '../screen-kit/event-bus';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
 import { MapViewFactory } from '../platform/map/map-view';
 import { Navigation } from '../platform/navigation';
 import { ModalHandle, Overlays } from '../platform/overlays';
-import { isOpenableWebAddress } from './safe-url';
+import { isOpenableWebAddress } from '../screen-kit/safe-url';
 import { ScreenName, screens } from './screens';
-import { StartUpSettled } from './start-up-settled';
+import { StartUpSettled } from '../screen-kit/start-up-settled';
 import { WEB_SITE_URL } from '../config/settings';
 import { menuLabel } from '../config/menu-label';
 import { DEFAULT_LANGUAGE } from '../config/config';

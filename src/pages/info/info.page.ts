@@ -25,8 +25,8 @@ import {
   CATEGORIES_POINTS,
   CategoryKind,
 } from '../../config/config';
-import { lightStatusBarWhileShown } from '../../app/screen-chrome';
-import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
+import { lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
+import { raiseLoadingFailure, workOnEveryEntry } from '../../screen-kit/screen-entries';
 import { ComponentsModule } from '../../components/components.module';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';

@@ -18,9 +18,9 @@ import {
   PARTICIPACIO_PLACEHOLDER_IMAGE,
 } from '../../config/config';
 import { appTexts } from '../../config/app-texts';
-import { fadeInOut } from '../../app/fade-in-out';
-import { lightStatusBarWhileShown } from '../../app/screen-chrome';
-import { workOnEveryEntry } from '../../app/screen-entries';
+import { fadeInOut } from '../../screen-kit/fade-in-out';
+import { lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
+import { workOnEveryEntry } from '../../screen-kit/screen-entries';
 import { Overlays } from '../../platform/overlays';
 import { ComponentsModule } from '../../components/components.module';
 import { TranslatePipe } from '../../formatters/translate.pipe';

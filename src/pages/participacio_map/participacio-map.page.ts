@@ -25,7 +25,7 @@ import { participacioScreen } from '../participacio/participacio.screen';
 import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
-import { lightStatusBarWhileShown } from '../../app/screen-chrome';
+import { lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
 import { API_BASE_URL, API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../config/settings';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { KeyValueStore } from '../../platform/key-value-store';

@@ -13,9 +13,9 @@ import { ToggleElement } from '../../components/toolkit-elements/toggle.directiv
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, from, Observable, switchMap, tap } from 'rxjs';
 import { EVENT_CHANGE_LANGUAGE, PUSH_DEFAULT_SETTINGS } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
-import { lightStatusBarWhileShown } from '../../app/screen-chrome';
-import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
+import { EventBus } from '../../screen-kit/event-bus';
+import { lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
+import { raiseLoadingFailure, workOnEveryEntry } from '../../screen-kit/screen-entries';
 import { Overlays } from '../../platform/overlays';
 import { ComponentsModule } from '../../components/components.module';
 import { TranslatePipe } from '../../formatters/translate.pipe';
