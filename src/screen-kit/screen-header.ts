@@ -38,6 +38,10 @@ import { BackButtonElement } from '../components/toolkit-elements/back-button.di
     app-screen-header {
       display: contents;
     }
+    /* The toolkit shows the arrow only in its page's own header (".can-go-back > ion-header"). */
+    .can-go-back > app-screen-header ion-back-button {
+      display: block;
+    }
     app-screen-header ion-title ion-icon {
       vertical-align: middle;
       margin-right: 6px;
