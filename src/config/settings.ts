@@ -1,4 +1,16 @@
+import { InjectionToken } from '@angular/core';
 import { GENERATED_SETTINGS } from './settings.generated';
+
+export type BuildSettings = typeof GENERATED_SETTINGS;
+
+/**
+ * The build-time settings as code asks for them: a test gives other addresses by providing this,
+ * where the constants below are fixed for the whole test build.
+ */
+export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
+  providedIn: 'root',
+  factory: () => GENERATED_SETTINGS,
+});
 
 /** Build-time settings, taken from the environment of the build (see scripts/write-settings.mjs). */
 export const API_BASE_URL = GENERATED_SETTINGS.API_BASE_URL;

@@ -13,7 +13,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ComponentsModule } from '../../components/components.module';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
-import { orderBy } from '../../formatters/order-by.pipe';
+import { orderBy } from '../../formatters/order-by';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { ServerHtml } from '../../components/server-html.directive';
 import { fillPlaceholders, ShareDate } from '../../screen-kit/share-text';
