@@ -136,7 +136,6 @@ export const SHAPES: Shape[] = [
       lat: 'coordinate',
       lng: 'coordinate',
       category: { record: categoryShape },
-      distance: { literal: 0 },
     },
   },
   {
