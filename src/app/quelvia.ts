@@ -43,7 +43,7 @@ import { ModalHandle, Overlays } from '../platform/overlays';
 import { isOpenableWebAddress } from '../screen-kit/safe-url';
 import { ScreenName, screens } from './screens';
 import { StartUpSettled } from '../screen-kit/start-up-settled';
-import { WEB_SITE_URL } from '../config/settings';
+import { BUILD_SETTINGS } from '../config/settings';
 import { menuLabel } from '../config/menu-label';
 import { DEFAULT_LANGUAGE } from '../config/config';
 
@@ -60,6 +60,7 @@ import { DEFAULT_LANGUAGE } from '../config/config';
 })
 export class Quelvia implements AfterViewInit {
   private readonly platform = inject(PlatformLifecycle);
+  private readonly settings = inject(BUILD_SETTINGS);
   private readonly audio = inject(NativeAudio);
   private readonly languages = inject(LanguageService);
   private readonly document = inject(DOCUMENT);
@@ -239,7 +240,7 @@ export class Quelvia implements AfterViewInit {
         title: this.variables.get(entry.key),
         icon: entry.icon,
         root: entry.root,
-        url: entry.web ? WEB_SITE_URL : '',
+        url: entry.web ? this.settings.WEB_SITE_URL : '',
         navigate: entry.navigate,
       })),
     );

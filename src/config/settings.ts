@@ -12,7 +12,11 @@ export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS'
   factory: () => GENERATED_SETTINGS,
 });
 
-/** Build-time settings, taken from the environment of the build (see scripts/write-settings.mjs). */
+/**
+ * Build-time settings, taken from the environment of the build (see scripts/write-settings.mjs).
+ * Code asks for BUILD_SETTINGS; the constants are the test build's values, for the tests that
+ * name the addresses they expect and for the defaults of pure helpers.
+ */
 export const API_BASE_URL = GENERATED_SETTINGS.API_BASE_URL;
 /** Access token sent as the `Token` header of native requests; never logged. */
 export const API_TOKEN = GENERATED_SETTINGS.API_TOKEN;

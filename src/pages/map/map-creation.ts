@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../config/settings';
+import { BUILD_SETTINGS } from '../../config/settings';
 import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
 import { MapView, MapViewFactory } from '../../platform/map/map-view';
 import { ErrorService } from '../../services/error.service';
@@ -15,10 +15,12 @@ export class MapCreation {
   private readonly errors = inject(ErrorService);
   private readonly taps = inject(MarkerTaps);
   private readonly position = inject(DevicePosition);
+  private readonly settings = inject(BUILD_SETTINGS);
 
   /** Completes with true once the map is ready, with false when it could not be made. */
   async create(element: HTMLElement): Promise<boolean> {
-    this.mapViews.setKeys({ release: API_KEY_FOR_BROWSER_RELEASE, debug: API_KEY_FOR_BROWSER_DEBUG });
+    const { API_KEY_FOR_BROWSER_RELEASE: release, API_KEY_FOR_BROWSER_DEBUG: debug } = this.settings;
+    this.mapViews.setKeys({ release, debug });
     let map: MapView;
     try {
       map = await this.mapViews.create(element, GOOGLE_MAPS_OPTIONS);
