@@ -1,14 +1,15 @@
-import { Directive, ElementRef, inject, Input } from '@angular/core';
+import { Directive, input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
+import { writeThrough } from './element-property';
 
 defineCustomElement();
 
 /** The toolkit's search field as its plain element: the screen reads its `ionInput` event. */
 @Directive({ selector: 'ion-searchbar' })
 export class SearchbarElement {
-  private readonly element = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
+  readonly placeholder = input.required<string>();
 
-  @Input({ required: true }) set placeholder(placeholder: string) {
-    this.element.placeholder = placeholder;
+  constructor() {
+    writeThrough<HTMLIonSearchbarElement, 'placeholder'>('placeholder', this.placeholder);
   }
 }
