@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -47,8 +39,9 @@ const CARD_BUFFER = 10;
 
 /**
  * The given incidents as cards over the map, newest first, with their distance from the device,
- * an expandable detail and sharing. The records are the caller's: their view state
- * (`showDetails`, `loaded`, `distance`) is written into them and stays with them.
+ * an expandable detail and sharing. The records are the caller's and stay as the feed gave them:
+ * which details are open, which pictures have arrived and how far each incident is belong to the
+ * screen.
  */
 @Component({
   selector: 'app-incidents',
@@ -73,7 +66,6 @@ export class IncidentsPage {
   private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly shareDate = inject(ShareDate);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly ownModal = translucentModal();
 
   /** Given by the opener. */
@@ -103,6 +95,9 @@ export class IncidentsPage {
     return this.shown().slice(start, end);
   });
   protected readonly labels = currentControlLabels();
+  private readonly openDetails = signal<ReadonlySet<incident>>(new Set());
+  private readonly loadedPictures = signal<ReadonlySet<incident>>(new Set());
+  private readonly distances = signal<ReadonlyMap<incident, number>>(new Map());
 
   constructor() {
     closeOnBackdropTap(() => this.closeModal());
@@ -117,7 +112,7 @@ export class IncidentsPage {
       return;
     }
     if (list.length === 1 && hasDetail(list[0])) {
-      list[0].showDetails = true;
+      this.openDetails.set(new Set([list[0]]));
       this.singleIncident.set(true);
     }
     void this.computeDistances(list);
@@ -126,8 +121,16 @@ export class IncidentsPage {
   toggleDetails(index: number): void {
     const item = this.shown()[index];
     if (!item) return;
-    item.showDetails = !item.showDetails;
-    this.changes.markForCheck();
+    this.openDetails.update((open) => toggled(open, item));
+  }
+
+  detailsOpen(item: incident): boolean {
+    return this.openDetails().has(item);
+  }
+
+  /** In km; 0 while unknown, and for an incident without a position. */
+  distanceOf(item: incident): number {
+    return this.distances().get(item) ?? 0;
   }
 
   async shareButton(item: incident): Promise<void> {
@@ -159,9 +162,12 @@ export class IncidentsPage {
     return hasDetail(item);
   }
 
+  protected pictureLoaded(item: incident): boolean {
+    return this.loadedPictures().has(item);
+  }
+
   protected imageLoaded(item: incident): void {
-    item.loaded = true;
-    this.changes.markForCheck();
+    this.loadedPictures.update((loaded) => new Set(loaded).add(item));
   }
 
   private async computeDistances(list: incident[]): Promise<void> {
@@ -173,14 +179,23 @@ export class IncidentsPage {
       return;
     }
     const { latitude, longitude } = position.coords;
-    for (const item of list) {
-      // An incident without a position lies at the default place: a distance to it would be made up.
-      item.distance = item.has_gps
-        ? this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude)
-        : 0;
-    }
-    this.changes.markForCheck();
+    // An incident without a position lies at the default place: a distance to it would be made up.
+    const placed = list.filter((item) => item.has_gps);
+    this.distances.set(
+      new Map(
+        placed.map((item) => [
+          item,
+          this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude),
+        ]),
+      ),
+    );
   }
+}
+
+function toggled<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
+  const next = new Set(set);
+  if (!next.delete(item)) next.add(item);
+  return next;
 }
 
 function hasDetail(item: incident): boolean {
