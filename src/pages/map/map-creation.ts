@@ -1,11 +1,11 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { BUILD_SETTINGS } from '../../config/settings';
 import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
 import { MapView, MapViewFactory } from '../../platform/map/map-view';
 import { ErrorService } from '../../services/error.service';
 import { DevicePosition } from './device-position';
 import { MapState } from './map-state';
-import { MarkerTaps } from './marker-taps';
+import { MapControls } from './map-controls';
 
 /** Makes the screen's one map and lets it go with the screen. */
 @Injectable()
@@ -13,7 +13,8 @@ export class MapCreation {
   private readonly state = inject(MapState);
   private readonly mapViews = inject(MapViewFactory);
   private readonly errors = inject(ErrorService);
-  private readonly taps = inject(MarkerTaps);
+  private readonly controls = inject(MapControls);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly position = inject(DevicePosition);
   private readonly settings = inject(BUILD_SETTINGS);
 
@@ -28,13 +29,13 @@ export class MapCreation {
       this.errors.log('MapPage', 'loadMap()', failure);
       return false;
     }
-    if (this.state.destroyed) {
+    if (this.destroyRef.destroyed) {
       map.destroy();
       return false;
     }
     this.state.map.set(map);
     map.setCompassEnabled(true);
-    this.taps.listen(map);
+    this.controls.listenToTaps(map);
     // The position follows when it comes; the map is ready now.
     void this.position.read(true);
     return true;
@@ -42,8 +43,7 @@ export class MapCreation {
 
   /** Nothing may be asked of the map afterwards: late answers find no map and draw nothing. */
   release(): void {
-    this.state.destroyed = true;
-    this.taps.stop();
+    this.controls.stopListening();
     this.state.map()?.destroy();
     this.state.map.set(undefined);
   }

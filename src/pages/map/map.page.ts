@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   ErrorHandler,
   inject,
@@ -34,7 +35,6 @@ import { alertsLabel, siteDomain, snowBannerUrl, snowSwitchUrl } from './map-vie
 import { MapDataLoad } from './map-data-load';
 import { MapState } from './map-state';
 import { MapStreams } from './map-streams';
-import { MarkerTaps } from './marker-taps';
 import { LAYER_OF_SWITCH } from './marker-layers';
 import { NearbyCyclistCheck } from './nearby-cyclist-check';
 
@@ -57,7 +57,6 @@ export { MAP_DATA_APPLIED_MARK } from './map-data-load';
     MapStreams,
     DevicePosition,
     NearbyCyclistCheck,
-    MarkerTaps,
     MapDataLoad,
     MapControls,
     MapCreation,
@@ -67,6 +66,7 @@ export { MAP_DATA_APPLIED_MARK } from './map-data-load';
 })
 export class MapPage implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly platform = inject(PlatformLifecycle);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -108,8 +108,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
     return this.state.map();
   }
   /** The screen's incident list, as the alerts button would show it. */
-  get incidents(): incident[] {
-    return this.state.incidents();
+  get incidents(): readonly incident[] {
+    return this.controls.alertsList();
   }
   get actualLocation(): LatLng | undefined {
     return this.state.actualLocation();
@@ -134,7 +134,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private async create(): Promise<void> {
     await this.platform.ready();
     await this.loadMap();
-    if (!this.state.destroyed) await this.loadView();
+    if (!this.destroyRef.destroyed) await this.loadView();
   }
 
   /** Completes with true once the map is ready, with false when it could not be made. */
@@ -151,7 +151,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   async loadView(): Promise<void> {
     const outcome = await this.dataLoad.run();
     if (outcome.ok) return;
-    if (this.state.destroyed) {
+    if (this.destroyRef.destroyed) {
       // A new map is up by now: this screen's late failure must not put the error screen over it.
       this.errors.log('MapPage', 'loadView()', outcome.failure);
       return;
