@@ -18,8 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fadeInOut } from '../../screen-kit/fade-in-out';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { incident } from '../../objects/incident';
-import { decodePolylineGoogleMapsCustom } from '../../objects/nevades_route';
-import { LatLng, MapView } from '../../platform/map/map-view';
+import { LatLng } from '../../platform/map/map-view';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { ErrorService } from '../../services/error.service';
 import { VariableService } from '../../services/variable.service';
@@ -104,9 +103,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
   /** Settles once the map has been made (or has failed) and the batch applied (or handed on). */
   settled: Promise<void> = Promise.resolve();
 
-  get map(): MapView | undefined {
-    return this.state.map();
-  }
   /** The screen's incident list, as the alerts button would show it. */
   get incidents(): readonly incident[] {
     return this.controls.alertsList();
@@ -227,10 +223,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   printNevades(): void {
     this.layers.drawSnow();
-  }
-
-  decodePolylineGoogleMapsCustom(encoded: string): LatLng[] {
-    return decodePolylineGoogleMapsCustom(encoded);
   }
 
   /** The nearby-cyclist banner, a vibration and the alert sound; completes once the banner is on screen. */
