@@ -3,6 +3,7 @@ import { LeafletMapView } from './leaflet-map-view';
 import { GOOGLE_MAPS_OPTIONS } from './map-config';
 import { LatLng, MapMarker, MapView, MarkerOptions } from './map-view';
 import { RecordingMapView } from './testing/recording-map-view';
+import { CAMERA_MARKER } from './testing/camera-marker';
 
 /*
  * What a map view does, run against the recording fake the page tests stand on and against the
@@ -10,14 +11,7 @@ import { RecordingMapView } from './testing/recording-map-view';
  * same on the map a person sees.
  */
 
-const MARKER: MarkerOptions = {
-  position: { lat: 42.5, lng: 1.5 },
-  iconUrl: 'https://icons.test/camera.png',
-  size: { width: 35, height: 42 },
-  zIndex: 3,
-  property: { name: 'camera_id', value: 12 },
-  accessibleName: 'Càmera 12',
-};
+const MARKER = CAMERA_MARKER;
 
 const LINE = {
   points: [
