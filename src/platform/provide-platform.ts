@@ -7,6 +7,7 @@ import { Clipboard } from './clipboard';
 import { CapacitorDeviceLanguage } from './capacitor/capacitor-device-language';
 import { CapacitorGeolocation } from './capacitor/capacitor-geolocation';
 import { CapacitorInAppBrowser } from './capacitor/capacitor-in-app-browser';
+import { CapacitorLocalNotifications } from './capacitor/capacitor-local-notifications';
 import { CapacitorNativeAudio } from './capacitor/capacitor-native-audio';
 import { CapacitorNativeHttp } from './capacitor/capacitor-native-http';
 import { CapacitorNetworkInfo } from './capacitor/capacitor-network-info';
@@ -18,6 +19,8 @@ import { DeviceLanguage } from './device-language';
 import { Geolocation } from './geolocation';
 import { InAppBrowser } from './in-app-browser';
 import { KeyValueStore } from './key-value-store';
+import { LocalNotifications } from './local-notifications';
+import { BrowserLocalNotifications } from './web/browser-local-notifications';
 import { NativeAudio } from './native-audio';
 import { NativeHttp } from './native-http';
 import { NetworkInfo } from './network-info';
@@ -56,5 +59,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: NativeAudio, useClass: CapacitorNativeAudio },
     { provide: Vibration, useClass: CapacitorVibration },
+    { provide: LocalNotifications, useClass: native ? CapacitorLocalNotifications : BrowserLocalNotifications },
   ]);
 }

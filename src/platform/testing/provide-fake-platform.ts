@@ -6,6 +6,8 @@ import { DeviceLanguage } from '../device-language';
 import { Geolocation } from '../geolocation';
 import { InAppBrowser } from '../in-app-browser';
 import { KeyValueStore } from '../key-value-store';
+import { LocalNotifications } from '../local-notifications';
+import { InMemoryLocalNotifications } from './in-memory-local-notifications';
 import { NativeAudio } from '../native-audio';
 import { NativeHttp } from '../native-http';
 import { NetworkInfo } from '../network-info';
@@ -50,5 +52,6 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: InAppBrowser, useClass: RecordingInAppBrowser },
     { provide: NativeAudio, useClass: RecordingNativeAudio },
     { provide: Vibration, useClass: RecordingVibration },
+    { provide: LocalNotifications, useClass: InMemoryLocalNotifications },
   ]);
 }

@@ -29,6 +29,9 @@ export interface FollowedRoute {
   /** Told when the grade reaches this and when it falls back below. */
   readonly grade: number;
   readonly window: TimeWindow;
+  /** The route's start, where "show on map" leads; known from the route's first update. */
+  readonly lat?: number;
+  readonly lng?: number;
 }
 
 export interface FollowedCamera {
@@ -151,7 +154,9 @@ function decodeRoute(json: unknown): FollowedRoute | undefined {
     Number.isInteger(grade) && (grade as number) >= 2 && (grade as number) <= 4
       ? (grade as number)
       : DEFAULT_ROUTE_GRADE;
-  return { id: id as number, title, grade: chosen, window: decodeWindow(stored['window']) };
+  const start =
+    isNumber(stored['lat']) && isNumber(stored['lng']) ? { lat: stored['lat'], lng: stored['lng'] } : {};
+  return { id: id as number, title, grade: chosen, window: decodeWindow(stored['window']), ...start };
 }
 
 function decodeCamera(json: unknown): FollowedCamera | undefined {
