@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { infoScreen } from '../pages/info/info.screen';
+import { myPlacesScreen } from '../pages/my-places/my-places.screen';
 import { participacioScreen } from '../pages/participacio/participacio.screen';
 import { participacioMapScreen } from '../pages/participacio_map/participacio-map.screen';
 import { routesScreen } from '../pages/routes/routes.screen';
@@ -21,6 +22,7 @@ export const screens = {
   participacio: participacioScreen,
   participacioMap: participacioMapScreen,
   info: infoScreen,
+  myPlaces: myPlacesScreen,
   settings: (): Promise<Type<unknown>> =>
     import('../pages/settings/settings.entry').then((m) => m.SettingsPage),
 } as const;

@@ -22,6 +22,7 @@ export interface MyPlacesTexts {
   readonly save: string;
   readonly cancel: string;
   readonly unfollow: string;
+  readonly change: string;
   readonly showOnMap: string;
   readonly share: string;
   readonly dismiss: string;
@@ -74,6 +75,7 @@ const TEXTS: Readonly<Record<string, MyPlacesTexts>> = {
     save: 'Desa',
     cancel: 'Cancel·la',
     unfollow: 'Deixa de seguir',
+    change: 'Canvia',
     showOnMap: 'Mostra al mapa',
     share: 'Comparteix',
     dismiss: 'Tanca',
@@ -123,6 +125,7 @@ const TEXTS: Readonly<Record<string, MyPlacesTexts>> = {
     save: 'Guardar',
     cancel: 'Cancelar',
     unfollow: 'Dejar de seguir',
+    change: 'Cambiar',
     showOnMap: 'Ver en el mapa',
     share: 'Compartir',
     dismiss: 'Cerrar',
@@ -171,6 +174,7 @@ const TEXTS: Readonly<Record<string, MyPlacesTexts>> = {
     save: 'Save',
     cancel: 'Cancel',
     unfollow: 'Unfollow',
+    change: 'Change',
     showOnMap: 'Show on map',
     share: 'Share',
     dismiss: 'Close',
@@ -218,6 +222,7 @@ const TEXTS: Readonly<Record<string, MyPlacesTexts>> = {
     save: 'Enregistrer',
     cancel: 'Annuler',
     unfollow: 'Ne plus suivre',
+    change: 'Modifier',
     showOnMap: 'Voir sur la carte',
     share: 'Partager',
     dismiss: 'Fermer',

@@ -59,6 +59,9 @@ export function providePlatform(): EnvironmentProviders {
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: NativeAudio, useClass: CapacitorNativeAudio },
     { provide: Vibration, useClass: CapacitorVibration },
-    { provide: LocalNotifications, useClass: native ? CapacitorLocalNotifications : BrowserLocalNotifications },
+    {
+      provide: LocalNotifications,
+      useClass: native ? CapacitorLocalNotifications : BrowserLocalNotifications,
+    },
   ]);
 }

@@ -37,6 +37,10 @@ export interface FollowedRoute {
 export interface FollowedCamera {
   readonly id: number;
   readonly title: string;
+  /** The address of the camera's current picture, which the server keeps fresh. */
+  readonly image: string;
+  readonly lat: number;
+  readonly lng: number;
 }
 
 export interface Followed {
@@ -160,8 +164,15 @@ function decodeRoute(json: unknown): FollowedRoute | undefined {
 }
 
 function decodeCamera(json: unknown): FollowedCamera | undefined {
-  const { id, title } = asObject(json);
-  return Number.isInteger(id) && isText(title) ? { id: id as number, title } : undefined;
+  const { id, title, image, lat, lng } = asObject(json);
+  if (!Number.isInteger(id) || !isText(title)) return undefined;
+  return {
+    id: id as number,
+    title,
+    image: isText(image) ? image : '',
+    lat: isNumber(lat) ? lat : 0,
+    lng: isNumber(lng) ? lng : 0,
+  };
 }
 
 /** Days and hours; anything unreadable means always, the default, rather than never. */

@@ -10,7 +10,7 @@ describe('decodeFollowed', () => {
     const followed = {
       places: [{ ...COLL, radius: 5000, window: COMMUTE, snow: { on: true, states: [4] } }],
       routes: [{ id: 7, title: 'Vila – Coll', grade: 4, window: ALWAYS }],
-      cameras: [{ id: 12, title: 'Port' }],
+      cameras: [{ id: 12, title: 'Port', image: 'http://localhost:8787/cam/12.gif', lat: 42.5, lng: 1.5 }],
     };
     expect(decodeFollowed(JSON.parse(JSON.stringify(encodeFollowed(followed))))).toEqual({
       value: followed,
@@ -52,7 +52,11 @@ describe('decodeFollowed', () => {
       cameras: [{ id: 3, title: 'Port' }, { id: '3' }],
     };
     const { value, dropped } = decodeFollowed(stored);
-    expect(value).toEqual({ places: [COLL], routes: [], cameras: [{ id: 3, title: 'Port' }] });
+    expect(value).toEqual({
+      places: [COLL],
+      routes: [],
+      cameras: [{ id: 3, title: 'Port', image: '', lat: 0, lng: 0 }],
+    });
     expect(dropped).toBe('5 unreadable entries dropped');
   });
 
