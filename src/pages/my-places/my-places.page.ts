@@ -15,7 +15,7 @@ import { LiveDeliveries } from '../../services/live-deliveries';
 import { LocationService } from '../../services/location.service';
 import { ErrorService } from '../../services/error.service';
 import { MapFocus } from '../../services/map-focus';
-import { FollowedPlace } from '../../services/my-places/followed';
+import { FollowedCamera, FollowedPlace } from '../../services/my-places/followed';
 import { MyPlacesService } from '../../services/my-places/my-places.service';
 import { distanceText, radiusText, timeText } from '../../services/my-places/why-lines';
 import { followPlaceScreen } from './follow-place.screen';
@@ -122,6 +122,10 @@ export class MyPlacesPage {
 
   protected unfollowCamera(id: number): Promise<void> {
     return this.places.unfollowCamera(id);
+  }
+
+  protected shareCamera(camera: FollowedCamera): Promise<void> {
+    return this.sharing.shareCamera(camera);
   }
 
   protected share(place: FollowedPlace): Promise<void> {

@@ -8,6 +8,7 @@ import { LanguageService } from '../../services/language.service';
 import { MapFocus } from '../../services/map-focus';
 import { MyPlacesService } from '../../services/my-places/my-places.service';
 import { PlaceMessage, PlaceTeller } from '../../services/my-places/place-teller';
+import { SharedLinks } from './shared-links';
 
 /**
  * My places' banner, over any screen: the latest message with why it came, an action that shows it
@@ -51,6 +52,7 @@ export class PlaceBanner {
     inject(MyPlacesService)
       .start()
       .catch((failure: unknown) => errors.log('PlaceBanner', 'start()', failure));
+    inject(SharedLinks).listen();
     const destroyRef = inject(DestroyRef);
     inject(PlaceTeller)
       .messages.pipe(takeUntilDestroyed(destroyRef))

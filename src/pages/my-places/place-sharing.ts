@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { ErrorService } from '../../services/error.service';
-import { FollowedPlace } from '../../services/my-places/followed';
+import { FollowedCamera, FollowedPlace } from '../../services/my-places/followed';
 import { shareLink, SharedTarget } from '../../services/my-places/share-links';
 import { SharingService } from '../../services/sharing.service';
 
@@ -25,5 +25,12 @@ export class PlaceSharing {
     await this.sharing
       .share({ text: place.name, subject: place.name, url })
       .catch((failure: unknown) => this.errors.log('PlaceSharing', 'sharePlace()', failure));
+  }
+
+  async shareCamera(camera: FollowedCamera): Promise<void> {
+    const url = this.link({ kind: 'camera', id: camera.id });
+    await this.sharing
+      .share({ text: camera.title, subject: camera.title, url })
+      .catch((failure: unknown) => this.errors.log('PlaceSharing', 'shareCamera()', failure));
   }
 }

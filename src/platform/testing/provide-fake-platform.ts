@@ -5,6 +5,8 @@ import { Clipboard } from '../clipboard';
 import { DeviceLanguage } from '../device-language';
 import { Geolocation } from '../geolocation';
 import { InAppBrowser } from '../in-app-browser';
+import { AppLinks } from '../app-links';
+import { FakeAppLinks } from './fake-app-links';
 import { KeyValueStore } from '../key-value-store';
 import { LocalNotifications } from '../local-notifications';
 import { InMemoryLocalNotifications } from './in-memory-local-notifications';
@@ -53,5 +55,6 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: NativeAudio, useClass: RecordingNativeAudio },
     { provide: Vibration, useClass: RecordingVibration },
     { provide: LocalNotifications, useClass: InMemoryLocalNotifications },
+    { provide: AppLinks, useClass: FakeAppLinks },
   ]);
 }
