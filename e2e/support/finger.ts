@@ -36,7 +36,7 @@ export async function centreOf(control: Locator): Promise<{ x: number; y: number
       }
       // The control itself, or something inside it (through the shadow roots of its pictures).
       let hit = false;
-      for (let node: Node | null = top; node !== null && !hit; ) {
+      for (let node: Node | null = top; node !== null && !hit;) {
         hit = node === element;
         node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
       }
