@@ -79,3 +79,17 @@ export function metresToLine(point: LatLng, line: readonly LatLng[]): number {
   }
   return Math.sqrt(best);
 }
+
+/**
+ * The box of every point within `metres` of a point: a test of four comparisons that turns down
+ * nearly every far point before the exact distance (with its trigonometry) is worked out.
+ */
+export function boxAround(point: LatLng, metres: number): LineBox {
+  const dLat = metres / (EARTH_RADIUS_M * RAD);
+  const dLng = dLat / Math.max(0.01, Math.cos(point.lat * RAD));
+  return { south: point.lat - dLat, north: point.lat + dLat, west: point.lng - dLng, east: point.lng + dLng };
+}
+
+export function inBox(box: LineBox, point: LatLng): boolean {
+  return point.lat >= box.south && point.lat <= box.north && point.lng >= box.west && point.lng <= box.east;
+}

@@ -1,6 +1,14 @@
 import { extraordinari } from '../../objects/extraordinari';
 import { incident } from '../../objects/incident';
-import { boxWithin, lineBox, LineBox, metresBetween, metresToLine } from '../../objects/line-distance';
+import {
+  boxAround,
+  boxWithin,
+  inBox,
+  lineBox,
+  LineBox,
+  metresBetween,
+  metresToLine,
+} from '../../objects/line-distance';
 import { nevades_route } from '../../objects/nevades_route';
 import { decodePolylineGoogleMapsCustom, LatLng } from '../../objects/polyline';
 import { newThings, snowChange, StretchMemory } from './change-rules';
@@ -173,8 +181,9 @@ export function matchIncidents(
     places,
     (place) => {
       const things: Thing[] = [];
+      const box = boxAround(place, place.radius);
       for (const entry of list) {
-        if (!entry.has_gps) continue;
+        if (!entry.has_gps || !inBox(box, entry)) continue;
         const categories = place.incidents.categories;
         if (categories !== undefined && !categories.includes(entry.category_id)) continue;
         const at = { lat: entry.lat, lng: entry.lng };
@@ -200,9 +209,11 @@ export function matchEvents(
     places,
     (place) => {
       const things: Thing[] = [];
+      const box = boxAround(place, place.radius);
       for (const entry of list) {
         let nearest: { metres: number; at: LatLng } | undefined;
         for (const location of entry.extraordinari_locations) {
+          if (!inBox(box, location)) continue;
           const metres = metresBetween(place, location);
           if (metres <= place.radius && (nearest === undefined || metres < nearest.metres)) {
             nearest = { metres, at: { lat: location.lat, lng: location.lng } };
