@@ -52,7 +52,9 @@ export class PlaceBanner {
     inject(MyPlacesService)
       .start()
       .catch((failure: unknown) => errors.log('PlaceBanner', 'start()', failure));
-    inject(SharedLinks).listen();
+    inject(SharedLinks)
+      .listen()
+      .catch((failure: unknown) => errors.log('PlaceBanner', 'listen()', failure));
     const destroyRef = inject(DestroyRef);
     inject(PlaceTeller)
       .messages.pipe(takeUntilDestroyed(destroyRef))

@@ -21,12 +21,13 @@ export class SharedLinks {
   private readonly navigation = inject(Navigation);
   private readonly bus = inject(EventBus);
 
-  listen(): void {
-    void this.links.launchLink().then(async (link) => {
+  /** Completes once the link the app was opened at, if any, has been followed. */
+  listen(): Promise<void> {
+    this.links.opened().subscribe((link) => void this.startUp.settled.then(() => this.open(link)));
+    return this.links.launchLink().then(async (link) => {
       await this.startUp.settled;
       if (link !== undefined) await this.open(link);
     });
-    this.links.opened().subscribe((link) => void this.startUp.settled.then(() => this.open(link)));
   }
 
   async open(link: string): Promise<void> {
