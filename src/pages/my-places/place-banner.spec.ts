@@ -58,7 +58,7 @@ describe('PlaceBanner', () => {
     const point = firstValueFrom(TestBed.inject(MapFocus).requests());
     const navigation = fake(Navigation, RecordingNavigation);
     await navigation.setRoot(PlaceBanner);
-    await navigation.push(SharedLinks as never);
+    await navigation.push(SharedLinks);
     const told = message(5, 'RN-3 at 1.2 km from Coll (your place, 2 km): Tancat since 07:40');
     await TestBed.inject(PlaceTeller).tell(told);
     await fixture.whenStable();
