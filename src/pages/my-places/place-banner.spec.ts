@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { MODAL_CAMERAS } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
-import { StartUpSettled } from '../../app/start-up-settled';
+import { EventBus } from '../../screen-kit/event-bus';
+import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { configureCore, fake, until } from '../../app/testing/core-testing';
 import { AppLinks } from '../../platform/app-links';
 import { LocalNotifications } from '../../platform/local-notifications';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { MODAL_CAMERAS } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
-import { StartUpSettled } from '../../app/start-up-settled';
+import { EventBus } from '../../screen-kit/event-bus';
+import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { AppLinks } from '../../platform/app-links';
 import { Navigation } from '../../platform/navigation';
 import { MapFocus } from '../../services/map-focus';
