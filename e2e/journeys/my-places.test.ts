@@ -210,7 +210,7 @@ describe('My places', () => {
       assert.equal((await banners(page)).length, 1, 'a second poll and a stretch elsewhere tell nothing');
 
       await tap(page, 'button', 'Close');
-      await tap(page, 'button', 'My places');
+      await tapLocator(page, page.locator('app-map').getByRole('button', { name: 'My places', exact: true }));
       await page.getByRole('heading', { name: /^Coll/ }).waitFor();
       await page
         .getByText(
@@ -272,7 +272,11 @@ describe('My places', () => {
     await recordMessages(page);
     await page.goto(APP_URL);
     await waitForMap(page, false);
-    await tap(page, 'button', 'Travel times');
+    // The map's own button: the side menu has an entry of the same name.
+    await tapLocator(
+      page,
+      page.locator('app-map').getByRole('button', { name: 'Travel times', exact: true }),
+    );
     const star = page.getByRole('button', { name: /^Follow the route / }).first();
     await tapLocator(page, star);
     await page

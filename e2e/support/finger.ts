@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { waitForRest } from './rest.ts';
 
 type Role = Parameters<Page['getByRole']>[0];
 
@@ -14,6 +15,8 @@ export async function tap(page: Page, role: Role, name: string | RegExp): Promis
 export async function tapLocator(page: Page, control: Locator): Promise<void> {
   await control.waitFor({ state: 'visible' });
   await control.scrollIntoViewIfNeeded();
+  // A finger lands once the screen holds still: not on a screen still sliding in or an overlay going.
+  await waitForRest(page);
   const { x, y } = await centreOf(control);
   await page.mouse.click(x, y);
 }
