@@ -46,6 +46,7 @@ try {
       const label = `${count} markers, CPU ${rate}x`;
       report.add(label, median(samples.ours), median(samples.bare), 'ms', {
         withinNoise: middleHalvesOverlap(samples.ours, samples.bare),
+        samples: { ours: samples.ours, baseline: samples.bare },
       });
       spreads.push(`${label}: ours ${spread(samples.ours)}, bare ${spread(samples.bare)}`);
     }

@@ -17,22 +17,25 @@ export function machine(chromiumVersion) {
   };
 }
 
+/** The row's measured noise as a share of its ratio; exact figures have none. */
+const noiseText = (row) => (row.noise ? `±${(row.noise * 100).toFixed(1)}%` : '');
+
 const cell = (text) => String(text).replace(/\|/g, '\\|');
 
 function table(rows) {
   const lines = [
-    '| case | ours | baseline | ratio | target | verdict |',
-    '| --- | --- | --- | --- | --- | --- |',
+    '| case | ours | baseline | ratio | noise | target | verdict |',
+    '| --- | --- | --- | --- | --- | --- | --- |',
   ];
   for (const row of rows) {
     if (row.check) {
-      lines.push(`| ${cell(row.label)} | ${cell(row.detail)} | | | | ${row.text} |`);
+      lines.push(`| ${cell(row.label)} | ${cell(row.detail)} | | | | | ${row.text} |`);
       continue;
     }
     const value = (v) => `${fixed(v, row.digits)} ${row.unit}`;
     const target = row.target === null ? '' : `<= ${row.target}`;
     lines.push(
-      `| ${cell(row.label)} | ${value(row.ours)} | ${value(row.baseline)} | ${fixed(row.ratio, 2)} | ${target} | ${row.text} |`,
+      `| ${cell(row.label)} | ${value(row.ours)} | ${value(row.baseline)} | ${fixed(row.ratio, 2)} | ${noiseText(row)} | ${target} | ${row.text} |`,
     );
   }
   return lines.join('\n');
@@ -77,7 +80,7 @@ function targetLines(outcomes) {
       if (row.check) lines.push(`- ${outcome.id}, ${row.label}: ${row.text}`);
       else if (row.target !== null) {
         lines.push(
-          `- ${outcome.id}, ${row.label}: ${fixed(row.ratio, 2)} against <= ${row.target}, ${row.text}`,
+          `- ${outcome.id}, ${row.label}: ${fixed(row.ratio, 2)}${row.noise ? ` (noise ${noiseText(row)})` : ''} against <= ${row.target}, ${row.text}`,
         );
       }
     }
