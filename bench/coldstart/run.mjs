@@ -38,7 +38,8 @@ precompress(baselineFolder);
 const baseline = await serveStatic(baselineFolder, 0, { tls: net.tls });
 const report = new Report('coldstart', 'Cold start under mobile throttling', {
   target: FLOOR_TARGET,
-  ratioLabel: 'ours / the physical floor, ours / the same app without its worker, ours / the bare app (bytes)',
+  ratioLabel:
+    'ours / the physical floor, ours / the same app without its worker, ours / the bare app (bytes)',
 });
 
 const firstContentfulPaint = (page) =>
@@ -186,11 +187,17 @@ try {
     if (samples.noWorker) {
       const withWorker = samples.ours.map((s) => s.firstMarkers);
       const without = samples.noWorker.map((s) => s.firstMarkers);
-      report.add('first incident markers with the worker / without it', median(withWorker), median(without), 'ms', {
-        digits: 0,
-        target: WORKER_TARGET,
-        samples: { ours: withWorker, baseline: without },
-      });
+      report.add(
+        'first incident markers with the worker / without it',
+        median(withWorker),
+        median(without),
+        'ms',
+        {
+          digits: 0,
+          target: WORKER_TARGET,
+          samples: { ours: withWorker, baseline: without },
+        },
+      );
       const early = samples.ours.map((s) => s.workerRequests.filter((r) => r.start < s.firstMarkers));
       const pageBytes = samples.ours.map((s) => codeBytes(s.fetched));
       report.add(

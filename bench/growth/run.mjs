@@ -107,7 +107,9 @@ for (const [rate, judged] of [
   report.note(
     `100x, CPU ${rate}x: ${at(hundred, rate, 'longTasks')} long tasks after the first markers, ` +
       `${at(hundred, rate, 'longTaskMs').toFixed(0)} ms in them; longest per start ` +
-      `${of(hundred, rate, 'longest').map((ms) => ms.toFixed(0)).join(', ')} ms; first markers at ` +
+      `${of(hundred, rate, 'longest')
+        .map((ms) => ms.toFixed(0))
+        .join(', ')} ms; first markers at ` +
       `${at(hundred, rate, 'firstMarkers').toFixed(0)} ms`,
   );
 }

@@ -79,7 +79,8 @@ async function start(context, url = stack.appUrl, mark = MARK_FIRST_MARKERS) {
   const fromNetwork = await page.evaluate(scriptsOverNetworkInPage);
   const protocols = await page.evaluate(protocolsInPage, { until: firstMarkers });
   const documentAt = await page.evaluate(
-    () => /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]).responseEnd,
+    () =>
+      /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]).responseEnd,
   );
   await page.close();
   return { fcp, firstMarkers, overNetwork, apiWaves, fromNetwork, protocols, documentAt };
@@ -140,7 +141,11 @@ try {
       median(repeat.map((s) => s.fcp)),
       median(cold.map((s) => s.fcp)),
       'ms',
-      { digits: 0, target: target(TARGET), samples: { ours: repeat.map((s) => s.fcp), baseline: cold.map((s) => s.fcp) } },
+      {
+        digits: 0,
+        target: target(TARGET),
+        samples: { ours: repeat.map((s) => s.fcp), baseline: cold.map((s) => s.fcp) },
+      },
     );
     report.add(`first incident markers${over}`, firstMarkers(repeat), firstMarkers(cold), 'ms', {
       digits: 0,

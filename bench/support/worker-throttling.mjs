@@ -32,7 +32,11 @@ function throttleFetches(latencyMs, bytesPerMs) {
     const sending = Math.max(asked + latencyMs, linkFreeAt);
     linkFreeAt = sending + bytes / bytesPerMs;
     await wait(linkFreeAt - Date.now());
-    return new Response(body, { status: answer.status, statusText: answer.statusText, headers: answer.headers });
+    return new Response(body, {
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+    });
   };
 }
 

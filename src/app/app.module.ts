@@ -31,7 +31,7 @@ import { SupaErrorHandler } from './supa-error-handler';
     }),
     providePlatform(),
     // The cache fills once the first start is done, never beside it.
-    provideWebAppCache({ startUpDone: () => inject(StartUpSettled).settled }),
+    provideWebAppCache({ startUpDone: () => inject(StartUpSettled).quiet }),
     provideMapView(),
     { provide: Navigation, useClass: IonicNavigation },
     { provide: Overlays, useClass: IonicOverlays },
