@@ -78,7 +78,15 @@ async function coldStart(browser, url, firstMarkersMark, { worker = true } = {})
   try {
     await installFirstRenderWatch(context);
     const page = await context.newPage();
-    await emulateMobile(await devtools(page));
+    const session = await devtools(page);
+    await emulateMobile(session);
+    // A request the browser ends as cancelled after its body was read counts no bytes anywhere.
+    const asked = new Map();
+    const cancelled = [];
+    session.on('Network.requestWillBeSent', (event) => asked.set(event.requestId, event.request.url));
+    session.on('Network.loadingFailed', (event) => {
+      if (event.canceled) cancelled.push(new URL(asked.get(event.requestId) ?? 'about:blank').pathname);
+    });
     await page.goto(url, { waitUntil: 'commit' });
     const fcp = await (await firstContentfulPaint(page)).jsonValue();
     const firstRender = await markTime(page, MARK_FIRST_RENDER, 120_000);
@@ -93,7 +101,7 @@ async function coldStart(browser, url, firstMarkersMark, { worker = true } = {})
       workerRequests.push(
         ...(await serviceWorker.evaluate(workerRequestsInWorker, { pageOrigin, apiPath: '/api/v1/' })),
       );
-    return { fcp, firstRender, firstMarkers, waves, drawn, protocols, fetched, workerRequests };
+    return { fcp, firstRender, firstMarkers, waves, drawn, protocols, fetched, workerRequests, cancelled };
   } finally {
     await context.close();
   }
@@ -237,6 +245,12 @@ try {
     );
     report.note(
       `${transport.label}: request waves of the bare Ionic app: ${samples.bare[samples.bare.length >> 1].waves.map((wave, i) => `${i + 1}: ${wave.join(' ')}`).join(' | ')}`,
+    );
+    const cancelled = [...new Set(samples.ours.flatMap((s) => s.cancelled))];
+    report.check(
+      `no request of ours ends as cancelled${over}`,
+      cancelled.length === 0,
+      cancelled.length === 0 ? 'none' : `cancelled: ${cancelled.join(' ')}`,
     );
     const carried = carriedBy([...samples.ours, ...samples.bare], transport.protocol);
     report.check(

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { FetchBackend, provideHttpClient } from '@angular/common/http';
 import { ErrorHandler, inject, NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMapView } from '../platform/map/provide-map-view';
@@ -10,6 +10,7 @@ import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { BACK_BUTTON_ICON } from './back-button-icon';
 import { StartUpSettled } from './start-up-settled';
+import { WholeAnswerFetchBackend } from '../services/whole-answer-fetch';
 import { SupaErrorHandler } from './supa-error-handler';
 
 /**
@@ -22,6 +23,8 @@ import { SupaErrorHandler } from './supa-error-handler';
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: SupaErrorHandler },
     provideHttpClient(),
+    // Each answer read whole by the browser, so that a request never ends as cancelled.
+    { provide: FetchBackend, useClass: WholeAnswerFetchBackend },
     // A modal's parameters reach the screen as its signal inputs.
     provideIonicAngular({
       mode: 'md',
