@@ -246,6 +246,15 @@ try {
     report.note(
       `${transport.label}: request waves of the bare Ionic app: ${samples.bare[samples.bare.length >> 1].waves.map((wave, i) => `${i + 1}: ${wave.join(' ')}`).join(' | ')}`,
     );
+    // The page asks for the language list as it loads; the app's first attempt takes that answer up.
+    const languageAsks = samples.ours.map(
+      (s) => s.fetched.filter((f) => f.path.endsWith('/api/v1/languages')).length,
+    );
+    report.check(
+      `the language list asked once per start${over}`,
+      languageAsks.every((count) => count === 1),
+      `asked ${languageAsks.join(', ')} times`,
+    );
     const cancelled = [...new Set(samples.ours.flatMap((s) => s.cancelled))];
     report.check(
       `no request of ours ends as cancelled${over}`,
