@@ -59,10 +59,24 @@ const METHOD = [
     'information. Each section checks the protocol of every request and gives the shortest one, which the ' +
     "browser's emulated latency still delays. The waves counted for a budget come from each start's own timeline, " +
     'so under HTTP/2 they may differ from those under HTTP/1.1.',
-  "Cold start: the judged figure is the app's own first render, the first frame that shows the shell or a screen; " +
-    'the splash picture the document paints before any script runs is information only.',
-  'Initial download: scripts and styles the document loads before the app can start, brotli at quality 11; the ' +
-    'start path (the map screen and the store) that the app asks for once its main script runs is shown apart.',
+  'Physical floor (cold start): the waves the start-up order requires (document, main script, language list, ' +
+    "texts, map batch, the incidents stream's first poll; the first render needs the first four) times the " +
+    'latency, plus the bytes those requests carried by then (document, scripts, styles and API answers, headers ' +
+    "included) at the link's speed, taken from the same start. The first render is the app's own, the first frame " +
+    'that shows the shell or a screen; the splash picture the document paints before any script runs is information only.',
+  'Bytes: every script and style a cold start has finished before its first markers, brotli as served, ours and ' +
+    "the bare app's, file by file; the service worker's own downloads are a row of their own. The bundle section " +
+    "weighs the build's initial files alone.",
+  "Service worker: the browser's network emulation does not reach a worker's requests, so the benchmarks' builds " +
+    'delay each fetch of the worker by the latency and its bytes at the link speed (bench/support/worker-throttling.mjs; ' +
+    'the worker and the page do not share one link that way). The cold start runs with and without the worker.',
+  'Growth: judged at CPU 4x, as a phone runs it: the longest task and the blocking time (each long task beyond ' +
+    '50 ms) after the first markers; CPU 1x for information.',
+  'Fair baselines: the bare app asks for its language list at boot, as ours does; the repeat start compares ours ' +
+    "with the bare app's both from the document's arrival (the bare app has no worker and fetches its document " +
+    'over the network).',
+  'Noise: each judged row gives the noise it measured (half the middle half of each side, over its median, ' +
+    'summed); `npm run bench -- --check` exits non-zero when a row misses its target by more than that.',
   'Polyline: each row against the faster of the two libraries on that row.',
   'Soak: the judged heap is a snapshot without compiled code (which grows while hot paths are optimised) and ' +
     "without DevTools' own buffers; the server's story moves with the virtual clock, and the leak window is " +
