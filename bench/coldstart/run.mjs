@@ -174,10 +174,12 @@ try {
       'ms',
       { digits: 0, target: null },
     );
-    for (const [key, waves, name] of [
-      ['firstRender', RENDER_WAVES, "the app's first render"],
-      ['firstMarkers', MARKER_WAVES, 'first incident markers'],
-    ]) {
+    /** @type {{ key: 'firstRender' | 'firstMarkers', waves: string[], name: string }[]} */
+    const figures = [
+      { key: 'firstRender', waves: RENDER_WAVES, name: "the app's first render" },
+      { key: 'firstMarkers', waves: MARKER_WAVES, name: 'first incident markers' },
+    ];
+    for (const { key, waves, name } of figures) {
       const floors = samples.ours.map((sample) => physicalFloor(sample, sample[key], waves.length));
       const times = samples.ours.map((sample) => sample[key]);
       report.add(`${name} / physical floor${over}`, median(times), median(floors.map((f) => f.ms)), 'ms', {

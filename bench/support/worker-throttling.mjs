@@ -25,8 +25,9 @@ function throttleFetches(latencyMs, bytesPerMs) {
       return answer;
     }
     const body = await answer.arrayBuffer();
-    const url = new URL(typeof input === 'string' ? input : input.url, self.location.href).href;
-    const entries = self.performance.getEntriesByName(url);
+    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = new URL(address, self.location.href).href;
+    const entries = /** @type {PerformanceResourceTiming[]} */ (self.performance.getEntriesByName(url));
     // The bytes as they came over the wire (brotli), or the body's own size when unknown.
     const bytes = entries[entries.length - 1]?.encodedBodySize || body.byteLength;
     const sending = Math.max(asked + latencyMs, linkFreeAt);
