@@ -15,7 +15,8 @@ export async function startAppStack({ brotli = false, scale = 1, tls = undefined
   const server = await startDemoServer({ scale, tls });
   try {
     const folder = buildApp({ apiUrl: server.url, token: server.token });
-    if (workerConditions && !throttleWorker(folder, workerConditions))
+    // The build is shared by the run's benchmarks: each sets its worker's network (or none) anew.
+    if (!throttleWorker(folder, workerConditions) && workerConditions)
       throw new Error('the build has no service worker to throttle');
     if (brotli) precompress(folder);
     const app = await serveStatic(folder, 0, { tls });

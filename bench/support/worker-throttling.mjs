@@ -7,10 +7,10 @@
 // single link would; the rows that compare starts with and without the worker say so.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { MOBILE } from './throttling.mjs';
 
 const WORKER_SCRIPT = 'ngsw-worker.js';
 const MARK = '/* bench: worker throttled */';
+const END_MARK = '/* bench: the worker as built */';
 
 /** Runs in the worker before its own script. Kept free of anything outside itself. */
 function throttleFetches(latencyMs, bytesPerMs) {
@@ -41,15 +41,22 @@ function throttleFetches(latencyMs, bytesPerMs) {
   };
 }
 
-/** Puts the delay before the built worker in `folder` (once); a build without a worker is left. */
-export function throttleWorker(folder, conditions = MOBILE) {
+/**
+ * Puts the delay for `conditions` (bench/support/throttling.mjs) before the built worker in `folder`, or with none takes it out
+ * again (the builds are shared by the benchmarks of a run); a build without a worker is left.
+ */
+/** @param {string} folder @param {import('./throttling.mjs').NetworkConditions | undefined} conditions */
+export function throttleWorker(folder, conditions) {
   const file = join(folder, WORKER_SCRIPT);
   if (!existsSync(file)) return false;
-  const script = readFileSync(file, 'utf8');
-  if (script.startsWith(MARK)) return true;
-  const bytesPerMs = conditions.downloadBitsPerSecond / 8 / 1000;
-  const shim = `${MARK}\n(${throttleFetches.toString()})(${conditions.latencyMs}, ${bytesPerMs});\n`;
-  writeFileSync(file, shim + script);
+  let script = readFileSync(file, 'utf8');
+  if (script.startsWith(MARK)) script = script.slice(script.indexOf(END_MARK) + END_MARK.length + 1);
+  const bytesPerMs = conditions ? conditions.downloadBitsPerSecond / 8 / 1000 : 0;
+  const shim = conditions
+    ? `${MARK}\n(${throttleFetches.toString()})(${conditions.latencyMs}, ${bytesPerMs});\n${END_MARK}\n`
+    : '';
+  const wanted = shim + script;
+  if (wanted !== readFileSync(file, 'utf8')) writeFileSync(file, wanted);
   return true;
 }
 
