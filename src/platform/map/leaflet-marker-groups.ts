@@ -218,10 +218,11 @@ const PACE_FROM = 100;
 /** A clock too coarse to see a chunk's time must not let a whole layer into one slice. */
 const FASTEST_MS_PER_MARKER = 0.002;
 /**
- * 30 ms of the plugin's pace: a slice also pays the style work its markers bring and a pace read
- * from a chunk before, so a budget of 40 ms gave tasks of 45 to 60 ms on a phone's processor.
+ * 40 ms of the plugin's pace. Slices of 30 ms gave shorter tasks on a phone's processor, but a
+ * redraw of 3 000 markers took four times as long: each slice more paints a frame of every
+ * marker drawn so far.
  */
-const SLICES: SliceOptions = { chunk: 300, budgetMs: 30, now: () => performance.now() };
+const SLICES: SliceOptions = { chunk: 300, budgetMs: 40, now: () => performance.now() };
 
 /**
  * The adds and removals of one grouped layer, applied together after the task that asked for
