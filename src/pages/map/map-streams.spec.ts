@@ -5,7 +5,7 @@ import {
   HOMESETTINGS,
 } from '../../config/config';
 import { TestBed } from '@angular/core/testing';
-import { StartUpSettled } from '../../app/start-up-settled';
+import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { CAMERA_ID, INCIDENT_ID } from './map-layers';
 import { MapStreams } from './map-streams';
 import { aCamera, anIncident, categories, configureMapPage, MapWorld } from './testing/map-page-harness';

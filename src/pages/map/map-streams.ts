@@ -7,8 +7,8 @@ import {
   LOCALITZACIO_CICLISTES_FREQUENCY,
   NEVADES_FREQUENCY,
 } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
-import { StartUpSettled } from '../../app/start-up-settled';
+import { EventBus } from '../../screen-kit/event-bus';
+import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { ExtraordinariService } from '../../services/extraordinari.service';
 import { IncidentService } from '../../services/incident.service';
 import { LocalitzacioCiclistesService } from '../../services/localitzacio-ciclistes.service';
