@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/browser.ts';
 import { BENCH, NODE, OUT, ROOT } from './support/paths.mjs';
@@ -98,9 +99,16 @@ const env = {
 const started = Date.now();
 for (const benchmark of chosen) {
   console.log(`\n=== ${benchmark.title} (bench/${benchmark.file})`);
+  // How loaded the shared machine was: the one-minute load average as the benchmark began and ended.
+  const loadBefore = loadavg()[0];
   const { output, ...run } = await runBenchmark(benchmark, env);
   const lines = output.trim().split('\n');
-  const outcome = { ...run, lastLine: lines[lines.length - 1] ?? '', at: new Date().toISOString() };
+  const outcome = {
+    ...run,
+    lastLine: lines[lines.length - 1] ?? '',
+    at: new Date().toISOString(),
+    load: [loadBefore, loadavg()[0]],
+  };
   writeFileSync(join(OUT, 'outcomes', `${benchmark.id}.json`), JSON.stringify(outcome));
 }
 const totalSeconds = (Date.now() - started) / 1000;

@@ -158,7 +158,10 @@ export function writeResults({ outcomes, totalSeconds, machine: m }) {
       parts.push(`- did not finish (exit ${outcome.code}); see bench/.out/logs/${outcome.id}.log`);
     parts.push(
       `- last line: \`${outcome.lastLine.replace(/`/g, "'")}\``,
-      `- ran in ${outcome.seconds.toFixed(0)} s${outcome.at ? `, at ${outcome.at}` : ''}`,
+      `- ran in ${outcome.seconds.toFixed(0)} s${outcome.at ? `, at ${outcome.at}` : ''}` +
+        (outcome.load
+          ? `; machine's load average ${outcome.load.map((l) => l.toFixed(1)).join(' at the start, ')} at the end`
+          : ''),
     );
   }
   return parts.join('\n') + '\n';
