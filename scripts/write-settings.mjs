@@ -48,7 +48,8 @@ for (const build of builds) {
     join(outRoot, build.index),
     indexSource.replace(
       '<meta charset="utf-8" />',
-      `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />` +
+        `\n    ${languageListPreload(build.settings.API_BASE_URL)}`,
     ),
   );
 }
@@ -115,6 +116,19 @@ function contentSecurityPolicy({
     "form-action 'none'",
     "frame-src 'none'",
   ].join('; ');
+}
+
+/**
+ * The language list, the first request of every start, asked by the page while its main script
+ * downloads: the app's own first attempt at it takes up this answer (the same address, mode and
+ * credentials), so the start saves a round trip; a failed or late answer leaves the request's
+ * retries as they are, each sent anew.
+ */
+function languageListPreload(apiBaseUrl) {
+  const attribute = (text) =>
+    text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const address = attribute(`${apiBaseUrl}/api/v1/languages`);
+  return `<link rel="preload" href="${address}" as="fetch" crossorigin="anonymous" />`;
 }
 
 function writeIfChanged(file, content) {

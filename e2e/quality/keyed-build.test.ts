@@ -41,6 +41,7 @@ function writeSettings(env: Record<string, string>) {
     production: {
       settings: read('src/config/settings.generated.ts'),
       policy: policyOf('src/index.generated.html'),
+      page: read('src/index.generated.html'),
     },
     development: {
       settings: read('src/config/settings.development.generated.ts'),
@@ -116,6 +117,21 @@ describe('build settings and page policy', () => {
     assert.doesNotMatch(keyed.production.settings, new RegExp(DEBUG_KEY));
     assert.match(keyed.development.settings, new RegExp(DEBUG_KEY));
     assert.doesNotMatch(keyed.development.settings, new RegExp(RELEASE_KEY));
+  });
+
+  it('asks for the language list as the page loads, from the information server, its address kept inside the attribute', () => {
+    const preloads = (page: string) => page.match(/<link rel="preload"[^>]*>/g) ?? [];
+    assert.deepEqual(preloads(keyless.production.page), [
+      `<link rel="preload" href="${SERVER}/api/v1/languages" as="fetch" crossorigin="anonymous" />`,
+    ]);
+    const odd = writeSettings({ API_BASE_URL: 'https://info.quelvia.test/a"b<c>&d/' });
+    try {
+      assert.deepEqual(preloads(odd.production.page), [
+        '<link rel="preload" href="https://info.quelvia.test/a&quot;b&lt;c&gt;&amp;d/api/v1/languages" as="fetch" crossorigin="anonymous" />',
+      ]);
+    } finally {
+      odd.remove();
+    }
   });
 
   it('builds for development with the development settings and page', () => {

@@ -11,7 +11,13 @@ import { FakeGeolocation } from '../../platform/testing/fake-geolocation';
 import { RecordingAnalyticsSink, RecordingShareSheet } from '../../platform/testing/recording-devices';
 import { getDistanceFromLatLonInKm } from '../../services/location.service';
 import { VariableService } from '../../services/variable.service';
-import { CARD_HEIGHT_PX, IncidentsPage, VIRTUAL_LIST_FROM } from './incidents.page';
+import {
+  CARD_HEIGHT_PX,
+  CARDS_PER_FRAME,
+  FIRST_FRAME_CARDS,
+  IncidentsPage,
+  VIRTUAL_LIST_FROM,
+} from './incidents.page';
 
 function anIncident(fields: Record<string, unknown>): incident {
   return incident.fromJson({ id: 1, title: 'Tall', init_date: '2024-03-05T08:00:00', ...fields });
@@ -20,6 +26,8 @@ function anIncident(fields: Record<string, unknown>): incident {
 interface Opened {
   page: IncidentsPage;
   element: HTMLElement;
+  /** Runs the browser's next animation frame and the rendering it asks for. */
+  nextFrame: () => Promise<void>;
   dismiss: ReturnType<typeof vi.fn>;
   events: RecordingAnalyticsSink['events'];
 }
@@ -54,6 +62,10 @@ async function open(
   return {
     page: fixture.componentInstance,
     element: fixture.nativeElement as HTMLElement,
+    nextFrame: async () => {
+      vi.advanceTimersToNextFrame();
+      await fixture.whenStable();
+    },
     dismiss,
     events: fake(AnalyticsSink, RecordingAnalyticsSink).events,
   };
@@ -268,9 +280,39 @@ describe('IncidentsPage', () => {
         }),
       );
 
-    it('puts every card of a short list into the page', async () => {
-      const { element } = await open(manyIncidents(VIRTUAL_LIST_FROM - 1), { render: true });
-      expect(element.querySelectorAll('li.card').length).toBe(VIRTUAL_LIST_FROM - 1);
+    describe('as the list opens', () => {
+      beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+      afterEach(() => vi.useRealTimers());
+
+      const cardCount = (element: HTMLElement) => element.querySelectorAll('li.card').length;
+
+      it('shows a few cards in its first frame and more at each frame, up to every card of a short list', async () => {
+        const { element, nextFrame } = await open(manyIncidents(VIRTUAL_LIST_FROM - 1), { render: true });
+        expect(cardCount(element)).toBe(FIRST_FRAME_CARDS);
+        await nextFrame();
+        expect(cardCount(element)).toBe(FIRST_FRAME_CARDS + CARDS_PER_FRAME);
+        for (let frame = 0; frame < VIRTUAL_LIST_FROM; frame++) await nextFrame();
+        expect(cardCount(element)).toBe(VIRTUAL_LIST_FROM - 1);
+        expect(element.querySelector('li.card h2')?.textContent).toBe(`T${VIRTUAL_LIST_FROM - 2}`);
+      });
+
+      it('shows the cards from the screen down while a long list scrolled at once is revealed', async () => {
+        const { element, nextFrame } = await open(manyIncidents(20_000), { render: true });
+        element
+          .querySelector('ion-content')!
+          .dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 5000 * CARD_HEIGHT_PX } }));
+        await TestBed.inject(ApplicationRef).whenStable();
+        const titles = () =>
+          Array.from(element.querySelectorAll('li.card h2')).map((title) => title.textContent);
+        // Newest first: the card at place 5000 is T14999.
+        expect(titles()).toEqual(['T14999', 'T14998']);
+        for (let frame = 0; frame < VIRTUAL_LIST_FROM; frame++) await nextFrame();
+        expect(titles()).toContain('T15005');
+        expect(titles()).toContain('T14999');
+        expect(titles().length).toBeLessThan(VIRTUAL_LIST_FROM);
+        const list = element.querySelector<HTMLElement>('ul.cards')!;
+        expect(parseFloat(list.style.getPropertyValue('--before'))).toBeGreaterThan(4000 * CARD_HEIGHT_PX);
+      });
     });
 
     it('puts only the cards around the screen into the page for twenty thousand incidents, newest first', async () => {
@@ -280,20 +322,6 @@ describe('IncidentsPage', () => {
       expect(cards).toBeGreaterThan(0);
       expect(cards).toBeLessThan(VIRTUAL_LIST_FROM);
       expect(element.querySelector('li.card h2')?.textContent).toBe('T19999');
-    });
-
-    it('shows the cards around the place the long list is scrolled to, and keeps the room of the rest', async () => {
-      const { element } = await open(manyIncidents(20_000), { render: true });
-      element
-        .querySelector('ion-content')!
-        .dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 5000 * CARD_HEIGHT_PX } }));
-      await TestBed.inject(ApplicationRef).whenStable();
-      const titles = Array.from(element.querySelectorAll('li.card h2')).map((title) => title.textContent);
-      // Newest first: the card at place 5000 is T14999.
-      expect(titles).toContain('T14999');
-      expect(titles.length).toBeLessThan(VIRTUAL_LIST_FROM);
-      const list = element.querySelector<HTMLElement>('ul.cards')!;
-      expect(parseFloat(list.style.getPropertyValue('--before'))).toBeGreaterThan(4000 * CARD_HEIGHT_PX);
     });
   });
 });

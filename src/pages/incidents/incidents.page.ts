@@ -1,8 +1,10 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   computed,
+  DestroyRef,
   inject,
   input,
   signal,
@@ -20,7 +22,7 @@ import { fillPlaceholders, ShareDate } from '../../screen-kit/share-text';
 import { closeOnBackdropTap, currentControlLabels } from '../../screen-kit/screen-chrome';
 import { translucentModal } from '../../screen-kit/translucent-modal';
 import { incident } from '../../objects/incident';
-import { cardWindow } from './card-window';
+import { CardWindow, cardWindow } from './card-window';
 import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
@@ -44,6 +46,12 @@ export const VIRTUAL_LIST_FROM = 50;
 export const CARD_HEIGHT_PX = 108;
 /** Cards kept in the page beyond each edge of the screen. */
 const CARD_BUFFER = 10;
+/**
+ * Cards in the list's first frame, and cards added at each frame after it: the screen's own
+ * making fills its first frame, so the cards come a few a frame and none of them holds it up.
+ */
+export const FIRST_FRAME_CARDS = 2;
+export const CARDS_PER_FRAME = 2;
 
 /**
  * The given incidents as cards over the map, newest first, with their distance from the device,
@@ -91,12 +99,24 @@ export class IncidentsPage {
   readonly virtual = computed(() => this.shown().length >= VIRTUAL_LIST_FROM);
   private readonly scrollTop = signal(0);
   private readonly viewportHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
-  /** The cards in the page: all of a short list, those around the screen of a long one. */
+  /**
+   * How many cards may be in the page yet: a few in the list's first frame, more at each frame
+   * after it, then (Infinity) all of the window, its cards beyond the screen's edges included.
+   */
+  private readonly revealed = signal(FIRST_FRAME_CARDS);
+  /** The cards the list holds once revealed: all of a short list, those around the screen of a long one. */
+  private readonly wholeWindow = computed(() => this.windowWithBuffer(CARD_BUFFER));
+  /**
+   * The cards in the page. While the list is being revealed, from the first card on screen on
+   * (no buffer yet), and the room of those not yet in is kept below them.
+   */
   protected readonly cardWindow = computed(() => {
-    const count = this.shown().length;
-    return this.virtual()
-      ? cardWindow(count, this.scrollTop(), this.viewportHeight(), CARD_HEIGHT_PX, CARD_BUFFER)
-      : { start: 0, end: count, before: 0, after: 0 };
+    const revealed = this.revealed();
+    if (revealed === Infinity) return this.wholeWindow();
+    const onScreen = this.windowWithBuffer(0);
+    if (onScreen.end - onScreen.start <= revealed) return onScreen;
+    const end = onScreen.start + revealed;
+    return { ...onScreen, end, after: onScreen.after + (onScreen.end - end) * CARD_HEIGHT_PX };
   });
   protected readonly windowed = computed(() => {
     const { start, end } = this.cardWindow();
@@ -106,6 +126,22 @@ export class IncidentsPage {
 
   constructor() {
     closeOnBackdropTap(() => this.closeModal());
+    let frame: number | undefined;
+    const revealMore = (): void => {
+      const { start, end } = this.wholeWindow();
+      if (this.revealed() >= end - start) {
+        this.revealed.set(Infinity);
+        return;
+      }
+      frame = requestAnimationFrame(() => {
+        this.revealed.update((cards) => cards + CARDS_PER_FRAME);
+        revealMore();
+      });
+    };
+    afterNextRender(revealMore);
+    inject(DestroyRef).onDestroy(() => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    });
   }
 
   /** After the screen has appeared. */
@@ -148,6 +184,13 @@ export class IncidentsPage {
 
   closeModal(): void {
     this.ownModal.close();
+  }
+
+  private windowWithBuffer(buffer: number): CardWindow {
+    const count = this.shown().length;
+    return this.virtual()
+      ? cardWindow(count, this.scrollTop(), this.viewportHeight(), CARD_HEIGHT_PX, buffer)
+      : { start: 0, end: count, before: 0, after: 0 };
   }
 
   protected scrolled(scrollTop: number): void {

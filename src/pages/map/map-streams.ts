@@ -8,6 +8,7 @@ import {
   NEVADES_FREQUENCY,
 } from '../../config/config';
 import { EventBus } from '../../screen-kit/event-bus';
+import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { ExtraordinariService } from '../../services/extraordinari.service';
 import { IncidentService } from '../../services/incident.service';
 import { LocalitzacioCiclistesService } from '../../services/localitzacio-ciclistes.service';
@@ -43,6 +44,7 @@ export class MapStreams {
   private readonly ciclistesService = inject(LocalitzacioCiclistesService);
   private readonly deliveries = inject(LiveDeliveries);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly startUp = inject(StartUpSettled);
   /** Ends the streams of the previous load of the screen's data. */
   private readonly reloads = new Subject<void>();
 
@@ -110,10 +112,13 @@ export class MapStreams {
   /** Subscribes to the four streams, in order; the batch that was just applied is each layer's first good answer. */
   start(): void {
     const appliedAt = Date.now();
+    const answered = this.startUp.streamsStarting(this.feeds.map((feed) => feed.layer));
     for (const feed of this.feeds) {
+      const first = (): void => answered(feed.layer);
       // defer: every start, the first and each restart, is a new subscription to the feed's stream.
       defer(feed.deliveries)
         .pipe(
+          tap({ next: first, error: first, complete: first }),
           restartAfterFailure(feed.period),
           map(() => Date.now()),
           startWith(appliedAt),
