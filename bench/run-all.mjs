@@ -31,6 +31,7 @@ const BENCHMARKS = [
   { id: 'soak', title: 'Long polling soak', file: 'soak/run.mjs', minutes: 6 },
   { id: 'growth', title: 'Growth: 100 times the data', file: 'growth/run.mjs', minutes: 9 },
   { id: 'big-list', title: 'Start with 20 000 unseen incidents', file: 'big-list/run.mjs', minutes: 5 },
+  { id: 'my-places', title: 'My places: matching per delivery', file: 'my-places/run.mjs', minutes: 2 },
 ];
 
 // `--write` runs nothing and writes results.md again from the last figures (after editing changes.md).

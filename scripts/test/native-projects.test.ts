@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import { androidVersionCode } from '../native-files.mjs';
+import { APP_LINK_SCHEME } from '../../src/services/my-places/share-links';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
@@ -57,6 +58,22 @@ describe('Android project', () => {
     'android.permission.VIBRATE',
   ])('asks for %s', (permission) => {
     expect(permissions).toContain(permission);
+  });
+
+  it('opens on a link of the app’s own scheme', () => {
+    const views = [...manifest.querySelectorAll('activity intent-filter')].filter((filter) =>
+      [...filter.querySelectorAll('action')].some(
+        (a) => a.getAttribute('android:name') === 'android.intent.action.VIEW',
+      ),
+    );
+    const data = views.flatMap((filter) => [...filter.querySelectorAll('data')]);
+    expect(
+      data.map((d) => `${d.getAttribute('android:scheme')}://${d.getAttribute('android:host')}`),
+    ).toContain(`${APP_LINK_SCHEME}://open`);
+    const categories = views.flatMap((filter) =>
+      [...filter.querySelectorAll('category')].map((c) => c.getAttribute('android:name')),
+    );
+    expect(categories).toContain('android.intent.category.BROWSABLE');
   });
 
   it('speaks no cleartext outside the debug build', () => {
@@ -122,6 +139,13 @@ describe('iOS project', () => {
         'NSPhotoLibraryAddUsageDescription',
       ]),
     );
+  });
+
+  it('opens on a link of the app’s own scheme', () => {
+    const types = [...info.get('CFBundleURLTypes')!.querySelectorAll('dict > array > string')].map(
+      (s) => s.textContent,
+    );
+    expect(types).toContain(APP_LINK_SCHEME);
   });
 
   it('can receive remote notifications', () => {

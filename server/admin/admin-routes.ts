@@ -5,6 +5,7 @@ import type { RequestContext } from '../http/request-context.ts';
 import { isOverrideKind, type ListOverride, type Override } from '../scenario/overrides.ts';
 import type { World } from '../scenario/world.ts';
 import type { ReportStore } from '../store/report-store.ts';
+import { SNOW_COLOURS, SNOW_STRETCHES } from '../fixtures/nevades.ts';
 import { FaultStore, parseFault, type FaultRule } from './faults.ts';
 import type { RequestLog } from './request-log.ts';
 
@@ -86,6 +87,18 @@ async function advanceClock(req: IncomingMessage, world: World): Promise<Reply> 
   return clockState(world);
 }
 
+/** `{ "id": 502, "state": 4 }`: that stretch in that state from now on, until a reset. */
+async function setSnowState(req: IncomingMessage, world: World): Promise<Reply> {
+  const input = await readJson(req);
+  const { id, state } = (typeof input === 'object' && input !== null ? input : {}) as Record<string, unknown>;
+  if (!SNOW_STRETCHES.some((stretch) => stretch.id === id))
+    return badRequest(`id must be a snow stretch: ${SNOW_STRETCHES.map((stretch) => stretch.id).join(', ')}`);
+  if (!SNOW_COLOURS.some((colour) => colour.id === state))
+    return badRequest(`state must be a snow state: ${SNOW_COLOURS.map((colour) => colour.id).join(', ')}`);
+  world.setSnowState(id as number, state as number);
+  return json(200, { id, state });
+}
+
 async function handle(context: RequestContext, deps: AdminDeps): Promise<Reply> {
   const { faults, world, requests, store } = deps;
   const route = `${context.method} ${context.path.replace(/\/+$/, '')}`;
@@ -111,6 +124,8 @@ async function handle(context: RequestContext, deps: AdminDeps): Promise<Reply> 
       else world.overrides.add(override);
       return json(200, world.overrides.list());
     }
+    case 'POST /__admin/snow-state':
+      return setSnowState(context.req, world);
     case 'GET /__admin/clock':
       return clockState(world);
     case 'POST /__admin/clock':

@@ -36,6 +36,8 @@ export class World {
   readonly overrides = new OverrideBook();
   readonly #routes = new RouteBoard();
   readonly #scale: WorldScale;
+  /** Snow states set by hand through the admin routes, by stretch id; forgotten at a reset. */
+  readonly #snowStates = new Map<number, number>();
 
   constructor(options: WorldOptions) {
     this.seed = options.seed;
@@ -48,6 +50,12 @@ export class World {
     this.clock.restart();
     this.overrides.clear();
     this.#routes.clear();
+    this.#snowStates.clear();
+  }
+
+  /** Puts one snow stretch in a state from now on, until the next reset. */
+  setSnowState(stretchId: number, colourId: number): void {
+    this.#snowStates.set(stretchId, colourId);
   }
 
   languages(base: string): R.LanguageRecord[] {
@@ -123,7 +131,10 @@ export class World {
   }
 
   nevades(base: string): R.NevadesRouteRecord[] {
-    return this.overrides.apply('nevades', this.#scale.nevades(liveNevades(this.#context(base))));
+    return this.overrides.apply(
+      'nevades',
+      this.#scale.nevades(liveNevades(this.#context(base), this.#snowStates)),
+    );
   }
 
   cyclists(base: string): R.CyclistRecord[] {

@@ -39,6 +39,38 @@ describe('admin routes', () => {
     );
   });
 
+  it('sets one snow stretch’s state now, until the next reset', async () => {
+    const state = async (id: number) =>
+      (
+        await server.getJson<Envelope<{ id: number; nevades_color: { id: number } }[]>>('/api/v1/nevades')
+      ).result.find((stretch) => stretch.id === id)?.nevades_color.id;
+    const before = await state(504);
+    const chosen = before === 4 ? 3 : 4;
+    expect(await server.admin('POST', '/__admin/snow-state', { id: 504, state: chosen })).toEqual({
+      id: 504,
+      state: chosen,
+    });
+    expect(await state(504)).toBe(chosen);
+    await server.admin('POST', '/__admin/clock', { advanceMs: 60 * 60_000 });
+    expect(await state(504)).toBe(chosen);
+    await server.admin('POST', '/__admin/reset');
+    expect(await state(504)).toBe(before);
+  });
+
+  it.each([
+    [{ id: 999, state: 4 }, 'id must be a snow stretch'],
+    [{ id: 504, state: 9 }, 'state must be a snow state'],
+    [{ id: '504', state: 4 }, 'id must be a snow stretch'],
+  ])('refuses the snow state %j', async (body, reason) => {
+    const response = await fetch(`${server.url}/__admin/snow-state`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toContain(reason);
+  });
+
   it('overrides a record until the next reset', async () => {
     const title = async () =>
       (await server.getJson<Envelope<{ id: number; title: string }[]>>('/api/v1/points/ca')).result.find(

@@ -150,3 +150,26 @@ describe('scenario', () => {
     expect(world.points('ca', BASE).find((point) => point.id === 1002)?.text).not.toContain('onerror');
   });
 });
+
+describe('the storm over the pass', () => {
+  /** The world at a local time of day, on a wall clock that stays there. */
+  const stateAt = (hours: number, minutes: number) => {
+    const day = new Date(START_MS);
+    day.setHours(hours, minutes, 0, 0);
+    const world = new World({ seed: 1, now: () => day.getTime() });
+    return world.nevades(BASE).find((stretch) => stretch.id === 502)?.nevades_color_id;
+  };
+
+  it.each([
+    ['before dawn, open', 5, 30, 1],
+    ['at dawn, caution', 6, 0, 2],
+    ['at seven, chains', 7, 40, 3],
+    ['from eight, closed', 8, 0, 4],
+    ['just before noon, still closed', 11, 59, 4],
+    ['at noon, open again with chains', 12, 0, 3],
+    ['early afternoon, caution', 13, 30, 2],
+    ['late afternoon, open', 16, 0, 1],
+  ])('keeps the pass %s', (_case, hours, minutes, state) => {
+    expect(stateAt(hours, minutes)).toBe(state);
+  });
+});

@@ -93,12 +93,24 @@ describe('Quelvia shell', () => {
   }
 
   describe('start-up', () => {
-    it('shows the map, hides the splash screen and builds the nine menu entries', async () => {
+    it('shows the map, hides the splash screen and builds the nine menu entries and My places', async () => {
       const shell = await startWell();
       expect(platform.splashShown).toBe(false);
       expect(platform.statusBar).toBe('default');
       const pages = (shell as unknown as { pages(): { title: string }[] }).pages();
-      expect(pages.map((entry) => entry.title)).toEqual(['Mapa', 'Alertes', '', '', '', '', '', '', '']);
+      // The app's own entry is named by the app where the text table has no text for it.
+      expect(pages.map((entry) => entry.title)).toEqual([
+        'Mapa',
+        'Alertes',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        'Els meus llocs',
+      ]);
     });
 
     it('names the page and its side menu in the chosen language', async () => {

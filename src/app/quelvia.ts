@@ -14,6 +14,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { incident } from '../objects/incident';
 import { ErrorPage } from '../pages/error/error.page';
+import { PlaceBanner } from '../pages/my-places/place-banner';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { NativeAudio } from '../platform/native-audio';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
@@ -54,7 +55,7 @@ import { DEFAULT_LANGUAGE } from '../config/config';
 @Component({
   selector: 'app-quelvia',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonNav, PlaceBanner],
   templateUrl: './quelvia.html',
   styleUrl: './quelvia.scss',
 })
@@ -236,7 +237,8 @@ export class Quelvia implements AfterViewInit {
     this.pages.set(
       MENU_ENTRIES.map((entry) => ({
         modal: entry.modal,
-        title: this.variables.get(entry.key),
+        title:
+          this.variables.get(entry.key) || (entry.ownTitle?.(this.languages.getCurrentLanguage().iso) ?? ''),
         icon: entry.icon,
         root: entry.root,
         url: entry.web ? WEB_SITE_URL : '',

@@ -25,5 +25,7 @@ export abstract class Navigation {
   abstract push(screen: Type<unknown>, params?: ScreenParams): Promise<void>;
   /** Takes the screen below the top one off the stack, so that back skips it. */
   abstract removePrevious(): Promise<void>;
+  /** Takes every screen above the root off the stack, so that the root is shown. */
+  abstract backToRoot(): Promise<void>;
   abstract closeMenu(): Promise<void>;
 }

@@ -5,6 +5,7 @@ import { MapView, MapViewFactory } from '../../platform/map/map-view';
 import { ErrorService } from '../../services/error.service';
 import { DevicePosition } from './device-position';
 import { MapState } from './map-state';
+import { MapPlaces } from './map-places';
 import { MarkerTaps } from './marker-taps';
 
 /** Makes the screen's one map and lets it go with the screen. */
@@ -15,6 +16,7 @@ export class MapCreation {
   private readonly errors = inject(ErrorService);
   private readonly taps = inject(MarkerTaps);
   private readonly position = inject(DevicePosition);
+  private readonly places = inject(MapPlaces);
 
   /** Completes with true once the map is ready, with false when it could not be made. */
   async create(element: HTMLElement): Promise<boolean> {
@@ -33,6 +35,7 @@ export class MapCreation {
     this.state.map.set(map);
     map.setCompassEnabled(true);
     this.taps.listen(map);
+    this.places.listen(map);
     // The position follows when it comes; the map is ready now.
     void this.position.read(true);
     return true;
@@ -42,6 +45,7 @@ export class MapCreation {
   release(): void {
     this.state.destroyed = true;
     this.taps.stop();
+    this.places.stop();
     this.state.map()?.destroy();
     this.state.map.set(undefined);
   }

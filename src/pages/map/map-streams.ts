@@ -12,6 +12,7 @@ import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { ExtraordinariService } from '../../services/extraordinari.service';
 import { IncidentService } from '../../services/incident.service';
 import { LocalitzacioCiclistesService } from '../../services/localitzacio-ciclistes.service';
+import { LiveDeliveries } from '../../services/live-deliveries';
 import { NevadesService } from '../../services/nevades.service';
 import { restartAfterFailure, staleSince } from './feed-liveness';
 import { LayerRenderer } from './layer-renderer';
@@ -41,6 +42,7 @@ export class MapStreams {
   private readonly extraordinariService = inject(ExtraordinariService);
   private readonly nevadesService = inject(NevadesService);
   private readonly ciclistesService = inject(LocalitzacioCiclistesService);
+  private readonly deliveries = inject(LiveDeliveries);
   private readonly destroyRef = inject(DestroyRef);
   private readonly startUp = inject(StartUpSettled);
   /** Ends the streams of the previous load of the screen's data. */
@@ -59,6 +61,7 @@ export class MapStreams {
             this.state.incidents.set(list);
             this.bus.publish(EVENT_INCIDENTS, list);
             this.layers.drawMarkers('incidents');
+            this.deliveries.deliverIncidents(list);
           }),
         ),
     },
@@ -70,6 +73,7 @@ export class MapStreams {
           tap((list) => {
             this.state.extraordinaris.set(list);
             this.layers.drawEvents();
+            this.deliveries.deliverEvents(list);
           }),
         ),
     },
@@ -82,6 +86,7 @@ export class MapStreams {
             this.state.nevades_routes.set(list);
             this.state.nevadesShow.set(list.length > 0);
             this.layers.drawSnow();
+            this.deliveries.deliverSnow(list);
           }),
         ),
     },

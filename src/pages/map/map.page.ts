@@ -24,6 +24,7 @@ import { ErrorService } from '../../services/error.service';
 import { VariableService } from '../../services/variable.service';
 import { LanguageService } from '../../services/language.service';
 import { controlLabels } from '../../config/control-labels';
+import { myPlacesTexts } from '../../config/my-places-texts';
 import { DevicePosition } from './device-position';
 import { LayerRenderer } from './layer-renderer';
 import { layerAgeLines } from './layer-age-sign';
@@ -32,6 +33,7 @@ import { MapControls } from './map-controls';
 import { MapCreation } from './map-creation';
 import { alertsLabel, siteDomain, snowBannerUrl, snowSwitchUrl } from './map-view-texts';
 import { MapDataLoad } from './map-data-load';
+import { MapPlaces } from './map-places';
 import { MapState } from './map-state';
 import { MapStreams } from './map-streams';
 import { MarkerTaps } from './marker-taps';
@@ -61,6 +63,7 @@ export { MAP_DATA_APPLIED_MARK } from './map-data-load';
     MapDataLoad,
     MapControls,
     MapCreation,
+    MapPlaces,
   ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
@@ -79,6 +82,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly creation = inject(MapCreation);
   private readonly dataLoad = inject(MapDataLoad);
   private readonly controls = inject(MapControls);
+  private readonly places = inject(MapPlaces);
+  /** My places' name, the app's own text. */
+  protected readonly myPlacesLabel = myPlacesTexts(inject(LanguageService).getCurrentLanguage().iso).title;
 
   protected readonly fadeInOut = fadeInOut;
   protected readonly signature = siteDomain();
@@ -197,6 +203,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   showRoutes(): Promise<void> {
     return this.controls.push('routes');
+  }
+
+  showMyPlaces(): Promise<void> {
+    return this.places.openMyPlaces();
   }
 
   showParticipacio(): Promise<void> {

@@ -36,6 +36,13 @@ export class IonicNavigation extends Navigation {
     if (length >= 2) await nav.removeIndex(length - 2, 1, { animated: false });
   }
 
+  async backToRoot(): Promise<void> {
+    const nav = await this.stack();
+    let length = 0;
+    while (await nav.getByIndex(length)) length++;
+    if (length >= 2) await nav.removeIndex(1, length - 1, { animated: false });
+  }
+
   async closeMenu(): Promise<void> {
     await this.menu.close();
   }

@@ -12,6 +12,7 @@ import {
   MarkerOptions,
   PolylineOptions,
 } from './map-view';
+import { listenForPress } from './map-press';
 import { addLeafletStylesheet } from './leaflet-stylesheet';
 import { groupPane, MarkerGroupBatch, markerGroupLayer } from './leaflet-marker-groups';
 import { readPosition } from './read-position';
@@ -274,6 +275,10 @@ export class LeafletMapView extends MapView {
   onMarkerDragEnd(listener: MarkerListener): () => void {
     this.dragEndListeners.add(listener);
     return () => this.dragEndListeners.delete(listener);
+  }
+
+  override onMapPress(listener: (point: LatLng) => void): () => void {
+    return listenForPress(this.map, this.element, listener);
   }
 
   setTrafficEnabled(enabled: boolean): void {

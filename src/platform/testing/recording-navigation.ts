@@ -23,6 +23,9 @@ export class RecordingNavigation extends Navigation {
   async removePrevious(): Promise<void> {
     if (this.stack.length >= 2) this.stack.splice(this.stack.length - 2, 1);
   }
+  async backToRoot(): Promise<void> {
+    this.stack.splice(1);
+  }
   async closeMenu(): Promise<void> {
     this.menuCloses++;
   }
