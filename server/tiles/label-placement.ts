@@ -55,8 +55,9 @@ const PEAK_ZOOM = 11;
 const PEAK_HEIGHT_ZOOM = 12;
 const LAKE_ZOOM = 13;
 const ROAD_NUMBER_ZOOM = 11;
-/** Road numbers repeat along a road about this far apart, pixels, once the map is close. */
-const ROAD_NUMBER_SPACING = 700;
+/** Road numbers repeat along a road about this far apart, pixels, once the map is close: the first
+ * lies half that from the road's start, inside the view of a phone that stands there. */
+const ROAD_NUMBER_SPACING = 450;
 /** Towns by size, then passes and peaks, then lakes, then road numbers. */
 const TOWN_RANK: Readonly<Record<TownKind, number>> = { capital: 0, town: 1, village: 2, pass: 3 };
 

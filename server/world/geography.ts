@@ -149,7 +149,11 @@ function height(
     if (cut > 0) dry *= 1 - cut;
   }
   const valley = 1 - dry;
-  // Spurs and gullies, so the flanks are not smooth as domes.
-  const spurs = 140 * Math.sin(x / 1300 + 2 * Math.sin(y / 2100)) * Math.cos(y / 1700 + Math.sin(x / 2500));
+  // Spurs and gullies, so the flanks are not smooth as domes; the plains stay plain.
+  const spurs =
+    140 *
+    Math.tanh(rise / 500) *
+    Math.sin(x / 1300 + 2 * Math.sin(y / 2100)) *
+    Math.cos(y / 1700 + Math.sin(x / 2500));
   return floorM + (rise + spurs) * (1 - 0.85 * valley) - VALLEY_DEPTH_M * valley + 250 * (1 - valley);
 }
