@@ -166,12 +166,15 @@ export function reliefScanlines(heights: Float32Array, z: number, palette: Palet
       const shade = 1 + shadow * ((lit > 0 ? lit : 0) - lightZ);
       const step = (heights[at] / COLOUR_STEP_M + 0.5) | 0;
       const entry = 3 * (step < 0 ? 0 : step > last ? last : step);
-      for (let c = 0; c < 3; c++) {
-        const value = (colours[entry + c] * shade + 0.5) | 0;
-        const pixel = value > 255 ? 255 : value < 0 ? 0 : value;
-        current[i + c] = pixel;
-        lines[line + i + c] = pixel - above[i + c];
-      }
+      const red = clampByte(colours[entry] * shade);
+      const green = clampByte(colours[entry + 1] * shade);
+      const blue = clampByte(colours[entry + 2] * shade);
+      lines[line + i] = red - above[i];
+      lines[line + i + 1] = green - above[i + 1];
+      lines[line + i + 2] = blue - above[i + 2];
+      current[i] = red;
+      current[i + 1] = green;
+      current[i + 2] = blue;
     }
     const done = current;
     current = above;
@@ -220,4 +223,9 @@ function groundColour(palette: Palette, height: number): Rgb {
 function normalise([x, y, z]: readonly [number, number, number]): [number, number, number] {
   const length = Math.hypot(x, y, z);
   return [x / length, y / length, z / length];
+}
+
+function clampByte(value: number): number {
+  const byte = (value + 0.5) | 0;
+  return byte > 255 ? 255 : byte < 0 ? 0 : byte;
 }

@@ -4,11 +4,12 @@ import { SVG_TYPE } from '../pictures/svg.ts';
 import type { World } from '../scenario/world.ts';
 import { GEOGRAPHY, Terrain, type Geography } from '../world/geography.ts';
 import { baseTileSvg } from './base-tile.ts';
+import { DrawingPool } from './drawing-pool.ts';
 import { LabelLayer } from './label-tile.ts';
 import { isTheme, type Theme } from './palette.ts';
 import { ReliefHeights } from './relief-raster.ts';
 import { TileCache } from './tile-cache.ts';
-import { parseTileAddress } from './tile-math.ts';
+import { parseTileAddress, type TileAddress } from './tile-math.ts';
 import { trafficTileSvg } from './traffic-tile.ts';
 
 const TILE_PATH = /^\/(tiles|labels|traffic)\/(\d+)\/(\d+)\/(\d+)(?:\.svg)?$/;
@@ -31,6 +32,11 @@ export class TileService {
   readonly #base = new TileCache(BASE_CACHE_TILES);
   readonly #labelTiles = new TileCache(LABEL_CACHE_TILES);
   readonly #traffic = new TileCache(TRAFFIC_CACHE_TILES);
+  /** Base tiles being drawn, so a tile asked for twice at once is drawn once. */
+  readonly #drawing = new Map<string, Promise<Buffer>>();
+  /** Threads that draw the demo world's base tiles; started with the first one, none for another world. */
+  #pool: DrawingPool | undefined;
+  #poolFailed = false;
 
   constructor(geography: Geography = GEOGRAPHY) {
     this.#geography = geography;
@@ -39,7 +45,7 @@ export class TileService {
   }
 
   /** The tile a request names, or null when the path is no tile address. */
-  route(context: RequestContext, world: World): Reply | null {
+  async route(context: RequestContext, world: World): Promise<Reply | null> {
     if (context.method !== 'GET' && context.method !== 'HEAD') return null;
     const match = TILE_PATH.exec(context.path);
     if (!match) return null;
@@ -50,15 +56,11 @@ export class TileService {
       const requested = context.query.get('theme');
       const theme: Theme = isTheme(requested) ? requested : 'light';
       const cacheKey = `${theme} ${key}`;
-      const cache = match[1] === 'tiles' ? this.#base : this.#labelTiles;
-      let body = cache.get(cacheKey);
+      if (match[1] === 'tiles') return content(SVG_TYPE, await this.#baseTile(cacheKey, tile, theme), DAY_S);
+      let body = this.#labelTiles.get(cacheKey);
       if (!body) {
-        const svg =
-          match[1] === 'tiles'
-            ? baseTileSvg(this.#geography, this.#heights.of(tile), tile, theme)
-            : this.#labels.tileSvg(tile, theme);
-        body = Buffer.from(svg, 'utf8');
-        cache.set(cacheKey, body);
+        body = Buffer.from(this.#labels.tileSvg(tile, theme), 'utf8');
+        this.#labelTiles.set(cacheKey, body);
       }
       return content(SVG_TYPE, body, DAY_S);
     }
@@ -71,5 +73,45 @@ export class TileService {
     }
     // The traffic moves: the map fetches its tiles again and must reach the server.
     return content(SVG_TYPE, body);
+  }
+
+  /** Ends the drawing threads; tiles asked for later are drawn here. */
+  async close(): Promise<void> {
+    const pool = this.#pool;
+    this.#pool = undefined;
+    this.#poolFailed = true;
+    await pool?.close();
+  }
+
+  #baseTile(cacheKey: string, tile: TileAddress, theme: Theme): Promise<Buffer> {
+    const cached = this.#base.get(cacheKey);
+    if (cached) return Promise.resolve(cached);
+    let drawing = this.#drawing.get(cacheKey);
+    if (!drawing) {
+      drawing = this.#draw(tile, theme)
+        .then((body) => {
+          this.#base.set(cacheKey, body);
+          return body;
+        })
+        .finally(() => this.#drawing.delete(cacheKey));
+      this.#drawing.set(cacheKey, drawing);
+    }
+    return drawing;
+  }
+
+  async #draw(tile: TileAddress, theme: Theme): Promise<Buffer> {
+    if (this.#geography === GEOGRAPHY && !this.#poolFailed) {
+      try {
+        this.#pool ??= new DrawingPool();
+        return await this.#pool.draw(tile, theme);
+      } catch (error) {
+        // A machine that cannot start threads still gets its map, drawn here.
+        console.error(
+          `Quelvia demo server: tiles are drawn on the main thread: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        this.#poolFailed = true;
+      }
+    }
+    return Buffer.from(baseTileSvg(this.#geography, this.#heights.of(tile), tile, theme), 'utf8');
   }
 }
