@@ -104,7 +104,7 @@ function streets(geography: Geography, frame: TileFrame, palette: Palette): stri
   const width = Math.max(1.5, STREET_WIDTH_M / metresPerPixel(z));
   const lines = geography.settlements
     .flatMap((place) => place.streets)
-    .map((street) => street.map((point) => frame.toPixel(point)))
+    .map((street) => street.points.map((point) => frame.toPixel(point)))
     .filter((line) => frame.touches(line, width + 2));
   if (lines.length === 0) return [];
   const d = lines.map((line) => pathData(line)).join('');

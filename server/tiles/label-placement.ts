@@ -55,10 +55,11 @@ const PEAK_ZOOM = 11;
 const PEAK_HEIGHT_ZOOM = 12;
 const LAKE_ZOOM = 13;
 const ROAD_NUMBER_ZOOM = 11;
+const STREET_NAME_ZOOM = 15;
 /** Road numbers repeat along a road about this far apart, pixels, once the map is close: the first
  * lies half that from the road's start, inside the view of a phone that stands there. */
 const ROAD_NUMBER_SPACING = 450;
-/** Towns by size, then passes and peaks, then lakes, then road numbers. */
+/** Towns by size, then passes and peaks, then lakes, then road numbers, then street names. */
 const TOWN_RANK: Readonly<Record<TownKind, number>> = { capital: 0, town: 1, village: 2, pass: 3 };
 
 /**
@@ -130,7 +131,19 @@ function wantedLabels(geography: Geography, z: number): Wanted[] {
       }
     }
   }
-  return [...places, ...heights, ...lakes, ...numbers];
+  const streets: Wanted[] =
+    z >= STREET_NAME_ZOOM
+      ? geography.settlements.flatMap((place) =>
+          place.streets.map((street) =>
+            streetName(
+              `street ${place.town.name} ${street.name}`,
+              street.name,
+              anchorOf(new MeasuredPath(street.points).atFraction(0.5), z),
+            ),
+          ),
+        )
+      : [];
+  return [...places, ...heights, ...lakes, ...numbers, ...streets];
 }
 
 /** Anchors to a tenth of a pixel, so every tile works from the very same figures. */
@@ -289,6 +302,22 @@ function roadNumber(id: string, number: string, anchor: Pixel): Wanted {
         draw: (palette) =>
           `<rect x="${round(-width / 2)}" y="-8" width="${width}" height="16" rx="3" fill="${palette.shield}" stroke="${palette.halo}" stroke-width="1.2"/>` +
           `<text y="4" ${FONT} font-size="11" font-weight="bold" text-anchor="middle" fill="${palette.shieldText}">${escapeXml(number)}</text>`,
+      },
+    ],
+  };
+}
+
+function streetName(id: string, name: string, anchor: Pixel): Wanted {
+  const size = 11;
+  const width = textWidth(name, size);
+  return {
+    id,
+    text: name,
+    anchor,
+    candidates: [
+      {
+        box: textBox(anchor, 0, 4, width, size, 'middle'),
+        draw: (palette) => text(0, 4, size, 'middle', '', name, palette.streetText, palette),
       },
     ],
   };

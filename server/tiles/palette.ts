@@ -30,6 +30,7 @@ export interface LabelPalette {
   readonly halo: string;
   readonly waterText: string;
   readonly peakText: string;
+  readonly streetText: string;
   readonly townDot: string;
   readonly shield: string;
   readonly shieldText: string;
@@ -40,6 +41,7 @@ const DAY_LABELS: LabelPalette = {
   halo: '#ffffff',
   waterText: '#1f5f8b',
   peakText: '#5b4632',
+  streetText: '#4a4a4a',
   townDot: '#3a3a3a',
   shield: '#1d6b3a',
   shieldText: '#ffffff',
@@ -50,6 +52,7 @@ const NIGHT_LABELS: LabelPalette = {
   halo: '#161616',
   waterText: '#9cc9ea',
   peakText: '#d9c7b0',
+  streetText: '#c8c8c8',
   townDot: '#dddddd',
   shield: '#2f8a52',
   shieldText: '#ffffff',

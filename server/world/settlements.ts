@@ -7,8 +7,30 @@ export interface Settlement {
   readonly town: Town;
   /** Closed outline: the last point repeats the first. */
   readonly area: readonly LatLng[];
-  readonly streets: readonly (readonly LatLng[])[];
+  readonly streets: readonly Street[];
 }
+
+export interface Street {
+  readonly name: string;
+  readonly points: readonly LatLng[];
+}
+
+// Street names are proper names, the same in every language.
+const STREET_NAMES = [
+  'Carrer Major',
+  'Carrer del Riu',
+  'Carrer de la Font',
+  'Avinguda del Pont',
+  'Carrer dels Horts',
+  "Carrer de l'Església",
+  'Carrer del Forn',
+  'Passeig del Parc',
+  'Carrer de la Serra',
+  'Carrer Nou',
+  'Carrer del Sol',
+  'Carrer de les Eres',
+];
+const RING_NAMES = ['Ronda Baixa', 'Ronda Alta'];
 
 /** How far a place's houses reach from its centre, metres; a pass has none. */
 const RADIUS_M: Readonly<Record<TownKind, number>> = { capital: 750, town: 380, village: 220, pass: 0 };
@@ -42,7 +64,8 @@ function settlement(town: Town, seed: number): Settlement {
     area.push(offset(town.position, Math.cos(angle) * reach(angle), Math.sin(angle) * reach(angle)));
   }
   const { radials, rings } = SHAPE[town.kind];
-  const streets: LatLng[][] = [];
+  const streets: Street[] = [];
+  const first = Math.floor(random() * STREET_NAMES.length);
   const turn = random() * 2 * Math.PI;
   for (let i = 0; i < radials; i++) {
     const angle = turn + (i / radials) * 2 * Math.PI + (random() - 0.5) * 0.5;
@@ -53,17 +76,17 @@ function settlement(town: Town, seed: number): Settlement {
       const a = angle + bend * Math.sin(along * Math.PI);
       street.push(offset(town.position, Math.cos(a) * along * reach(a), Math.sin(a) * along * reach(a)));
     }
-    streets.push(street);
+    streets.push({ name: STREET_NAMES[(first + i) % STREET_NAMES.length] ?? '', points: street });
   }
-  for (const ring of rings) {
+  for (const [r, ring] of rings.entries()) {
     const street: LatLng[] = [];
     const count = 24;
     for (let s = 0; s <= count; s++) {
       const angle = ((s % count) / count) * 2 * Math.PI;
-      const r = ring * reach(angle) * (1 + 0.05 * Math.sin(4 * angle + (wobble[2] ?? 0)));
-      street.push(offset(town.position, Math.cos(angle) * r, Math.sin(angle) * r));
+      const distance = ring * reach(angle) * (1 + 0.05 * Math.sin(4 * angle + (wobble[2] ?? 0)));
+      street.push(offset(town.position, Math.cos(angle) * distance, Math.sin(angle) * distance));
     }
-    streets.push(street);
+    streets.push({ name: RING_NAMES[r] ?? '', points: street });
   }
   return { town, area, streets };
 }
