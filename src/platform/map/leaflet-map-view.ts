@@ -122,14 +122,20 @@ export class LeafletMapView extends MapView {
     // Filled in for each tile, so a change of the system's preference or of snow mode redraws them.
     let theme: () => TileTheme = () => (prefersDark() ? 'dark' : 'light');
     const themedLayers: L.TileLayer[] = [];
+    // Only layers whose address names `{theme}` change with it; the others are never redrawn.
+    const themed = (url: string, layer: L.TileLayer) => {
+      if (url.includes('{theme}')) themedLayers.push(layer);
+      return layer.addTo(map);
+    };
     if (base !== '') {
-      themedLayers.push(
+      themed(
+        base,
         L.tileLayer(base, {
           minZoom: MIN_ZOOM,
           maxZoom: MAX_ZOOM,
           className: 'quelvia-base-layer',
           theme: () => theme(),
-        } as L.TileLayerOptions).addTo(map),
+        } as L.TileLayerOptions),
       );
       const attribution = tileAttribution(base);
       // Bottom left: the screens keep their own buttons and labels at the bottom right.
@@ -145,14 +151,15 @@ export class LeafletMapView extends MapView {
       pane.style.zIndex = String(LABEL_PANE_DEPTH);
       // Names are read, not touched: a tap on one reaches the map and the markers below.
       pane.style.pointerEvents = 'none';
-      themedLayers.push(
+      themed(
+        labels,
         L.tileLayer(labels, {
           pane: LABEL_PANE,
           minZoom: MIN_ZOOM,
           maxZoom: MAX_ZOOM,
           className: 'quelvia-label-layer',
           theme: () => theme(),
-        } as L.TileLayerOptions).addTo(map),
+        } as L.TileLayerOptions),
       );
     }
     const view = new LeafletMapView(
