@@ -24,6 +24,11 @@ const settings = {
   // empty value means none: a plain ground, or a map without a traffic layer.
   MAP_TILE_URL: env.MAP_TILE_URL ?? `${apiBaseUrl}/tiles/{z}/{x}/{y}?theme={theme}`,
   MAP_TRAFFIC_TILE_URL: env.MAP_TRAFFIC_TILE_URL ?? `${apiBaseUrl}/traffic/{z}/{x}/{y}`,
+  // The names of the information server's base map, which carries no text of its own. Another
+  // base map brings its own names, so none are added over it unless asked for.
+  MAP_LABEL_TILE_URL:
+    env.MAP_LABEL_TILE_URL ??
+    (env.MAP_TILE_URL === undefined ? `${apiBaseUrl}/labels/{z}/{x}/{y}?theme={theme}` : ''),
 };
 
 const builds = [
@@ -75,6 +80,7 @@ function contentSecurityPolicy({
   WEB_SITE_URL,
   MAP_TILE_URL,
   MAP_TRAFFIC_TILE_URL,
+  MAP_LABEL_TILE_URL,
   API_KEY_FOR_BROWSER_RELEASE,
   API_KEY_FOR_BROWSER_DEBUG,
 }) {
@@ -95,7 +101,7 @@ function contentSecurityPolicy({
         connect: 'https://maps.googleapis.com https://*.googleapis.com https://*.gstatic.com',
       }
     : { script: '', style: '', font: '', img: '', connect: '' };
-  const tileOrigins = [MAP_TILE_URL, MAP_TRAFFIC_TILE_URL]
+  const tileOrigins = [MAP_TILE_URL, MAP_TRAFFIC_TILE_URL, MAP_LABEL_TILE_URL]
     .filter(Boolean)
     .map((url) => origin(url.replace('{s}', '*')));
   const servers = [...new Set([origin(API_BASE_URL), origin(WEB_SITE_URL)].filter(Boolean))].join(' ');

@@ -157,7 +157,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     let reply =
       (await routeApi(context, apiDeps)) ??
-      tiles.route(context, world) ??
+      (await tiles.route(context, world)) ??
       (await routeSite(context, world)) ??
       notFound();
     if (action?.type === 'rewrite') reply = action.rewrite(reply);
@@ -195,6 +195,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       for (const res of hanging) res.destroy();
       await transport.close();
       store.close();
+      await tiles.close();
     },
   };
 }

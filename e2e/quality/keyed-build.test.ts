@@ -112,6 +112,26 @@ describe('build settings and page policy', () => {
     }
   });
 
+  it("adds the names layer over the information server's own base map only, unless one is named", () => {
+    const labelsOf = (env: Record<string, string | undefined>) => {
+      const written = writeSettings(env as Record<string, string>);
+      try {
+        const settings = /"MAP_LABEL_TILE_URL": "([^"]*)"/.exec(written.production.settings)?.[1];
+        return { settings, images: written.production.policy.get('img-src') ?? [] };
+      } finally {
+        written.remove();
+      }
+    };
+    assert.equal(
+      labelsOf({ MAP_TILE_URL: undefined }).settings,
+      `${SERVER}/labels/{z}/{x}/{y}?theme={theme}`,
+    );
+    assert.equal(labelsOf({ MAP_TILE_URL: 'https://tiles.other.test/{z}/{x}/{y}' }).settings, '');
+    const named = labelsOf({ MAP_LABEL_TILE_URL: 'https://names.other.test/{z}/{x}/{y}' });
+    assert.equal(named.settings, 'https://names.other.test/{z}/{x}/{y}');
+    assert.ok(named.images.includes('https://names.other.test'), 'the names server may send pictures');
+  });
+
   it('puts only the release key into a production build and only the debug key into a development build', () => {
     assert.match(keyed.production.settings, new RegExp(RELEASE_KEY));
     assert.doesNotMatch(keyed.production.settings, new RegExp(DEBUG_KEY));

@@ -13,7 +13,7 @@ const KEPT_LINES = 500;
 export const COUNTED_PATHS = 1000;
 const KEPT_PATH_LENGTH = 512;
 export const KEPT_URL_LENGTH = 2048;
-const TILE_PATH = /^\/(tiles|traffic)\/(\d+)\//;
+const TILE_PATH = /^\/(tiles|labels|traffic)\/(\d+)\//;
 
 /** What the app asked for, so browser tests can check it. */
 export class RequestLog {

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   API_KEY_FOR_BROWSER_DEBUG,
   API_KEY_FOR_BROWSER_RELEASE,
+  MAP_LABEL_TILE_URL,
   MAP_TILE_URL,
   MAP_TRAFFIC_TILE_URL,
 } from '../../config/settings';
@@ -50,6 +51,7 @@ export class AdaptiveMapViewFactory extends MapViewFactory {
     return LeafletMapView.create(element, options, this.geolocation, {
       base: MAP_TILE_URL,
       traffic: MAP_TRAFFIC_TILE_URL,
+      labels: MAP_LABEL_TILE_URL,
     });
   }
 }
