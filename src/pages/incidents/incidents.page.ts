@@ -20,6 +20,8 @@ import { fillPlaceholders, ShareDate } from '../../app/share-text';
 import { closeOnBackdropTap, currentControlLabels } from '../../app/screen-chrome';
 import { translucentModal } from '../../app/translucent-modal';
 import { incident } from '../../objects/incident';
+import { sinceText } from '../../formatters/since-date';
+import { LanguageService } from '../../services/language.service';
 import { cardWindow } from './card-window';
 import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
@@ -75,6 +77,7 @@ export class IncidentsPage {
   private readonly shareDate = inject(ShareDate);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly ownModal = translucentModal();
+  private readonly iso = inject(LanguageService).getCurrentLanguage().iso;
 
   /** Given by the opener. */
   readonly incidents = input<incident[]>([]);
@@ -106,6 +109,7 @@ export class IncidentsPage {
 
   constructor() {
     closeOnBackdropTap(() => this.closeModal());
+    this.ownModal.name(this.variables.get('ALERTES') || this.labels.alerts);
   }
 
   /** After the screen has appeared. */
@@ -153,6 +157,10 @@ export class IncidentsPage {
   protected scrolled(scrollTop: number): void {
     this.scrollTop.set(scrollTop);
     this.viewportHeight.set(window.innerHeight);
+  }
+
+  protected since(item: incident): string {
+    return sinceText(item.init_date, this.iso);
   }
 
   protected hasDetail(item: incident): boolean {

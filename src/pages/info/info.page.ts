@@ -28,6 +28,7 @@ import {
 import { lightStatusBarWhileShown } from '../../app/screen-chrome';
 import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
 import { ComponentsModule } from '../../components/components.module';
+import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
 import { AnalyticsService, LLEGENDA_OPEN } from '../../services/analytics.service';
@@ -69,6 +70,7 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
     ToggleElement,
     ComponentsModule,
     TranslatePipe,
+    PictureAddressPipe,
   ],
   templateUrl: './info.page.html',
   styleUrl: './info.page.scss',
