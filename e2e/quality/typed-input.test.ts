@@ -251,7 +251,10 @@ describe('nothing a user typed is lost', () => {
       await closeMessageBox(page);
       await tap(page, 'button', 'Confirma la ubicació');
       await waitFor('back on the form', async () => (await rootScreen(page)) === 'app-participacio');
-      assert.match(await placeShown(page), /^42\.50\d{3}, 1\.51\d{3}$/);
+      // The form reads the stored place anew as it comes back into view.
+      await waitFor('the chosen place on the form', async () =>
+        /^42\.50\d{3}, 1\.51\d{3}$/.test(await placeShown(page)),
+      );
       assert.deepEqual(await onTheForm(page), { category: 'Accident', remark, photo: true });
 
       const before = (await demoServer.reports()).length;
@@ -260,8 +263,10 @@ describe('nothing a user typed is lost', () => {
       const report = (await demoServer.reports()).at(-1)!;
       assert.equal(report['observacions'], remark);
       assert.equal(report['img'], 'jpeg');
-      // Back from the form leads to the map: the picker took itself off the stack.
-      await tap(page, 'button', 'Enrere');
+      // The thanks, then back from the form leads to the map: the picker is not on the stack.
+      await page.locator('ion-alert').waitFor();
+      await closeMessageBox(page);
+      await tap(page, 'button', 'Enrere', page.locator('app-participacio'));
       await waitFor('the map', async () => (await rootScreen(page)) === 'app-map');
       assert.deepEqual(session.pageErrors, []);
     }));

@@ -5,7 +5,7 @@ import { waitForRest } from './rest.ts';
 type Role = Parameters<Page['getByRole']>[0];
 
 /**
- * The control a person would tap: found by its role and accessible name, on screen, and topmost at
+ * The control a person would tap: found by its role and accessible name, scrolled to, on screen, and topmost at
  * its centre (`elementFromPoint` lands on it or inside it, across the toolkit's shadow roots).
  * Resolves with the centre, once the screen is at rest.
  */
@@ -17,6 +17,8 @@ export async function findControl(
 ): Promise<{ control: Locator; x: number; y: number }> {
   const control = (within ?? page).getByRole(role, { name, exact: typeof name === 'string' }).first();
   await control.waitFor({ state: 'visible' });
+  // A person scrolls a control below the fold into view before tapping it.
+  await control.scrollIntoViewIfNeeded();
   await waitForRest(page);
   const box = await control.boundingBox();
   assert.ok(box, `${role} "${String(name)}" has no box`);
@@ -30,9 +32,12 @@ export async function findControl(
   const topmost = await control.evaluate(
     (element, [px, py]) => {
       const hit = document.elementFromPoint(px, py);
-      /** Whether `inner` lies inside `outer`, counting a shadow root's host as its parent. */
+      /** The parent as the screen draws it: a slotted node's slot, a shadow root's host. */
+      const drawnParent = (node: Node): Node | null =>
+        (node as Element).assignedSlot ?? node.parentNode ?? (node as ShadowRoot).host ?? null;
+      /** Whether `inner` lies inside `outer` on screen, across the toolkit's shadow roots and slots. */
       const within = (inner: Node | null, outer: Node): boolean => {
-        for (let node = inner; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null) {
+        for (let node = inner; node; node = drawnParent(node)) {
           if (node === outer) return true;
         }
         return false;

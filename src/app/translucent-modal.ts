@@ -11,8 +11,12 @@ export function translucentModal(): { close(): void; name(label: string): void }
   modal?.style.setProperty('--background', 'transparent');
   modal?.style.setProperty('--box-shadow', 'none');
   return {
-    // The modal is the dialog a screen reader announces: it is named after what it shows.
-    name: (label) => modal?.setAttribute('aria-label', label),
+    // The dialog a screen reader announces is the toolkit's wrapper inside the modal's shadow
+    // root, which takes no name from its host: both are named after what the modal shows.
+    name: (label) => {
+      modal?.setAttribute('aria-label', label);
+      modal?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', label);
+    },
     close: () => {
       // A modal already dismissed (by the shell, or a second tap) refuses quietly.
       modal?.dismiss().catch(() => undefined);

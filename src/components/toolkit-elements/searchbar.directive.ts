@@ -15,12 +15,19 @@ export class SearchbarElement {
   /**
    * The name of the text field itself. The toolkit gives its inner field a fixed English name of
    * its own and takes none from the host, so the screen's name, in the screen's language, is put
-   * on the field once it is drawn (the toolkit never writes that attribute again).
+   * on the field as soon as the toolkit has drawn it (it never writes that attribute again).
    */
   @Input() set fieldName(name: string) {
     this.element.setAttribute('aria-label', name);
-    void Promise.resolve(this.element.componentOnReady?.()).then(() => {
-      this.element.querySelector('input')?.setAttribute('aria-label', name);
+    const named = () => {
+      const field = this.element.querySelector('input');
+      field?.setAttribute('aria-label', name);
+      return field !== null;
+    };
+    if (named()) return;
+    const drawn = new MutationObserver(() => {
+      if (named()) drawn.disconnect();
     });
+    drawn.observe(this.element, { childList: true, subtree: true });
   }
 }

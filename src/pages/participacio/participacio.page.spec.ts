@@ -200,6 +200,17 @@ describe('ParticipaciosPage', () => {
   });
 
   describe('category grid', () => {
+    it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'])(
+      'shows no picture for a category icon %s',
+      async (icon) => {
+        getCategories.mockImplementation(async () => [
+          category.fromJson({ id: 5, title: 'Obres', icon, participacio: true }),
+        ]);
+        await enter();
+        expect(element().querySelector('.category-cell img')?.getAttribute('src') ?? '').toBe('');
+      },
+    );
+
     it('marks the chosen cell with a tick as well as colour, and with aria-pressed', async () => {
       await enter();
       page.checkIncident(1);

@@ -140,7 +140,7 @@ describe('ParticipacioMapPage', () => {
     const form = await screens.participacio();
     navigation.stack.splice(0, navigation.stack.length, { screen: MapScreen }, { screen: form });
     await navigation.push(ParticipacioMapPage, { returnToForm: true });
-    page.returnToForm = true;
+    fixture.componentRef.setInput('returnToForm', true);
     const map = (await enter())!;
 
     map.endDrag(map.markers[0], { lat: 42.55, lng: 1.6 });

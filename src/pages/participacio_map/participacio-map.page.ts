@@ -4,6 +4,7 @@ import {
   ElementRef,
   ErrorHandler,
   inject,
+  input,
   OnDestroy,
 } from '@angular/core';
 import { BackButtonElement } from '../../components/toolkit-elements/back-button.directive';
@@ -83,8 +84,8 @@ export class ParticipacioMapPage implements OnDestroy {
   private readonly errorHandler = inject(ErrorHandler);
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
 
-  /** Set by a report form that opened the picker: confirming goes back to that same form. */
-  returnToForm = false;
+  /** Given by a report form that opened the picker: confirming goes back to that same form. */
+  readonly returnToForm = input(false);
 
   map: MapView | undefined;
   actualLocation: LatLng | undefined;
@@ -186,7 +187,7 @@ export class ParticipacioMapPage implements OnDestroy {
       this.errorHandler.handleError(failure);
       return;
     }
-    if (this.returnToForm) {
+    if (this.returnToForm()) {
       await this.navigation.pop();
       return;
     }
