@@ -34,8 +34,10 @@ describe('named and marked, in English', () => {
     await tap(page, 'button', /^Alerts/, page.locator('app-map'));
     const dialog = page.getByRole('dialog', { name: 'Alerts' });
     await dialog.waitFor({ state: 'visible' });
-    // The cards are the dialog's content, slotted into it from the page.
-    const since = await page.locator('ion-modal app-incidents time.since').allInnerTexts();
+    // The cards are the dialog's content, slotted into it from the page, drawn once it is open.
+    const cards = page.locator('ion-modal app-incidents time.since');
+    await cards.first().waitFor({ state: 'visible' });
+    const since = await cards.allInnerTexts();
     assert.ok(since.length > 0, 'no card tells its start');
     for (const line of since) {
       assert.match(line.replace(/\s/g, ' '), /^Since \d{1,2}\/\d{1,2}\/\d{2}, \d{1,2}:\d{2} [AP]M$/);
