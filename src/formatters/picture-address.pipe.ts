@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { isOpenableWebAddress } from '../app/safe-url';
+import { isOpenableWebAddress } from '../screen-kit/safe-url';
 import { API_BASE_URL, WEB_SITE_URL } from '../config/settings';
 
 /**

@@ -137,7 +137,7 @@ describe('ParticipacioMapPage', () => {
   });
 
   it('goes back to the form that asked for the place, with the place stored', async () => {
-    const form = await screens.participacio();
+    const form = await participacioScreen();
     navigation.stack.splice(0, navigation.stack.length, { screen: MapScreen }, { screen: form });
     await navigation.push(ParticipacioMapPage, { returnToForm: true });
     fixture.componentRef.setInput('returnToForm', true);
