@@ -31,7 +31,8 @@ describe('named and marked, in English', () => {
   it('the alerts list is a dialog named Alerts whose cards tell since when each incident runs', async () => {
     const page = await openInEnglish();
     await waitForMap(page);
-    await tap(page, 'button', /^Alerts/, page.locator('app-map'));
+    // The map's own button, not a group of alert markers on the map, which bears the same word.
+    await tap(page, 'button', /^Alerts/, page.locator('app-map .controls'));
     const dialog = page.getByRole('dialog', { name: 'Alerts' });
     await dialog.waitFor({ state: 'visible' });
     // The cards are the dialog's content, slotted into it from the page, drawn once it is open.
