@@ -37,15 +37,20 @@ function headerPolicy(base) {
 }
 
 /**
- * Serves `root` on 127.0.0.1:`port` (0 = any free port); resolves with the server and its address.
+ * Serves `root` on `host` (127.0.0.1 unless given) and `port` (0 = any free port); resolves with the
+ * server and its address.
  * `fallback` names the file answered for addresses that are no file (the app's screens are not
  * addresses of their own); an empty one answers 404 instead. With `tls` (PEM `cert` and `key`)
  * the server speaks HTTPS: HTTP/2 to the browsers, HTTP/1.1 to clients that offer nothing else.
  * @param {string} root
  * @param {number} [port]
- * @param {{ fallback?: string, tls?: { cert: string, key: string } }} [options]
+ * @param {{ fallback?: string, tls?: { cert: string, key: string }, host?: string }} [options]
  */
-export function serveStatic(root, port = 0, { fallback = 'index.html', tls = undefined } = {}) {
+export function serveStatic(
+  root,
+  port = 0,
+  { fallback = 'index.html', tls = undefined, host = '127.0.0.1' } = {},
+) {
   const base = resolve(root);
   /** @param {import('node:http').IncomingMessage} request @param {import('node:http').ServerResponse} response */
   const answer = (request, response) => {
@@ -103,9 +108,10 @@ export function serveStatic(root, port = 0, { fallback = 'index.html', tls = und
     : createServer(answer);
   const scheme = tls ? 'https' : 'http';
   return new Promise((resolvePromise, rejectPromise) =>
-    server.once('error', rejectPromise).listen(port, '127.0.0.1', () => {
+    server.once('error', rejectPromise).listen(port, host, () => {
       const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolvePromise({ server, url: `${scheme}://127.0.0.1:${address.port}` });
+      const shown = host.includes(':') ? `[${host}]` : host;
+      resolvePromise({ server, url: `${scheme}://${shown}:${address.port}` });
     }),
   );
 }

@@ -122,13 +122,13 @@ export class Quelvia implements AfterViewInit {
     try {
       await languageStage;
     } catch (failure) {
+      // No live texts can be had: the error screen speaks the stored language from its stored texts.
+      const iso = this.speakCurrentLanguage();
+      await this.variables.loadStoredCopyIn(iso);
       await this.failStartUp('languageService.init()', failure);
       return;
     }
-    // Screen readers pronounce the page in the language it is written in.
-    const iso = this.languages.getCurrentLanguage().iso;
-    this.document.documentElement.lang = iso;
-    this.menuLabel.set(menuLabel(iso));
+    this.speakCurrentLanguage();
     const texts = this.variables.load();
     // The map's code is fetched and set up while the texts are on their way, not before they are
     // asked for: setting it up takes a slow phone long enough to hold the request back.
@@ -181,6 +181,14 @@ export class Quelvia implements AfterViewInit {
   async changeRoot(screen: ScreenName): Promise<void> {
     await this.navigation.closeMenu();
     await this.navigation.setRoot(await screens[screen]());
+  }
+
+  /** Screen readers pronounce the page in the language it is written in. */
+  private speakCurrentLanguage(): string {
+    const iso = this.languages.getCurrentLanguage().iso;
+    this.document.documentElement.lang = iso;
+    this.menuLabel.set(menuLabel(iso));
+    return iso;
   }
 
   private readAppInfo(): void {

@@ -23,6 +23,7 @@ import { raiseLoadingFailure } from '../../screen-kit/screen-entries';
 import { translucentModal } from '../../screen-kit/translucent-modal';
 import { CarouselComponent, SlideControl } from '../../components/carousel/carousel.component';
 import { ComponentsModule } from '../../components/components.module';
+import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { camera, sortCameras } from '../../objects/camera';
 import { category } from '../../objects/category';
@@ -55,7 +56,15 @@ export const SLIDE_SETTLE_MS = 500;
 @Component({
   selector: 'app-camera',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, CarouselComponent, ComponentsModule, DistanceInKmPipe],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    CarouselComponent,
+    ComponentsModule,
+    DistanceInKmPipe,
+    PictureAddressPipe,
+  ],
   templateUrl: './camera.page.html',
   styleUrl: './camera.page.scss',
 })

@@ -18,6 +18,8 @@ import {
   IncidentsPage,
   VIRTUAL_LIST_FROM,
 } from './incidents.page';
+import { LanguageService } from '../../services/language.service';
+import { language } from '../../objects/language';
 
 function anIncident(fields: Record<string, unknown>): incident {
   return incident.fromJson({ id: 1, title: 'Tall', init_date: '2024-03-05T08:00:00', ...fields });
@@ -28,6 +30,8 @@ interface Opened {
   element: HTMLElement;
   /** Runs the browser's next animation frame and the rendering it asks for. */
   nextFrame: () => Promise<void>;
+  /** The modal element the screen lies in, as the toolkit makes it. */
+  modal: HTMLElement;
   dismiss: ReturnType<typeof vi.fn>;
   events: RecordingAnalyticsSink['events'];
 }
@@ -38,13 +42,16 @@ async function open(
   options: {
     texts?: Record<string, string>;
     render?: boolean;
+    iso?: string;
     position?: { latitude: number; longitude: number } | Error;
   } = {},
 ): Promise<Opened> {
   const dismiss = vi.fn(async () => true);
+  const modal = Object.assign(document.createElement('ion-modal'), { dismiss });
   configureCore([
     { provide: ShareDate, useValue: { today: () => '05/03/24' } },
-    { provide: IonModalToken, useValue: { style: document.createElement('div').style, dismiss } },
+    { provide: IonModalToken, useValue: modal },
+    { provide: LanguageService, useValue: { getCurrentLanguage: () => language.bare(options.iso ?? 'ca') } },
   ]);
   if (!options.render) TestBed.overrideComponent(IncidentsPage, { set: { template: '' } });
   const texts = options.texts ?? { TEXT_COMPARTIR: 'Compartit' };
@@ -66,6 +73,7 @@ async function open(
       vi.advanceTimersToNextFrame();
       await fixture.whenStable();
     },
+    modal,
     dismiss,
     events: fake(AnalyticsSink, RecordingAnalyticsSink).events,
   };
@@ -262,6 +270,29 @@ describe('IncidentsPage', () => {
         { render: true, position: { latitude: 42.5, longitude: 1.5 } },
       );
       expect(element.querySelectorAll('.distance').length).toBe(1);
+    });
+
+    it.each([
+      ['ca', 'Des de 5/3/24 8:00'],
+      ['es', 'Desde 5/3/24, 8:00'],
+      ['en', 'Since 3/5/24, 8:00 AM'],
+      ['fr', 'Depuis 05/03/2024 08:00'],
+    ])('tells in %s since when each incident runs, from its start', async (iso, line) => {
+      const { element } = await open([anIncident({ init_date: '2024-03-05T08:00:00' })], {
+        render: true,
+        iso,
+      });
+      const since = element.querySelector('time.since')!;
+      expect(since.textContent.replace(/\s/g, ' ').trim()).toBe(line);
+      expect(since.getAttribute('datetime')).toBe(new Date(2024, 2, 5, 8, 0).toISOString());
+    });
+
+    it.each([
+      ['the ALERTES text', { ALERTES: 'Alertes de trànsit' }, 'Alertes de trànsit'],
+      ['the app’s own word without it', {}, 'Alertes'],
+    ])('names its dialog with %s', async (_case, texts, name) => {
+      const { modal } = await open([anIncident({}), anIncident({ id: 2 })], { texts });
+      expect(modal.getAttribute('aria-label')).toBe(name);
     });
 
     it('keeps the close button outside the scrolling content', async () => {

@@ -23,6 +23,8 @@ import { closeOnBackdropTap, currentControlLabels } from '../../screen-kit/scree
 import { translucentModal } from '../../screen-kit/translucent-modal';
 import { incident } from '../../objects/incident';
 import { CardWindow, cardWindow } from './card-window';
+import { sinceText } from '../../formatters/since-date';
+import { LanguageService } from '../../services/language.service';
 import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
@@ -83,6 +85,7 @@ export class IncidentsPage {
   private readonly shareDate = inject(ShareDate);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly ownModal = translucentModal();
+  private readonly iso = inject(LanguageService).getCurrentLanguage().iso;
 
   /** Given by the opener. */
   readonly incidents = input<incident[]>([]);
@@ -142,6 +145,7 @@ export class IncidentsPage {
     inject(DestroyRef).onDestroy(() => {
       if (frame !== undefined) cancelAnimationFrame(frame);
     });
+    this.ownModal.name(this.variables.get('ALERTES') || this.labels.alerts);
   }
 
   /** After the screen has appeared. */
@@ -196,6 +200,10 @@ export class IncidentsPage {
   protected scrolled(scrollTop: number): void {
     this.scrollTop.set(scrollTop);
     this.viewportHeight.set(window.innerHeight);
+  }
+
+  protected since(item: incident): string {
+    return sinceText(item.init_date, this.iso);
   }
 
   protected hasDetail(item: incident): boolean {

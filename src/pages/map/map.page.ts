@@ -35,7 +35,7 @@ import { alertsLabel, siteDomain, snowBannerUrl, snowSwitchUrl } from './map-vie
 import { MapDataLoad } from './map-data-load';
 import { MapPlaces } from './map-places';
 import { MapState } from './map-state';
-import { MapStreams } from './map-streams';
+import { LiveLayer, MapStreams } from './map-streams';
 import { MarkerTaps } from './marker-taps';
 import { LAYER_OF_SWITCH } from './marker-layers';
 import { NearbyCyclistCheck } from './nearby-cyclist-check';
@@ -104,8 +104,27 @@ export class MapPage implements AfterViewInit, OnDestroy {
   );
   /** One line per live layer whose data has grown old. */
   protected readonly layerAges = computed(() =>
-    layerAgeLines(this.streams.staleSince(), this.language_iso(), (key) => this.variables.get(key)),
+    layerAgeLines(
+      this.streams.staleSince(),
+      this.language_iso(),
+      (key) => this.variables.get(key),
+      (layer) => this.layerShown(layer),
+    ),
   );
+
+  /** Whether a live layer is on the map now: by its switch, by snow mode, or always (the events). */
+  private layerShown(layer: LiveLayer): boolean {
+    switch (layer) {
+      case 'incidents':
+        return this.state.isOn(1);
+      case 'ciclistes':
+        return this.state.isOn(3);
+      case 'nevades':
+        return this.state.nevadesActive() && this.state.nevadesShow();
+      case 'extraordinaris':
+        return true;
+    }
+  }
 
   /** Settles once the map has been made (or has failed) and the batch applied (or handed on). */
   settled: Promise<void> = Promise.resolve();

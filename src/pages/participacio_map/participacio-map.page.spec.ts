@@ -136,6 +136,20 @@ describe('ParticipacioMapPage', () => {
     expect(navigation.stack.map((entry) => entry.screen)).toEqual([MapScreen, await participacioScreen()]);
   });
 
+  it('goes back to the form that asked for the place, with the place stored', async () => {
+    const form = await participacioScreen();
+    navigation.stack.splice(0, navigation.stack.length, { screen: MapScreen }, { screen: form });
+    await navigation.push(ParticipacioMapPage, { returnToForm: true });
+    fixture.componentRef.setInput('returnToForm', true);
+    const map = (await enter())!;
+
+    map.endDrag(map.markers[0], { lat: 42.55, lng: 1.6 });
+    await page.submit();
+
+    expect(store.values.get(PARTICIPACIO_LOCATION)).toEqual({ lat: 42.55, lng: 1.6 });
+    expect(navigation.stack.map((entry) => entry.screen)).toEqual([MapScreen, form]);
+  });
+
   it('hands a failed store to the error handler and does not open the form', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -166,6 +166,17 @@ describe('SettingsPage', () => {
       ]);
     });
 
+    it('marks the language in use as the current choice, and only that one', async () => {
+      current = ENGLISH;
+      await enter();
+      await page.showLanguagesModal();
+      const [sheet] = fake(Overlays, RecordingOverlays).sheets;
+      expect(sheet.buttons.map((button) => [button.text, button.current])).toEqual([
+        ['Català', false],
+        ['English', true],
+      ]);
+    });
+
     it.each([
       ['another language', 1, ENGLISH],
       ['the language in use', 0, CATALA],

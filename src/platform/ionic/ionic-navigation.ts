@@ -28,6 +28,10 @@ export class IonicNavigation extends Navigation {
     await (await this.stack()).push(screen, params ?? null);
   }
 
+  async pop(): Promise<void> {
+    await (await this.stack()).pop();
+  }
+
   async removePrevious(): Promise<void> {
     const nav = await this.stack();
     // The Angular wrapper of ion-nav does not pass getLength on; count the views it does give.
