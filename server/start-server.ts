@@ -13,7 +13,7 @@ import { json, notFound, refused } from './http/reply.ts';
 import type { RequestContext } from './http/request-context.ts';
 import { createTransport, requestHost, type TlsFiles } from './http/transport.ts';
 import { writeReply } from './http/write-reply.ts';
-import { World } from './scenario/world.ts';
+import { LiveScenario } from './scenario/live-scenario.ts';
 import { generateToken, isUuidText } from './security/token.ts';
 import { routeSite } from './site/site-routes.ts';
 import { IN_MEMORY, ReportStore } from './store/report-store.ts';
@@ -78,7 +78,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const wait = options.wait ?? realWait;
   const adminEnabled = options.admin ?? true;
 
-  const world = new World({ seed, now, scale: options.scale ?? 1 });
+  const scenario = new LiveScenario({ seed, now, scale: options.scale ?? 1 });
   const faults = new FaultStore();
   for (const rule of options.faults ?? []) {
     const fault = parseFault(rule);
@@ -89,14 +89,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const tiles = new TileService();
   const store = new ReportStore(options.dataDir ?? IN_MEMORY);
   const apiDeps: ApiDeps = {
-    world,
+    scenario,
     token,
     store,
     maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
     uploads: new UploadsInFlight(options.maxUploadsInFlight ?? DEFAULT_MAX_UPLOADS_IN_FLIGHT),
     now,
   };
-  const adminDeps: AdminDeps = { faults, world, requests, store };
+  const adminDeps: AdminDeps = { faults, scenario, requests, store };
   // Answers held back by a `hang` fault; closing the server drops them.
   const hanging = new Set<ServerResponse>();
   let listeningUrl = '';
@@ -157,8 +157,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     let reply =
       (await routeApi(context, apiDeps)) ??
-      tiles.route(context, world) ??
-      (await routeSite(context, world)) ??
+      tiles.route(context, scenario) ??
+      (await routeSite(context, scenario)) ??
       notFound();
     if (action?.type === 'rewrite') reply = action.rewrite(reply);
     writeReply(res, reply);

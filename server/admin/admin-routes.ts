@@ -3,14 +3,14 @@ import { BodyTooLargeError, readBody } from '../http/read-body.ts';
 import { content, json, type Reply } from '../http/reply.ts';
 import type { RequestContext } from '../http/request-context.ts';
 import { isOverrideKind, type ListOverride, type Override } from '../scenario/overrides.ts';
-import type { World } from '../scenario/world.ts';
+import type { LiveScenario } from '../scenario/live-scenario.ts';
 import type { ReportStore } from '../store/report-store.ts';
 import { FaultStore, parseFault, type FaultRule } from './faults.ts';
 import type { RequestLog } from './request-log.ts';
 
 export interface AdminDeps {
   faults: FaultStore;
-  world: World;
+  scenario: LiveScenario;
   requests: RequestLog;
   store: ReportStore;
 }
@@ -56,11 +56,11 @@ function parseOverride(input: unknown): Override | ListOverride | string {
   return { kind, id, fields: fields as Record<string, unknown> };
 }
 
-function clockState(world: World): Reply {
+function clockState(scenario: LiveScenario): Reply {
   return json(200, {
-    now: new Date(world.clock.now()).toISOString(),
-    startedAt: new Date(world.clock.startedAt()).toISOString(),
-    elapsedMs: world.clock.elapsedMs(),
+    now: new Date(scenario.clock.now()).toISOString(),
+    startedAt: new Date(scenario.clock.startedAt()).toISOString(),
+    elapsedMs: scenario.clock.elapsedMs(),
   });
 }
 
@@ -76,18 +76,18 @@ async function addFaults(req: IncomingMessage, faults: FaultStore): Promise<Repl
   return json(200, faults.list());
 }
 
-async function advanceClock(req: IncomingMessage, world: World): Promise<Reply> {
+async function advanceClock(req: IncomingMessage, scenario: LiveScenario): Promise<Reply> {
   const input = await readJson(req);
   const advanceMs = (input as { advanceMs?: unknown } | null)?.advanceMs;
   if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
     return badRequest('advanceMs must be a number of milliseconds, 0 or more');
   }
-  world.clock.advance(advanceMs);
-  return clockState(world);
+  scenario.clock.advance(advanceMs);
+  return clockState(scenario);
 }
 
 async function handle(context: RequestContext, deps: AdminDeps): Promise<Reply> {
-  const { faults, world, requests, store } = deps;
+  const { faults, scenario, requests, store } = deps;
   const route = `${context.method} ${context.path.replace(/\/+$/, '')}`;
   switch (route) {
     case 'GET /__admin/faults':
@@ -99,22 +99,22 @@ async function handle(context: RequestContext, deps: AdminDeps): Promise<Reply> 
       return json(200, []);
     case 'POST /__admin/reset':
       faults.clear();
-      world.reset();
+      scenario.reset();
       requests.clear();
       return json(200, { reset: true });
     case 'GET /__admin/overrides':
-      return json(200, world.overrides.list());
+      return json(200, scenario.overrides.list());
     case 'POST /__admin/override': {
       const override = parseOverride(await readJson(context.req, OVERRIDE_BODY_LIMIT));
       if (typeof override === 'string') return badRequest(override);
-      if ('records' in override) world.overrides.replaceList(override);
-      else world.overrides.add(override);
-      return json(200, world.overrides.list());
+      if ('records' in override) scenario.overrides.replaceList(override);
+      else scenario.overrides.add(override);
+      return json(200, scenario.overrides.list());
     }
     case 'GET /__admin/clock':
-      return clockState(world);
+      return clockState(scenario);
     case 'POST /__admin/clock':
-      return advanceClock(context.req, world);
+      return advanceClock(context.req, scenario);
     case 'GET /__admin/requests':
       return json(200, requests.snapshot());
     case 'DELETE /__admin/requests':

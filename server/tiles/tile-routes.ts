@@ -1,7 +1,7 @@
 import { content, type Reply } from '../http/reply.ts';
 import type { RequestContext } from '../http/request-context.ts';
 import { SVG_TYPE } from '../pictures/svg.ts';
-import type { World } from '../scenario/world.ts';
+import type { LiveScenario } from '../scenario/live-scenario.ts';
 import { GEOGRAPHY, Terrain, type Geography } from '../world/geography.ts';
 import { baseTileSvg } from './base-tile.ts';
 import { isTheme } from './palette.ts';
@@ -32,7 +32,7 @@ export class TileService {
   }
 
   /** The tile a request names, or null when the path is no tile address. */
-  route(context: RequestContext, world: World): Reply | null {
+  route(context: RequestContext, world: LiveScenario): Reply | null {
     if (context.method !== 'GET' && context.method !== 'HEAD') return null;
     const match = TILE_PATH.exec(context.path);
     if (!match) return null;
