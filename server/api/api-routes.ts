@@ -2,18 +2,11 @@ import { isLang, type Lang } from '../fixtures/languages.ts';
 import { json, methodNotAllowed, ok, refused, type Reply } from '../http/reply.ts';
 import type { RequestContext } from '../http/request-context.ts';
 import type { LiveScenario } from '../scenario/live-scenario.ts';
-import type { ReportStore } from '../store/report-store.ts';
 import { handleNearCyclists } from './near-cyclists.ts';
-import { handleParticipacio } from './participacio.ts';
-import type { UploadsInFlight } from './uploads-in-flight.ts';
+import { handleParticipacio, type ParticipacioDeps } from './participacio.ts';
 
-export interface ApiDeps {
+export interface ApiDeps extends ParticipacioDeps {
   scenario: LiveScenario;
-  token: string;
-  store: ReportStore;
-  maxBodyBytes: number;
-  uploads: UploadsInFlight;
-  now: () => number;
 }
 
 // Endpoints without a language in their address answer the same in all; they get this one.
