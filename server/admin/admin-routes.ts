@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { nestsWithin } from '../http/json-depth.ts';
 import {
-  BodyTimeoutError,
+  BodyIncompleteError,
   BodyTooLargeError,
   DEFAULT_BODY_IDLE_MS,
   DEFAULT_BODY_TOTAL_MS,
@@ -47,7 +47,7 @@ async function readJson(req: IncomingMessage, timers: Timers, limit = ADMIN_BODY
       timers,
     });
   } catch (error) {
-    if (error instanceof BodyTooLargeError || error instanceof BodyTimeoutError)
+    if (error instanceof BodyTooLargeError || error instanceof BodyIncompleteError)
       throw new AdminInputError(error.message);
     throw error;
   }

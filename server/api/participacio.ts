@@ -3,7 +3,7 @@ import type { BodyBudget } from '../http/body-budget.ts';
 import { bodyField } from '../http/form-field.ts';
 import {
   BodyBudgetError,
-  BodyTimeoutError,
+  BodyIncompleteError,
   BodyTooLargeError,
   readBody,
   type BodyLimits,
@@ -43,7 +43,7 @@ const closing = (reply: JsonReply): JsonReply => ({
 
 function unreadBodyReply(error: unknown): Reply | null {
   if (error instanceof BodyTooLargeError) return closing(refuse(413, error.message));
-  if (error instanceof BodyTimeoutError) return closing(refuse(408, error.message));
+  if (error instanceof BodyIncompleteError) return closing(refuse(408, error.message));
   if (error instanceof BodyBudgetError) return closing(busy(error.message, RETRY_AFTER_SECONDS));
   return null;
 }

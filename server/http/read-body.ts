@@ -9,11 +9,11 @@ export class BodyTooLargeError extends Error {
   }
 }
 
-/** The body stopped coming, or took too long in all. */
-export class BodyTimeoutError extends Error {
+/** The body stopped coming, took too long in all, or its client went away. */
+export class BodyIncompleteError extends Error {
   constructor(reason: string) {
-    super(`The body did not arrive in time: ${reason}`);
-    this.name = 'BodyTimeoutError';
+    super(`The body did not arrive whole: ${reason}`);
+    this.name = 'BodyIncompleteError';
   }
 }
 
@@ -73,7 +73,7 @@ export function readBody(req: IncomingMessage, limits: BodyLimits): Promise<Buff
     };
     const fail = (error: Error) => finish(() => reject(error));
     const giveUp = (reason: string) => () => {
-      fail(new BodyTimeoutError(reason));
+      fail(new BodyIncompleteError(reason));
       // Nothing more of it is wanted; the answer goes out and the connection ends after it.
       req.resume();
     };
@@ -102,7 +102,9 @@ export function readBody(req: IncomingMessage, limits: BodyLimits): Promise<Buff
     req.on('end', () =>
       size > maxBytes ? fail(new BodyTooLargeError(maxBytes)) : finish(() => resolve(Buffer.concat(chunks))),
     );
-    req.on('close', () => fail(new BodyTimeoutError('the client went away')));
-    req.on('error', fail);
+    // A client that goes away mid-body is no failure of the server's: nobody is left to answer.
+    const gone = () => fail(new BodyIncompleteError('the client went away'));
+    req.on('close', gone);
+    req.on('error', gone);
   });
 }
