@@ -67,6 +67,17 @@ describe('nearby-cyclist warning in a browser', () => {
     await page
       .locator('ion-toast.custom-toast', { hasText: 'Ciclistes a prop!' })
       .waitFor({ state: 'attached' });
+    // The vibration and the sound load their code on the first alert: they may come just after the banner.
+    await page
+      .waitForFunction(
+        () => {
+          const record = window as unknown as { vibrations: unknown[]; played: string[] };
+          return record.vibrations.length > 0 && record.played.length > 0;
+        },
+        undefined,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
     const { vibrations, played } = await page.evaluate(() => {
       const record = window as unknown as { vibrations: unknown[]; played: string[] };
       return { vibrations: record.vibrations, played: record.played };
