@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../fixtures/routes.ts';
-import { World } from '../scenario/world.ts';
+import { LiveScenario } from '../scenario/live-scenario.ts';
 import { START_MS } from './support/test-server.ts';
 
 const BASE = 'http://127.0.0.1:8787';
@@ -9,15 +9,15 @@ const MINUTE = 60_000;
 /** A world on a wall clock the test moves by hand. */
 function worldAt(seed: number) {
   let nowMs = START_MS;
-  const world = new World({ seed, now: () => nowMs });
+  const world = new LiveScenario({ seed, now: () => nowMs });
   return { world, advance: (ms: number) => (nowMs += ms) };
 }
 
-const incidentIds = (world: World) => world.incidents('ca', BASE).map((incident) => incident.id);
-const positions = (world: World) =>
+const incidentIds = (world: LiveScenario) => world.incidents('ca', BASE).map((incident) => incident.id);
+const positions = (world: LiveScenario) =>
   world.cyclists(BASE).map((c) => `${c.deviceId}@${c.latitude},${c.longitude}`);
-const snowStates = (world: World) => world.nevades(BASE).map((stretch) => stretch.nevades_color_id);
-const eventStates = (world: World) =>
+const snowStates = (world: LiveScenario) => world.nevades(BASE).map((stretch) => stretch.nevades_color_id);
+const eventStates = (world: LiveScenario) =>
   world.extraordinaris(BASE).map((event) => event.extraordinari_locations.map((l) => l.status));
 
 /** What every polling feed says, minute by minute, for the first `minutes` minutes. */

@@ -1,7 +1,7 @@
 import { content, type Reply } from '../http/reply.ts';
 import type { RequestContext } from '../http/request-context.ts';
 import { SVG_TYPE } from '../pictures/svg.ts';
-import type { World } from '../scenario/world.ts';
+import type { LiveScenario } from '../scenario/live-scenario.ts';
 import { GEOGRAPHY, Terrain, type Geography } from '../world/geography.ts';
 import { baseTileSvg } from './base-tile.ts';
 import { DrawingPool } from './drawing-pool.ts';
@@ -45,7 +45,7 @@ export class TileService {
   }
 
   /** The tile a request names, or null when the path is no tile address. */
-  async route(context: RequestContext, world: World): Promise<Reply | null> {
+  async route(context: RequestContext, world: LiveScenario): Promise<Reply | null> {
     if (context.method !== 'GET' && context.method !== 'HEAD') return null;
     const match = TILE_PATH.exec(context.path);
     if (!match) return null;

@@ -20,7 +20,7 @@ import { RouteBoard } from './route-board.ts';
 import { WorldScale } from './scale.ts';
 import { ScenarioClock } from './scenario-clock.ts';
 
-export interface WorldOptions {
+export interface LiveScenarioOptions {
   seed: number;
   now: () => number;
   /** How many times over the world is told (`--scale`); 1, the default, is the country itself. */
@@ -30,7 +30,7 @@ export interface WorldOptions {
 export type NearCyclist = R.CyclistRecord & { distance: number };
 
 /** Everything the server tells, at the current scenario time, with the test overrides applied. */
-export class World {
+export class LiveScenario {
   readonly seed: number;
   readonly clock: ScenarioClock;
   readonly overrides = new OverrideBook();
@@ -39,7 +39,7 @@ export class World {
   /** Snow states set by hand through the admin routes, by stretch id; forgotten at a reset. */
   readonly #snowStates = new Map<number, number>();
 
-  constructor(options: WorldOptions) {
+  constructor(options: LiveScenarioOptions) {
     this.seed = options.seed;
     this.#scale = new WorldScale(options.scale);
     this.clock = new ScenarioClock(options.now);
