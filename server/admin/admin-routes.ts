@@ -112,14 +112,14 @@ async function advanceClock(req: IncomingMessage, scenario: LiveScenario, timers
 }
 
 /** `{ "id": 502, "state": 4 }`: that stretch in that state from now on, until a reset. */
-async function setSnowState(req: IncomingMessage, world: World): Promise<Reply> {
-  const input = await readJson(req);
+async function setSnowState(req: IncomingMessage, scenario: LiveScenario, timers: Timers): Promise<Reply> {
+  const input = await readJson(req, timers);
   const { id, state } = (typeof input === 'object' && input !== null ? input : {}) as Record<string, unknown>;
   if (!SNOW_STRETCHES.some((stretch) => stretch.id === id))
     return badRequest(`id must be a snow stretch: ${SNOW_STRETCHES.map((stretch) => stretch.id).join(', ')}`);
   if (!SNOW_COLOURS.some((colour) => colour.id === state))
     return badRequest(`state must be a snow state: ${SNOW_COLOURS.map((colour) => colour.id).join(', ')}`);
-  world.setSnowState(id as number, state as number);
+  scenario.setSnowState(id as number, state as number);
   return json(200, { id, state });
 }
 
@@ -149,7 +149,7 @@ async function handle(context: RequestContext, deps: AdminDeps): Promise<Reply> 
       return json(200, scenario.overrides.list());
     }
     case 'POST /__admin/snow-state':
-      return setSnowState(context.req, world);
+      return setSnowState(context.req, scenario, timers);
     case 'GET /__admin/clock':
       return clockState(scenario);
     case 'POST /__admin/clock':

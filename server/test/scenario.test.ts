@@ -156,7 +156,7 @@ describe('the storm over the pass', () => {
   const stateAt = (hours: number, minutes: number) => {
     const day = new Date(START_MS);
     day.setHours(hours, minutes, 0, 0);
-    const world = new World({ seed: 1, now: () => day.getTime() });
+    const world = new LiveScenario({ seed: 1, now: () => day.getTime() });
     return world.nevades(BASE).find((stretch) => stretch.id === 502)?.nevades_color_id;
   };
 
