@@ -13,22 +13,31 @@ const FILE_LIST = /\/ngsw\.json$/;
 /** Parallel requests of the published-files check: a few, beside the app's own. */
 const CHECKS_AT_ONCE = 6;
 
+/** The last file list found whole, by its digest: a list is checked once, not at every start. */
+const WHOLE_LIST_CACHE = 'app-worker:whole-list';
+
 const networkFetch = self.fetch.bind(self);
-/** File lists already found whole, by their text: each is checked once per worker life. */
-const wholeLists = new Set();
 
 self.fetch = async (input, init) => {
   const request = new Request(input, init);
   const response = await networkFetch(request);
-  if (!FILE_LIST.test(new URL(request.url).pathname) || response.status === 404) return response;
+  if (!FILE_LIST.test(new URL(request.url).pathname)) return response;
+  if (response.status === 404) {
+    // The app is withdrawn: its worker clears its own caches and steps aside, and so does this.
+    await caches.delete(WHOLE_LIST_CACHE);
+    return response;
+  }
   if (!response.ok) throw new TypeError(`the host answered ${response.status} for the app's file list`);
   const text = await response.text();
   const list = fileList(text);
   if (list === undefined) throw new TypeError("the host's answer for the app's file list is none");
-  if (!wholeLists.has(text)) {
+  const digest = await textDigest(text);
+  const known = await caches.open(WHOLE_LIST_CACHE);
+  if ((await known.match(digest)) === undefined) {
     const missing = await firstMissing(Object.keys(list.hashTable));
     if (missing !== undefined) throw new TypeError(`${missing} of the new version is not published yet`);
-    wholeLists.add(text);
+    for (const old of await known.keys()) await known.delete(old);
+    await known.put(digest, new Response(''));
   }
   return new Response(text, {
     status: response.status,
@@ -36,6 +45,13 @@ self.fetch = async (input, init) => {
     headers: response.headers,
   });
 };
+
+/** An address of this scope standing for the text: its SHA-256 in hexadecimal. */
+async function textDigest(text) {
+  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return new URL(`whole-list/${hex}`, self.registration.scope).href;
+}
 
 /** The worker's file list, or undefined for anything else (a portal's page, a broken answer). */
 function fileList(text) {
