@@ -67,14 +67,25 @@ describe('nearby-cyclist warning in a browser', () => {
     await page
       .locator('ion-toast.custom-toast', { hasText: 'Ciclistes a prop!' })
       .waitFor({ state: 'attached' });
+    // The banner is in the page before the vibration and the sound are asked for: their code
+    // loads with the first alert.
+    const asked = await page
+      .waitForFunction(
+        () => {
+          const record = window as unknown as { vibrations: unknown[]; played: string[] };
+          return record.vibrations.length > 0 && record.played.some((src) => src.endsWith('alert_ring.mp3'));
+        },
+        undefined,
+        { timeout: 10_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     const { vibrations, played } = await page.evaluate(() => {
       const record = window as unknown as { vibrations: unknown[]; played: string[] };
       return { vibrations: record.vibrations, played: record.played };
     });
-    assert.ok(vibrations.length > 0, 'the browser was never asked to vibrate');
-    assert.ok(
-      played.some((src) => src.endsWith('alert_ring.mp3')),
-      `no alert sound played: ${JSON.stringify(played)}`,
-    );
+    assert.ok(asked, `vibrations ${JSON.stringify(vibrations)}, sounds played ${JSON.stringify(played)}`);
   });
 });
