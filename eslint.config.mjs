@@ -23,7 +23,7 @@ const noAdapters = {
   regex:
     '(^|/)platform/(capacitor|ionic)/|(^|/)(map/)?(leaflet|google)-map-view$|(^|/)provide-(platform|map-view)$',
   message:
-    'Only the wiring (main.ts, app.module.ts, provide-platform.ts, provide-map-view.ts) names an adapter; ask for the port.',
+    'Only the wiring (main.ts, app.config.ts, provide-platform.ts, provide-map-view.ts) names an adapter; ask for the port.',
 };
 
 const noPages = {
@@ -43,6 +43,16 @@ const configLayer = [
     message: 'src/config/ imports nothing of the app: it is the leaf every layer builds on.',
   },
 ];
+
+/** The shell starts and routes the app; nothing the screens use lives there. */
+const noShell = {
+  regex: '(^|/)app/',
+  message:
+    'Screens and the screen kit never import the shell (src/app/); what screens share sits in src/screen-kit/.',
+};
+
+/** A test may build its world with the app's test wiring (`app/testing/`), still never the shell itself. */
+const noShellButTestWiring = { ...noShell, regex: '(^|/)app/(?!testing/)' };
 
 /** Records are plain data decoded by shared rules: they may read the constants, nothing else of the app. */
 const recordLayer = [
@@ -133,8 +143,18 @@ export default tseslint.config(
     }),
   },
   {
+    // Screens build on the kit, the services and the ports; the shell opens them, never the other way round.
+    files: ['src/pages/**/*.ts'],
+    rules: restrict(platformOnly, noAdapters, noShell),
+  },
+  {
+    // The kit is what screens share: it knows no screen and no shell.
+    files: ['src/screen-kit/**/*.ts'],
+    rules: restrict(platformOnly, noAdapters, noPages, noShell),
+  },
+  {
     // The wiring: the one place that chooses an adapter for each port.
-    files: ['src/main.ts', 'src/app/app.module.ts'],
+    files: ['src/main.ts', 'src/app/app.config.ts'],
     rules: restrict(platformOnly),
   },
   {
@@ -142,6 +162,14 @@ export default tseslint.config(
     files: ['src/**/*.spec.ts', 'src/**/testing/**/*.ts'],
     ignores: ['src/platform/**'],
     rules: restrict(platformOnly),
+  },
+  {
+    files: ['src/pages/**/*.spec.ts', 'src/pages/**/testing/**/*.ts'],
+    rules: restrict(platformOnly, noShellButTestWiring),
+  },
+  {
+    files: ['src/screen-kit/**/*.spec.ts', 'src/screen-kit/**/testing/**/*.ts'],
+    rules: restrict(platformOnly, noPages, noShellButTestWiring),
   },
   {
     // An adapter's test may reach for the app's test helpers and, through them, the fakes.

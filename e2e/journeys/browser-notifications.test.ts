@@ -67,25 +67,25 @@ describe('nearby-cyclist warning in a browser', () => {
     await page
       .locator('ion-toast.custom-toast', { hasText: 'Ciclistes a prop!' })
       .waitFor({ state: 'attached' });
-    // The banner is in the page before the vibration and the sound are asked for: their code
-    // loads with the first alert.
-    const asked = await page
+    // The vibration and the sound load their code on the first alert: they may come just after the banner.
+    await page
       .waitForFunction(
         () => {
           const record = window as unknown as { vibrations: unknown[]; played: string[] };
-          return record.vibrations.length > 0 && record.played.some((src) => src.endsWith('alert_ring.mp3'));
+          return record.vibrations.length > 0 && record.played.length > 0;
         },
         undefined,
-        { timeout: 10_000 },
+        { timeout: 5_000 },
       )
-      .then(
-        () => true,
-        () => false,
-      );
+      .catch(() => undefined);
     const { vibrations, played } = await page.evaluate(() => {
       const record = window as unknown as { vibrations: unknown[]; played: string[] };
       return { vibrations: record.vibrations, played: record.played };
     });
-    assert.ok(asked, `vibrations ${JSON.stringify(vibrations)}, sounds played ${JSON.stringify(played)}`);
+    assert.ok(vibrations.length > 0, 'the browser was never asked to vibrate');
+    assert.ok(
+      played.some((src) => src.endsWith('alert_ring.mp3')),
+      `no alert sound played: ${JSON.stringify(played)}`,
+    );
   });
 });

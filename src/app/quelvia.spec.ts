@@ -17,15 +17,14 @@ import {
   MODAL_CAMERAS,
   VARIABLES_CACHE_KEY,
 } from '../config/config';
-import { EventBus } from './event-bus';
+import { EventBus } from '../screen-kit/event-bus';
 import { incident } from '../objects/incident';
-import { language } from '../objects/language';
 import { ScreenName } from './screens';
 import { MapViewFactory } from '../platform/map/map-view';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
-import { LANGUAGE_CHANGE_WAIT_MS, Quelvia } from './quelvia';
-import { StartUpSettled } from './start-up-settled';
+import { Quelvia } from './quelvia';
+import { StartUpSettled } from '../screen-kit/start-up-settled';
 import { API_BASE_URL } from '../config/settings';
 import { afterCall, captureLog, configureCore, fake, requestTo } from './testing/core-testing';
 import { RecordingNavigation } from '../platform/testing/recording-navigation';
@@ -219,6 +218,7 @@ describe('Quelvia shell', () => {
       await rootIs(ErrorPage);
     });
 
+    // What a change does is the language change's own test; here, that the shell hands it over.
     it('stores a new language and restarts with the splash screen up', async () => {
       await startWell();
       TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, {
@@ -232,69 +232,6 @@ describe('Quelvia shell', () => {
       expect(platform.splashShown).toBe(true);
       expect(fake(KeyValueStore, InMemoryKeyValueStore).values.get(LANGUAGE_SELECTED)).toMatchObject({
         iso: 'en',
-      });
-    });
-
-    it('restarts even when the new language cannot be stored', async () => {
-      await startWell();
-      fake(KeyValueStore, InMemoryKeyValueStore).failingWrites.add(LANGUAGE_SELECTED);
-      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
-      await afterCall(platform, 'restart', () => platform.restarts === 1);
-      expect(log.lines.some((line) => line.startsWith('[LanguageService -  changeLanguage()/]'))).toBe(true);
-    });
-
-    it('on a phone leaves the old language topic names before a language change', async () => {
-      platform.native = true;
-      await startWell();
-      await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
-      const push = fake(PushMessaging, RecordingPushMessaging);
-      await afterCall(push, 'subscribe', () => push.calls.includes('subscribe GENERAL_CA'));
-      push.calls.length = 0;
-      TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
-      await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
-      await afterCall(platform, 'restart', () => platform.restarts === 1);
-      expect(push.calls).toEqual(['unsubscribe A_CA', 'unsubscribe GENERAL_CA']);
-    });
-
-    describe('on a phone whose push service or topics download never answers', () => {
-      it.each([
-        ['the push service', 'unsubscribe'],
-        ['the topics download', 'topics'],
-      ] as const)('stores and restarts once %s has had its few seconds', async (_case, silent) => {
-        platform.native = true;
-        await startWell();
-        await answer('/api/v1/topics/ca', { success: true, result: [{ code: 'A', title: 'Alpha' }] });
-        const push = fake(PushMessaging, RecordingPushMessaging);
-        let askedToLeave!: () => void;
-        const leaving = new Promise<void>((resolve) => (askedToLeave = resolve));
-        if (silent === 'unsubscribe')
-          vi.spyOn(push, 'unsubscribe').mockImplementation(() => {
-            askedToLeave();
-            return new Promise(() => undefined);
-          });
-        vi.useFakeTimers();
-        try {
-          TestBed.inject(EventBus).publish(EVENT_CHANGE_LANGUAGE, language.bare('en'));
-          const topics = await requestTo(API_BASE_URL + '/api/v1/topics/ca');
-          // The topics request is left unanswered when the download is the silent one.
-          if (silent === 'unsubscribe') {
-            topics.flush({ success: true, result: [{ code: 'A', title: 'Alpha' }] });
-            await leaving;
-          }
-          await vi.advanceTimersByTimeAsync(LANGUAGE_CHANGE_WAIT_MS - 1);
-          expect(platform.restarts).toBe(0);
-          await vi.advanceTimersByTimeAsync(1);
-          await afterCall(platform, 'restart', () => platform.restarts === 1);
-          expect(platform.restarts).toBe(1);
-          expect(fake(KeyValueStore, InMemoryKeyValueStore).values.get(LANGUAGE_SELECTED)).toMatchObject({
-            iso: 'en',
-          });
-          expect(log.lines).toContain(
-            `[AppComponent -  changeLanguage()/]: "old topic names not left within ${LANGUAGE_CHANGE_WAIT_MS} ms"`,
-          );
-        } finally {
-          vi.useRealTimers();
-        }
       });
     });
   });

@@ -5,7 +5,6 @@ import {
   Component,
   ErrorHandler,
   inject,
-  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -14,7 +13,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { incident } from '../objects/incident';
-import { language } from '../objects/language';
 import { ErrorPage } from '../pages/error/error.page';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { NativeAudio } from '../platform/native-audio';
@@ -23,9 +21,6 @@ import { AppService } from '../services/app.service';
 import { ErrorService } from '../services/error.service';
 import { LanguageService } from '../services/language.service';
 import { NetworkService } from '../services/network.service';
-import type { NotificationsService } from '../services/notifications.service';
-import { SettingsService } from '../services/settings.service';
-import { TopicService } from '../services/topic.service';
 import { VariableService } from '../services/variable.service';
 import {
   ALERT_SOUND_FILE,
@@ -38,14 +33,16 @@ import {
   MODAL_INCIDENTS,
   MODAL_POINT,
 } from '../config/config';
-import { EventBus } from './event-bus';
+import { EventBus } from '../screen-kit/event-bus';
+import { LanguageChange } from './language-change';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
+import { PushRegistration } from './push-registration';
 import { MapViewFactory } from '../platform/map/map-view';
 import { Navigation } from '../platform/navigation';
 import { ModalHandle, Overlays } from '../platform/overlays';
-import { isOpenableWebAddress } from './safe-url';
+import { isOpenableWebAddress } from '../screen-kit/safe-url';
 import { ScreenName, screens } from './screens';
-import { StartUpSettled } from './start-up-settled';
+import { StartUpSettled } from '../screen-kit/start-up-settled';
 import { WEB_SITE_URL } from '../config/settings';
 import { menuLabel } from '../config/menu-label';
 import { DEFAULT_LANGUAGE } from '../config/config';
@@ -68,9 +65,6 @@ export class Quelvia implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   private readonly variables = inject(VariableService);
   private readonly network = inject(NetworkService);
-  private readonly injector = inject(Injector);
-  private readonly topics = inject(TopicService);
-  private readonly settings = inject(SettingsService);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly bus = inject(EventBus);
@@ -79,6 +73,8 @@ export class Quelvia implements AfterViewInit {
   private readonly browser = inject(InAppBrowser);
   private readonly startUp = inject(StartUpSettled);
   private readonly mapViews = inject(MapViewFactory);
+  private readonly push = inject(PushRegistration);
+  private readonly languageChange = inject(LanguageChange);
 
   private readonly nav = viewChild(IonNav);
 
@@ -141,7 +137,7 @@ export class Quelvia implements AfterViewInit {
       await this.failStartUp('variableService.load()', 'no text table');
       return;
     }
-    if (this.platform.isNative()) this.registerPush();
+    if (this.platform.isNative()) this.push.register();
     this.bus.subscribe(EVENT_INCIDENTS, (list) => (this.incidents = list));
     await this.navigation.setRoot(await screens.map());
     await this.platform.statusBarDefault();
@@ -203,7 +199,7 @@ export class Quelvia implements AfterViewInit {
 
   private subscribeTopics(): void {
     this.bus.subscribe(EVENT_ERROR_HANDLER, () => void this.showErrorScreen());
-    this.bus.subscribe(EVENT_CHANGE_LANGUAGE, (choice) => void this.changeLanguage(choice));
+    this.bus.subscribe(EVENT_CHANGE_LANGUAGE, (choice) => void this.languageChange.changeTo(choice));
     this.bus.subscribe(
       MODAL_CAMERAS,
       (payload) => void this.openTopicModal('camera', { camera_id: payload }),
@@ -236,54 +232,6 @@ export class Quelvia implements AfterViewInit {
     this.startUp.settle();
   }
 
-  /** In the background, each step after the one before; a failed topic list reaches the global handler. */
-  private registerPush(): void {
-    this.pushRegistration()
-      .then(async (notifications) => {
-        await notifications.init();
-        const offered = await this.topics.load();
-        await notifications.resetPushTopicsRegistered(offered, await this.settings.getPushSettings());
-      })
-      .catch((failure: unknown) => this.errorHandler.handleError(failure));
-  }
-
-  /** Only a phone registers for push: a start in the browser never loads this service's code. */
-  private async pushRegistration(): Promise<NotificationsService> {
-    const { NotificationsService } = await import('../services/notifications.service');
-    return this.injector.get(NotificationsService);
-  }
-
-  /** Stores the new language and restarts; nothing language-dependent changes inside a running app. */
-  private async changeLanguage(choice: language): Promise<void> {
-    await this.platform.showSplash();
-    const current = this.languages.getCurrentLanguage().iso;
-    if (this.platform.isNative() && choice.iso !== current) {
-      // A push service or a topics download that never answers must not keep the splash screen up.
-      const left = await settlesWithin(this.leaveOldTopicNames(current), LANGUAGE_CHANGE_WAIT_MS);
-      if (!left) {
-        this.errors.log(
-          'AppComponent',
-          'changeLanguage()',
-          `old topic names not left within ${LANGUAGE_CHANGE_WAIT_MS} ms`,
-        );
-      }
-    }
-    // A failed write is logged by the language service; the app restarts all the same, on the old choice,
-    // rather than leaving the splash screen up for ever.
-    await this.languages.changeLanguage(choice).catch(() => undefined);
-    this.platform.restart();
-  }
-
-  /** The device must not stay subscribed under the old language's names once the language changes. */
-  private async leaveOldTopicNames(iso: string): Promise<void> {
-    const [offered, chosen] = await Promise.all([
-      this.topics.load().catch(() => []),
-      this.settings.getPushSettings(),
-    ]);
-    const codes = [...new Set([...offered, ...chosen].map((entry) => entry.code))];
-    await (await this.pushRegistration()).unsubscribeUnderLanguage(codes, iso);
-  }
-
   private buildMenu(): void {
     this.pages.set(
       MENU_ENTRIES.map((entry) => ({
@@ -296,18 +244,4 @@ export class Quelvia implements AfterViewInit {
       })),
     );
   }
-}
-
-/** How long a language change waits for the old topic names to be left before it restarts anyway. */
-export const LANGUAGE_CHANGE_WAIT_MS = 5_000;
-
-/** True when the work settled (either way) within the limit, false when the limit ran out first. */
-function settlesWithin(work: Promise<unknown>, limitMs: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), limitMs)));
-  const settled = work.then(
-    () => true,
-    () => true,
-  );
-  return Promise.race([settled, limit]).finally(() => clearTimeout(timer));
 }

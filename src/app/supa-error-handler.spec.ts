@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EVENT_ERROR_HANDLER } from '../config/config';
-import { EventBus } from './event-bus';
+import { EventBus } from '../screen-kit/event-bus';
 import { captureLog, configureCore } from './testing/core-testing';
 
 describe('SupaErrorHandler', () => {

@@ -1,7 +1,7 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { ErrorService } from '../services/error.service';
 import { EVENT_ERROR_HANDLER } from '../config/config';
-import { EventBus } from './event-bus';
+import { EventBus } from '../screen-kit/event-bus';
 
 /**
  * The global error handler: every failure no other code handles, unhandled promise rejections

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BACK_BUTTON_ICON } from '../../app/back-button-icon';
+import { BACK_BUTTON_ICON } from '../../screen-kit/back-button-icon';
 import { BackButtonElement } from './back-button.directive';
 
 /** The names ionicons has been given, as its registry keeps them on the window. */

@@ -2,7 +2,7 @@ import { Directive, ElementRef, inject, Input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { BACK_BUTTON_ICON } from '../../app/back-button-icon';
+import { BACK_BUTTON_ICON } from '../../screen-kit/back-button-icon';
 
 defineCustomElement();
 // Every screen with a back button brings the arrow it draws, whichever screen is opened first.

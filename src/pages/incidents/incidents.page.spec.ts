@@ -2,7 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
 import { afterWorkOf, captureLog, configureCore, fake } from '../../app/testing/core-testing';
-import { ShareDate } from '../../app/share-text';
+import { ShareDate } from '../../screen-kit/share-text';
 import { incident } from '../../objects/incident';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { Geolocation } from '../../platform/geolocation';

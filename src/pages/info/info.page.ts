@@ -6,18 +6,13 @@ import {
   signal,
   WritableSignal,
 } from '@angular/core';
-import { BackButtonElement } from '../../components/toolkit-elements/back-button.directive';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { ToggleElement } from '../../components/toolkit-elements/toggle.directive';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, from, Observable, tap } from 'rxjs';
 import {
   CATEGORIES_CAMARES,
@@ -25,14 +20,14 @@ import {
   CATEGORIES_POINTS,
   CategoryKind,
 } from '../../config/config';
-import { lightStatusBarWhileShown } from '../../app/screen-chrome';
-import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
+import { ScreenHeader } from '../../screen-kit/screen-header';
+import { lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
+import { raiseLoadingFailure, workOnEveryEntry } from '../../screen-kit/screen-entries';
 import { ComponentsModule } from '../../components/components.module';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
 import { AnalyticsService, LLEGENDA_OPEN } from '../../services/analytics.service';
 import { SettingsService } from '../../services/settings.service';
-import { BackButtonLabel } from '../../components/back-button-label.directive';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
@@ -54,12 +49,7 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
   selector: 'app-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonElement,
-    BackButtonLabel,
-    IonTitle,
+    ScreenHeader,
     IonIcon,
     IonContent,
     IonList,

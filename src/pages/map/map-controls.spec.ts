@@ -1,6 +1,8 @@
 import { MODAL_INCIDENTS } from '../../config/config';
 import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
-import { screens } from '../../app/screens';
+import { infoScreen } from '../info/info.screen';
+import { participacioMapScreen } from '../participacio_map/participacio-map.screen';
+import { routesScreen } from '../routes/routes.screen';
 import { API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../config/settings';
 import { MapPage } from './map.page';
 import { configureMapPage, MapWorld } from './testing/map-page-harness';
@@ -146,9 +148,9 @@ describe('MapPage controls', () => {
 
   describe('pushed screens', () => {
     it.each<[string, (page: MapPage) => Promise<void>, () => Promise<unknown>]>([
-      ['legend screen', (page) => page.showSettings(), screens.info],
-      ['routes screen', (page) => page.showRoutes(), screens.routes],
-      ['location picker', (page) => page.showParticipacio(), screens.participacioMap],
+      ['legend screen', (page) => page.showSettings(), infoScreen],
+      ['routes screen', (page) => page.showRoutes(), routesScreen],
+      ['location picker', (page) => page.showParticipacio(), participacioMapScreen],
     ])('pushes the %s over the map', async (_name, open, screen) => {
       const page = await world.start();
 

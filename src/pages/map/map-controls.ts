@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { MODAL_INCIDENTS } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
-import { isOpenableWebAddress } from '../../app/safe-url';
+import { EventBus } from '../../screen-kit/event-bus';
+import { isOpenableWebAddress } from '../../screen-kit/safe-url';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { HOME_DEFAULT_SETTINGS, MODAL_CAMPAIGNS, MODAL_INCIDENTS } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
-import { StartUpSettled } from '../../app/start-up-settled';
+import { EventBus } from '../../screen-kit/event-bus';
+import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { AppBadge } from '../../platform/app-badge';
 import { Loading, Overlays } from '../../platform/overlays';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';

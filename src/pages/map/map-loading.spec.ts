@@ -9,7 +9,7 @@ import {
   MODAL_INCIDENTS,
 } from '../../config/config';
 import { TestBed } from '@angular/core/testing';
-import { StartUpSettled } from '../../app/start-up-settled';
+import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { captureLog, fake } from '../../app/testing/core-testing';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';

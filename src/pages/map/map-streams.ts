@@ -7,7 +7,7 @@ import {
   LOCALITZACIO_CICLISTES_FREQUENCY,
   NEVADES_FREQUENCY,
 } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
+import { EventBus } from '../../screen-kit/event-bus';
 import { ExtraordinariService } from '../../services/extraordinari.service';
 import { IncidentService } from '../../services/incident.service';
 import { LocalitzacioCiclistesService } from '../../services/localitzacio-ciclistes.service';

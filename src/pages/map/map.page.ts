@@ -14,7 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { fadeInOut } from '../../app/fade-in-out';
+import { fadeInOut } from '../../screen-kit/fade-in-out';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { incident } from '../../objects/incident';
 import { decodePolylineGoogleMapsCustom } from '../../objects/nevades_route';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { MODAL_CAMERAS, MODAL_INCIDENTS, MODAL_POINT } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
+import { EventBus } from '../../screen-kit/event-bus';
 import { MapMarker, MapView } from '../../platform/map/map-view';
 import { CAMERA_ID, INCIDENT_ID, POINT_ID } from './map-layers';
 import { MapState } from './map-state';

@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
-import { BackButtonElement } from '../../components/toolkit-elements/back-button.directive';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TextareaElement } from '../../components/toolkit-elements/textarea.directive';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { from, Observable, tap } from 'rxjs';
 import {
   CATEGORIES_INCIDENTS,
@@ -18,9 +13,10 @@ import {
   PARTICIPACIO_PLACEHOLDER_IMAGE,
 } from '../../config/config';
 import { appTexts } from '../../config/app-texts';
-import { fadeInOut } from '../../app/fade-in-out';
-import { lightStatusBarWhileShown } from '../../app/screen-chrome';
-import { workOnEveryEntry } from '../../app/screen-entries';
+import { ScreenHeader } from '../../screen-kit/screen-header';
+import { fadeInOut } from '../../screen-kit/fade-in-out';
+import { lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
+import { workOnEveryEntry } from '../../screen-kit/screen-entries';
 import { Overlays } from '../../platform/overlays';
 import { ComponentsModule } from '../../components/components.module';
 import { TranslatePipe } from '../../formatters/translate.pipe';
@@ -36,7 +32,6 @@ import { ParticipacioService } from '../../services/participacio.service';
 import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
 import { RANDOM_SOURCE } from './random-source';
-import { BackButtonLabel } from '../../components/back-button-label.directive';
 import { addIcons } from 'ionicons';
 import { camera, images, megaphoneOutline } from 'ionicons/icons';
 
@@ -65,12 +60,7 @@ interface Position {
   selector: 'app-participacio',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonElement,
-    BackButtonLabel,
-    IonTitle,
+    ScreenHeader,
     IonIcon,
     IonContent,
     IonListHeader,

@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EVENT_ERROR_HANDLER, PARTICIPACIO_LOCATION } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
+import { EventBus } from '../../screen-kit/event-bus';
 import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
-import { screens } from '../../app/screens';
+import { participacioScreen } from '../participacio/participacio.screen';
 import { API_BASE_URL } from '../../config/settings';
 import { afterWorkOf, configureCore, fake } from '../../app/testing/core-testing';
 import { RecordingNavigation } from '../../platform/testing/recording-navigation';
@@ -132,7 +132,7 @@ describe('ParticipacioMapPage', () => {
 
     await page.submit();
 
-    expect(navigation.stack.map((entry) => entry.screen)).toEqual([MapScreen, await screens.participacio()]);
+    expect(navigation.stack.map((entry) => entry.screen)).toEqual([MapScreen, await participacioScreen()]);
   });
 
   it('hands a failed store to the error handler and does not open the form', async () => {

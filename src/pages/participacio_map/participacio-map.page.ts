@@ -6,15 +6,10 @@ import {
   inject,
   OnDestroy,
 } from '@angular/core';
-import { BackButtonElement } from '../../components/toolkit-elements/back-button.directive';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   DEFAULT_LAT,
   DEFAULT_LNG,
@@ -25,7 +20,8 @@ import { participacioScreen } from '../participacio/participacio.screen';
 import { GOOGLE_MAPS_OPTIONS } from '../../platform/map/map-config';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
-import { lightStatusBarWhileShown } from '../../app/screen-chrome';
+import { ScreenHeader } from '../../screen-kit/screen-header';
+import { lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
 import { API_BASE_URL, API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../config/settings';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -34,7 +30,6 @@ import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { AnalyticsService, PARTICIPACIO_OPEN } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { VariableService } from '../../services/variable.service';
-import { BackButtonLabel } from '../../components/back-button-label.directive';
 import { controlLabels } from '../../config/control-labels';
 import { LanguageService } from '../../services/language.service';
 import { addIcons } from 'ionicons';
@@ -54,19 +49,7 @@ export const PARTICIPACIO_MARKER_SIZE = { width: 70, height: 84 } as const;
 @Component({
   selector: 'app-participacio-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonElement,
-    BackButtonLabel,
-    IonTitle,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [ScreenHeader, IonContent, IonFab, IonFabButton, IonIcon, TranslatePipe],
   templateUrl: './participacio-map.page.html',
   styleUrl: './participacio-map.page.scss',
 })

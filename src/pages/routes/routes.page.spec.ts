@@ -1,6 +1,6 @@
 import { ApplicationRef, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ShareDate } from '../../app/share-text';
+import { ShareDate } from '../../screen-kit/share-text';
 import { captureLog, configureCore, fake, until } from '../../app/testing/core-testing';
 import { route } from '../../objects/route';
 import { AnalyticsSink } from '../../platform/analytics-sink';

@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
-import { BackButtonElement } from '../../components/toolkit-elements/back-button.directive';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { SearchbarElement } from '../../components/toolkit-elements/searchbar.directive';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, from, Observable, switchMap, tap } from 'rxjs';
 import { appTexts } from '../../config/app-texts';
-import { fadeInOut } from '../../app/fade-in-out';
-import { currentControlLabels, lightStatusBarWhileShown } from '../../app/screen-chrome';
-import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
-import { fillPlaceholders, ShareDate } from '../../app/share-text';
+import { ScreenHeader } from '../../screen-kit/screen-header';
+import { fadeInOut } from '../../screen-kit/fade-in-out';
+import { currentControlLabels, lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
+import { raiseLoadingFailure, workOnEveryEntry } from '../../screen-kit/screen-entries';
+import { fillPlaceholders, ShareDate } from '../../screen-kit/share-text';
 import { ComponentsModule } from '../../components/components.module';
 import { FromMtoKmPipe } from '../../formatters/from-m-to-km.pipe';
 import { FromNowPipe } from '../../formatters/from-now.pipe';
@@ -28,7 +24,6 @@ import { ErrorService } from '../../services/error.service';
 import { RouteService } from '../../services/route.service';
 import { LanguageService } from '../../services/language.service';
 import { VariableService } from '../../services/variable.service';
-import { BackButtonLabel } from '../../components/back-button-label.directive';
 import { addIcons } from 'ionicons';
 import { arrowForward, shareSocial } from 'ionicons/icons';
 
@@ -49,12 +44,7 @@ export const PLACEHOLDER_CARDS = 11;
   selector: 'app-routes',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonElement,
-    BackButtonLabel,
-    IonTitle,
+    ScreenHeader,
     IonContent,
     SearchbarElement,
     IonButton,

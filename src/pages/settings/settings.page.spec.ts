@@ -2,7 +2,7 @@ import type { MockInstance } from 'vitest';
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ERROR_LOADING_DATA, EVENT_CHANGE_LANGUAGE, PUSHSETTINGS } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
+import { EventBus } from '../../screen-kit/event-bus';
 import { Overlays } from '../../platform/overlays';
 import { captureLog, configureCore, fake } from '../../app/testing/core-testing';
 import { RecordingOverlays } from '../../platform/testing/recording-overlays';

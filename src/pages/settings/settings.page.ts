@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
-import { BackButtonElement } from '../../components/toolkit-elements/back-button.directive';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { ToggleElement } from '../../components/toolkit-elements/toggle.directive';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, from, Observable, switchMap, tap } from 'rxjs';
 import { EVENT_CHANGE_LANGUAGE, PUSH_DEFAULT_SETTINGS } from '../../config/config';
-import { EventBus } from '../../app/event-bus';
-import { lightStatusBarWhileShown } from '../../app/screen-chrome';
-import { raiseLoadingFailure, workOnEveryEntry } from '../../app/screen-entries';
+import { ScreenHeader } from '../../screen-kit/screen-header';
+import { EventBus } from '../../screen-kit/event-bus';
+import { lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
+import { raiseLoadingFailure, workOnEveryEntry } from '../../screen-kit/screen-entries';
 import { Overlays } from '../../platform/overlays';
 import { ComponentsModule } from '../../components/components.module';
 import { TranslatePipe } from '../../formatters/translate.pipe';
@@ -30,7 +26,6 @@ import { NotificationsService } from '../../services/notifications.service';
 import { SettingsService } from '../../services/settings.service';
 import { TopicService } from '../../services/topic.service';
 import { VariableService } from '../../services/variable.service';
-import { BackButtonLabel } from '../../components/back-button-label.directive';
 import { addIcons } from 'ionicons';
 import { chevronDown, settingsOutline } from 'ionicons/icons';
 
@@ -43,12 +38,7 @@ addIcons(SETTINGS_ICONS);
   selector: 'app-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonElement,
-    BackButtonLabel,
-    IonTitle,
+    ScreenHeader,
     IonContent,
     IonList,
     IonListHeader,

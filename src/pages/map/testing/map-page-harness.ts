@@ -2,7 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { CATEGORIES_CAMARES, CATEGORIES_INCIDENTS, CATEGORIES_POINTS } from '../../../config/config';
-import { EventBus } from '../../../app/event-bus';
+import { EventBus } from '../../../screen-kit/event-bus';
 import { configureCore, fake } from '../../../app/testing/core-testing';
 import { RecordingNavigation } from '../../../platform/testing/recording-navigation';
 import { RecordingOverlays } from '../../../platform/testing/recording-overlays';

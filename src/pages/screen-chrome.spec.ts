@@ -1,18 +1,18 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { InfoPage } from '../pages/info/info.page';
-import { IncidentsPage } from '../pages/incidents/incidents.page';
-import { ParticipaciosPage } from '../pages/participacio/participacio.page';
-import { ParticipacioMapPage } from '../pages/participacio_map/participacio-map.page';
-import { PointPage } from '../pages/point/point.page';
-import { CameraPage } from '../pages/camera/camera.page';
-import { RoutesPage } from '../pages/routes/routes.page';
-import { SettingsPage } from '../pages/settings/settings.page';
+import { InfoPage } from './info/info.page';
+import { IncidentsPage } from './incidents/incidents.page';
+import { ParticipaciosPage } from './participacio/participacio.page';
+import { ParticipacioMapPage } from './participacio_map/participacio-map.page';
+import { PointPage } from './point/point.page';
+import { CameraPage } from './camera/camera.page';
+import { RoutesPage } from './routes/routes.page';
+import { SettingsPage } from './settings/settings.page';
 import { MapViewFactory } from '../platform/map/map-view';
 import { RecordingMapViewFactory } from '../platform/map/testing/recording-map-view';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { FakePlatformLifecycle } from '../platform/testing/fake-platform-lifecycle';
-import { configureCore, fake } from './testing/core-testing';
+import { configureCore, fake } from '../app/testing/core-testing';
 
 /** The toolkit tells a screen of its lifecycle through events on the screen's own element. */
 function send(fixture: ComponentFixture<unknown>, name: string): void {

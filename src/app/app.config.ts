@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, inject, NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMapView } from '../platform/map/provide-map-view';
 import { providePlatform } from '../platform/provide-platform';
@@ -8,8 +8,8 @@ import { IonicNavigation } from '../platform/ionic/ionic-navigation';
 import { IonicOverlays } from '../platform/ionic/ionic-overlays';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
-import { BACK_BUTTON_ICON } from './back-button-icon';
-import { StartUpSettled } from './start-up-settled';
+import { BACK_BUTTON_ICON } from '../screen-kit/back-button-icon';
+import { StartUpSettled } from '../screen-kit/start-up-settled';
 import { SupaErrorHandler } from './supa-error-handler';
 
 /**
@@ -17,8 +17,9 @@ import { SupaErrorHandler } from './supa-error-handler';
  * the screen toolkit, the navigation chrome, the web build's offline cache and the global error handler. The services themselves
  * are provided in root, one shared instance each for the whole run.
  */
-@NgModule({
+export const appConfig: ApplicationConfig = {
   providers: [
+    // Zoneless is the default (no provider, no zone.js), and the screens rely on it: signals and OnPush redraw them.
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: SupaErrorHandler },
     provideHttpClient(),
@@ -36,5 +37,4 @@ import { SupaErrorHandler } from './supa-error-handler';
     { provide: Navigation, useClass: IonicNavigation },
     { provide: Overlays, useClass: IonicOverlays },
   ],
-})
-export class AppModule {}
+};
