@@ -54,7 +54,7 @@ describe('provideWebAppCache', () => {
         start({ native, devMode });
         await vi.advanceTimersByTimeAsync(10_000);
         expect(container.register).toHaveBeenCalledTimes(registrations);
-        if (registrations) expect(container.register.mock.calls[0]).toContain('ngsw-worker.js');
+        if (registrations) expect(container.register.mock.calls[0]).toContain('app-worker.js');
       },
     );
   });

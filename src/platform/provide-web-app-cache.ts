@@ -8,8 +8,11 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { PlatformLifecycle } from './platform-lifecycle';
 
-/** The worker the production build writes beside the app, from ngsw-config.json. */
-const WORKER_SCRIPT = 'ngsw-worker.js';
+/**
+ * Angular's worker (written by the production build from ngsw-config.json) behind the app's own
+ * guard, which keeps a broken or captive host from taking the cached app away (src/worker).
+ */
+const WORKER_SCRIPT = 'app-worker.js';
 /** Registered once the start-up is done, or after this long, so caching never competes with it. */
 export const REGISTER_AFTER_MS = 10_000;
 /** How long an idle moment is waited for once the start is done, before registering anyway. */

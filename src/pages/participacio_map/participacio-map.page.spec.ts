@@ -15,7 +15,6 @@ import { MapViewFactory } from '../../platform/map/map-view';
 import { RecordingMapView, RecordingMapViewFactory } from '../../platform/map/testing/recording-map-view';
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
-import { PARTICIPACIO_OPEN } from '../../services/analytics.service';
 import { VariableService } from '../../services/variable.service';
 import { FakeTexts } from '../map/testing/map-page-harness';
 import { ParticipacioMapPage } from './participacio-map.page';
@@ -66,7 +65,7 @@ describe('ParticipacioMapPage', () => {
     await enter();
 
     expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([
-      { name: PARTICIPACIO_OPEN, info: '' },
+      { name: 'PARTICIPACIO_OPEN', info: '' },
     ]);
     expect(texts.loads).toBe(1);
   });
