@@ -4,7 +4,7 @@ import { ALERT_SOUND_ID } from '../../config/config';
 import { LocalNotifications } from '../../platform/local-notifications';
 import { NativeAudio } from '../../platform/native-audio';
 import { Vibration } from '../../platform/vibration';
-import { LAUNCH_CYCLIST_CHANNEL } from '../app.service';
+import { LAUNCH_CYCLIST_CHANNEL } from '../launch-cyclist-channel';
 import { ErrorService } from '../error.service';
 
 /** One message of My places: the line that says why, and the point it is about. */
