@@ -223,6 +223,12 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
   },
   {
+    // The service worker's own script, served as it is beside the worker the build writes.
+    files: ['src/worker/*.js'],
+    extends: [eslint.configs.recommended, prettier],
+    languageOptions: { sourceType: 'script', globals: { ...globals.serviceworker } },
+  },
+  {
     // Code that runs inside the benchmark pages, not in Node.
     files: ['bench/map-pages/bench-support.js'],
     languageOptions: { globals: { ...globals.browser } },

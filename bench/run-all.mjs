@@ -5,10 +5,12 @@ import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/browser.ts';
 import { BENCH, NODE, OUT, ROOT } from './support/paths.mjs';
 import { carriedOver, machine, writeResults } from './support/results-md.mjs';
+import { missesBeyondNoise } from './support/stats.mjs';
 
 const BENCHMARKS = [
   { id: 'polyline', title: 'Polyline decoding (bench/polyline)', file: 'polyline/run.ts', minutes: 2 },
@@ -27,13 +29,18 @@ const BENCHMARKS = [
   { id: 'coldstart', title: 'Cold start', file: 'coldstart/run.mjs', minutes: 7 },
   { id: 'repeatstart', title: 'Repeat start', file: 'repeatstart/run.mjs', minutes: 10 },
   { id: 'soak', title: 'Long polling soak', file: 'soak/run.mjs', minutes: 6 },
-  { id: 'growth', title: 'Growth: 100 times the data', file: 'growth/run.mjs', minutes: 4 },
+  { id: 'growth', title: 'Growth: 100 times the data', file: 'growth/run.mjs', minutes: 9 },
   { id: 'big-list', title: 'Start with 20 000 unseen incidents', file: 'big-list/run.mjs', minutes: 5 },
+  { id: 'my-places', title: 'My places: matching per delivery', file: 'my-places/run.mjs', minutes: 2 },
 ];
 
 // `--write` runs nothing and writes results.md again from the last figures (after editing changes.md).
+// `--check` then exits with 1 when a judged row misses its target by more than its measured noise,
+// or a condition is not met, so a change that loses speed is seen (`--write --check` judges the
+// last figures without running anything).
 const writeOnly = process.argv.includes('--write');
-const only = process.argv.slice(2).filter((arg) => arg !== '--write');
+const checking = process.argv.includes('--check');
+const only = process.argv.slice(2).filter((arg) => arg !== '--write' && arg !== '--check');
 const chosen = writeOnly ? [] : only.length ? BENCHMARKS.filter((b) => only.includes(b.id)) : BENCHMARKS;
 
 function freePort() {
@@ -93,9 +100,16 @@ const env = {
 const started = Date.now();
 for (const benchmark of chosen) {
   console.log(`\n=== ${benchmark.title} (bench/${benchmark.file})`);
+  // How loaded the shared machine was: the one-minute load average as the benchmark began and ended.
+  const loadBefore = loadavg()[0];
   const { output, ...run } = await runBenchmark(benchmark, env);
   const lines = output.trim().split('\n');
-  const outcome = { ...run, lastLine: lines[lines.length - 1] ?? '', at: new Date().toISOString() };
+  const outcome = {
+    ...run,
+    lastLine: lines[lines.length - 1] ?? '',
+    at: new Date().toISOString(),
+    load: [loadBefore, loadavg()[0]],
+  };
   writeFileSync(join(OUT, 'outcomes', `${benchmark.id}.json`), JSON.stringify(outcome));
 }
 const totalSeconds = (Date.now() - started) / 1000;
@@ -117,3 +131,24 @@ spawnSync(join(ROOT, 'node_modules', '.bin', 'prettier'), ['--write', target], {
   stdio: 'ignore',
 });
 console.log(`\nall benchmarks in ${(totalSeconds / 60).toFixed(1)} minutes; figures in bench/results.md`);
+
+if (checking) {
+  const failures = [];
+  for (const outcome of outcomes) {
+    if (outcome.carried) continue;
+    if (!outcome.result) failures.push(`${outcome.id}: no figures`);
+    for (const row of outcome.result?.rows ?? []) {
+      if (row.check ? !row.met : missesBeyondNoise(row)) {
+        const noise = row.check ? '' : ` (noise ${((row.noise ?? 0) * 100).toFixed(1)}%)`;
+        failures.push(`${outcome.id}, ${row.label}: ${row.text}${noise}`);
+      }
+    }
+  }
+  const skipped = outcomes.filter((outcome) => outcome.carried).map((outcome) => outcome.id);
+  if (skipped.length) console.log(`check: no figures of this checkout for ${skipped.join(', ')}, not judged`);
+  if (failures.length) {
+    console.log(`check: ${failures.length} judged figure(s) beyond target and noise:`);
+    for (const failure of failures) console.log(`  ${failure}`);
+    process.exitCode = 1;
+  } else console.log('check: every judged figure within its target and noise');
+}

@@ -3,10 +3,11 @@
 // platform; `node scripts/native-settings.mjs [android|ios]` runs it by hand.
 //
 // - app id and display name from capacitor.config.ts, version from package.json;
+// - the alert sound of the notification channels, from the app's own src/assets/alert_ring.mp3;
 // - the iOS usage descriptions, Catalan with their translations, from resources/usage-descriptions.json;
 // - Firebase files copied in from the paths that GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST
 //   name, map keys from ANDROID_MAPS_API_KEY and IOS_MAPS_API_KEY, into files git never tracks.
-import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -16,6 +17,7 @@ import {
   setPbxprojSetting,
   setPlistString,
 } from './native-files.mjs';
+import { wavFromMp3 } from './native-sound.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const env = process.env;
@@ -27,6 +29,8 @@ const capacitorConfig = env.CAPACITOR_CONFIG
 const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
 const { appId, appName } = capacitorConfig;
 const descriptions = JSON.parse(readFileSync(join(ROOT, 'resources/usage-descriptions.json'), 'utf8'));
+/** The one alert sound: the in-app player's, and the one both notification channels name. */
+const alertSound = readFileSync(join(ROOT, 'src/assets/alert_ring.mp3'));
 
 const platforms = process.argv[2]
   ? [process.argv[2]]
@@ -36,7 +40,7 @@ const platforms = process.argv[2]
 
 for (const platform of platforms) {
   if (platform === 'android' && existsSync(join(ROOT, 'android'))) android();
-  if (platform === 'ios' && existsSync(join(ROOT, 'ios'))) ios();
+  if (platform === 'ios' && existsSync(join(ROOT, 'ios'))) await ios();
 }
 
 function android() {
@@ -52,11 +56,14 @@ function android() {
       .replace(/(<string name="app_name">)[^<]*(<\/string>)/, `$1${xmlText(appName)}$2`)
       .replace(/(<string name="title_activity_main">)[^<]*(<\/string>)/, `$1${xmlText(appName)}$2`),
   );
+  // A channel's sound `alert_ring` is the resource raw/alert_ring.
+  mkdirSync(join(app, 'src/main/res/raw'), { recursive: true });
+  writeBytes(join(app, 'src/main/res/raw/alert_ring.mp3'), alertSound);
   copyFirebaseFile('GOOGLE_SERVICES_JSON', join(app, 'google-services.json'), 'Android');
   writeKey('ANDROID_MAPS_API_KEY', join(app, 'quelvia-keys.properties'), (key) => `MAPS_API_KEY=${key}\n`);
 }
 
-function ios() {
+async function ios() {
   const app = join(ROOT, 'ios/App/App');
   edit(join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj'), (text) => {
     let out = setPbxprojSetting(text, 'PRODUCT_BUNDLE_IDENTIFIER', appId);
@@ -73,6 +80,8 @@ function ios() {
       infoPlistStrings({ CFBundleDisplayName: appName, ...pick(descriptions, language) }),
     );
   }
+  // A notification's sound `alert_ring.wav` is a file of the app bundle (the project's resources).
+  writeBytes(join(app, 'alert_ring.wav'), await wavFromMp3(alertSound));
   copyFirebaseFile('GOOGLE_SERVICE_INFO_PLIST', join(app, 'GoogleService-Info.plist'), 'iOS');
   writeKey(
     'IOS_MAPS_API_KEY',
@@ -91,6 +100,10 @@ function edit(file, change) {
   const before = existsSync(file) ? readFileSync(file, 'utf8') : undefined;
   const after = change(before ?? '');
   if (after !== before) writeFileSync(file, after);
+}
+
+function writeBytes(file, bytes) {
+  if (!existsSync(file) || !readFileSync(file).equals(bytes)) writeFileSync(file, bytes);
 }
 
 function copyFirebaseFile(variable, target, platform) {

@@ -3,7 +3,9 @@
 // Where a precompressed `.br` lies beside a file and the browser accepts brotli, that is answered,
 // as a phone would be served in the field (the benchmarks write them; a plain build has none).
 // With a certificate it serves HTTPS and speaks HTTP/2, as every server a phone reaches does.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+// A missing file is 404, so that the service worker sees a withdrawn app (its manifest gone) and
+// a missing script for what they are; only a page request gets the app page in its place.
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -37,16 +39,44 @@ function headerPolicy(base) {
 }
 
 /**
- * Serves `root` on 127.0.0.1:`port` (0 = any free port); resolves with the server and its address.
+ * A browser opening a page (an address typed, a link followed, a reload), as opposed to a script,
+ * a picture or the service worker asking for a file: those must learn that the file is missing.
+ * @param {import('node:http').IncomingMessage} request
+ */
+function isPageRequest(request) {
+  const mode = request.headers['sec-fetch-mode'];
+  if (mode !== undefined) return mode === 'navigate';
+  return /\btext\/html\b/.test(String(request.headers.accept ?? ''));
+}
+
+/** The real path of `file` when it lies inside `base` (links followed on both), else undefined. */
+function realInside(base, file) {
+  let real;
+  try {
+    real = realpathSync(file);
+  } catch {
+    return undefined;
+  }
+  return real === base || real.startsWith(base + sep) ? real : undefined;
+}
+
+/**
+ * Serves `root` on `host` (127.0.0.1 unless given) and `port` (0 = any free port); resolves with the
+ * server and its address.
  * `fallback` names the file answered for addresses that are no file (the app's screens are not
- * addresses of their own); an empty one answers 404 instead. With `tls` (PEM `cert` and `key`)
+ * addresses of their own) when a page is asked for; an empty one answers 404 instead. A link
+ * out of the folder is no file of it. With `tls` (PEM `cert` and `key`)
  * the server speaks HTTPS: HTTP/2 to the browsers, HTTP/1.1 to clients that offer nothing else.
  * @param {string} root
  * @param {number} [port]
- * @param {{ fallback?: string, tls?: { cert: string, key: string } }} [options]
+ * @param {{ fallback?: string, tls?: { cert: string, key: string }, host?: string }} [options]
  */
-export function serveStatic(root, port = 0, { fallback = 'index.html', tls = undefined } = {}) {
-  const base = resolve(root);
+export function serveStatic(
+  root,
+  port = 0,
+  { fallback = 'index.html', tls = undefined, host = '127.0.0.1' } = {},
+) {
+  const base = realpathSync(resolve(root));
   /** @param {import('node:http').IncomingMessage} request @param {import('node:http').ServerResponse} response */
   const answer = (request, response) => {
     // The page's own policy goes out as a header too, where it can also forbid framing; the
@@ -71,12 +101,18 @@ export function serveStatic(root, port = 0, { fallback = 'index.html', tls = und
       response.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      if (!fallback) {
-        response.writeHead(404).end();
+    let found = realInside(base, file);
+    // A folder's own page is a file of it, whoever asks (the root address is the app page).
+    if (found !== undefined && statSync(found).isDirectory())
+      found = realInside(base, join(found, 'index.html'));
+    if (found === undefined || statSync(found).isDirectory()) {
+      if (!fallback || !isPageRequest(request)) {
+        response.writeHead(404, { 'Cache-Control': 'no-cache' }).end();
         return;
       }
       file = join(base, fallback);
+    } else {
+      file = found;
     }
     // Hashed names never change content: main and styles end in eight capitals and digits, lazy
     // chunks in eight letters of either case, digits, '-' or '_'.
@@ -87,7 +123,7 @@ export function serveStatic(root, port = 0, { fallback = 'index.html', tls = und
       Vary: 'Accept-Encoding',
     };
     const acceptsBrotli = /\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    if (acceptsBrotli && existsSync(`${file}.br`)) {
+    if (acceptsBrotli && realInside(base, `${file}.br`) !== undefined) {
       headers['Content-Encoding'] = 'br';
       file = `${file}.br`;
     }
@@ -103,9 +139,10 @@ export function serveStatic(root, port = 0, { fallback = 'index.html', tls = und
     : createServer(answer);
   const scheme = tls ? 'https' : 'http';
   return new Promise((resolvePromise, rejectPromise) =>
-    server.once('error', rejectPromise).listen(port, '127.0.0.1', () => {
+    server.once('error', rejectPromise).listen(port, host, () => {
       const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolvePromise({ server, url: `${scheme}://127.0.0.1:${address.port}` });
+      const shown = host.includes(':') ? `[${host}]` : host;
+      resolvePromise({ server, url: `${scheme}://${shown}:${address.port}` });
     }),
   );
 }

@@ -24,6 +24,11 @@ const settings = {
   // empty value means none: a plain ground, or a map without a traffic layer.
   MAP_TILE_URL: env.MAP_TILE_URL ?? `${apiBaseUrl}/tiles/{z}/{x}/{y}?theme={theme}`,
   MAP_TRAFFIC_TILE_URL: env.MAP_TRAFFIC_TILE_URL ?? `${apiBaseUrl}/traffic/{z}/{x}/{y}`,
+  // The names of the information server's base map, which carries no text of its own. Another
+  // base map brings its own names, so none are added over it unless asked for.
+  MAP_LABEL_TILE_URL:
+    env.MAP_LABEL_TILE_URL ??
+    (env.MAP_TILE_URL === undefined ? `${apiBaseUrl}/labels/{z}/{x}/{y}?theme={theme}` : ''),
 };
 
 const builds = [
@@ -48,7 +53,8 @@ for (const build of builds) {
     join(outRoot, build.index),
     indexSource.replace(
       '<meta charset="utf-8" />',
-      `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />` +
+        `\n    ${languageListPreload(build.settings.API_BASE_URL)}`,
     ),
   );
 }
@@ -74,6 +80,7 @@ function contentSecurityPolicy({
   WEB_SITE_URL,
   MAP_TILE_URL,
   MAP_TRAFFIC_TILE_URL,
+  MAP_LABEL_TILE_URL,
   API_KEY_FOR_BROWSER_RELEASE,
   API_KEY_FOR_BROWSER_DEBUG,
 }) {
@@ -94,7 +101,7 @@ function contentSecurityPolicy({
         connect: 'https://maps.googleapis.com https://*.googleapis.com https://*.gstatic.com',
       }
     : { script: '', style: '', font: '', img: '', connect: '' };
-  const tileOrigins = [MAP_TILE_URL, MAP_TRAFFIC_TILE_URL]
+  const tileOrigins = [MAP_TILE_URL, MAP_TRAFFIC_TILE_URL, MAP_LABEL_TILE_URL]
     .filter(Boolean)
     .map((url) => origin(url.replace('{s}', '*')));
   const servers = [...new Set([origin(API_BASE_URL), origin(WEB_SITE_URL)].filter(Boolean))].join(' ');
@@ -115,6 +122,19 @@ function contentSecurityPolicy({
     "form-action 'none'",
     "frame-src 'none'",
   ].join('; ');
+}
+
+/**
+ * The language list, the first request of every start, asked by the page while its main script
+ * downloads: the app's own first attempt at it takes up this answer (the same address, mode and
+ * credentials), so the start saves a round trip; a failed or late answer leaves the request's
+ * retries as they are, each sent anew.
+ */
+function languageListPreload(apiBaseUrl) {
+  const attribute = (text) =>
+    text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const address = attribute(`${apiBaseUrl}/api/v1/languages`);
+  return `<link rel="preload" href="${address}" as="fetch" crossorigin="anonymous" />`;
 }
 
 function writeIfChanged(file, content) {

@@ -5,6 +5,8 @@ import { DEFAULT_PORT } from './start-server.ts';
 
 export interface CliOptions {
   port: number;
+  /** The address to listen on; absent: loopback only. */
+  host?: string;
   seed?: number;
   scale: number;
   /** From --token, else the API_TOKEN environment variable; absent: the server generates one. */
@@ -20,6 +22,7 @@ export interface CliOptions {
 
 export const USAGE = `Usage: npm run server -- [options]
   --port N          port to listen on, 0 for a free one (default ${DEFAULT_PORT})
+  --host ADDRESS    address to listen on, such as this machine's on the local network (default 127.0.0.1)
   --seed N          repeat the same scenario (default: random)
   --scale N         tell the world N times over: N times the incidents, cameras, points, events,
                     snow routes and cyclists, each copy a little way off (default 1, at most ${MAX_SCALE})
@@ -52,6 +55,7 @@ export function parseCliOptions(
     allowPositionals: false,
     options: {
       port: { type: 'string' },
+      host: { type: 'string' },
       seed: { type: 'string' },
       scale: { type: 'string' },
       token: { type: 'string' },
@@ -93,6 +97,11 @@ export function parseCliOptions(
     admin: !values['no-admin'],
     help: values.help ?? false,
   };
+  if (values.host !== undefined) {
+    if (!/^[0-9a-zA-Z.:-]+$/.test(values.host))
+      throw new Error('--host must be an address such as 192.168.1.20');
+    options.host = values.host;
+  }
   if (values.seed !== undefined) options.seed = wholeNumber(values.seed, '--seed', 0, 2 ** 31 - 1);
   if (token !== undefined) options.token = token;
   if (publicUrl !== undefined) options.publicUrl = publicUrl.replace(/\/$/, '');

@@ -2,26 +2,31 @@ import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { adminRefusal } from './admin/admin-guard.ts';
 import { routeAdmin, type AdminDeps } from './admin/admin-routes.ts';
-import { faultAction } from './admin/fault-action.ts';
+import { faultAction, type FaultAction } from './admin/fault-action.ts';
 import { FaultStore, parseFault, type FaultRule } from './admin/faults.ts';
-import { RequestLog } from './admin/request-log.ts';
+import { cut, KEPT_METHOD_LENGTH, KEPT_URL_LENGTH, RequestLog } from './admin/request-log.ts';
 import { routeApi, type ApiDeps } from './api/api-routes.ts';
-import { UploadsInFlight } from './api/uploads-in-flight.ts';
+import { BodyBudget } from './http/body-budget.ts';
 import { setCorsHeaders } from './http/cors.ts';
 import { publicOrigin } from './http/public-origin.ts';
-import { json, notFound, refused } from './http/reply.ts';
+import { DEFAULT_BODY_IDLE_MS, DEFAULT_BODY_TOTAL_MS } from './http/read-body.ts';
+import { json, notFound, refused, type Reply } from './http/reply.ts';
 import type { RequestContext } from './http/request-context.ts';
+import { parseTarget } from './http/request-target.ts';
+import { realTimers, type Timers } from './http/timers.ts';
 import { createTransport, requestHost, type TlsFiles } from './http/transport.ts';
 import { writeReply } from './http/write-reply.ts';
-import { World } from './scenario/world.ts';
+import { LiveScenario } from './scenario/live-scenario.ts';
 import { generateToken, isUuidText } from './security/token.ts';
 import { routeSite } from './site/site-routes.ts';
 import { IN_MEMORY, ReportStore } from './store/report-store.ts';
 import { TileService } from './tiles/tile-routes.ts';
 
 export const DEFAULT_PORT = 8787;
-export const DEFAULT_MAX_BODY_BYTES = 15 * 1024 * 1024;
-// With the body limit, this bounds what report uploads can hold in memory at once.
+// A report's picture is a JPEG within 800 x 800 at quality 95: about 1 MB in Base64 even for a
+// picture of pure noise, a little more once form-encoded. 4 MB leaves room and bounds memory.
+export const DEFAULT_MAX_BODY_BYTES = 4 * 1024 * 1024;
+// With the body limit, this bounds what report bodies being read can hold in memory at once.
 export const DEFAULT_MAX_UPLOADS_IN_FLIGHT = 8;
 
 export interface ServerOptions {
@@ -48,8 +53,14 @@ export interface ServerOptions {
   /** How a `delay` fault waits; tests pass a fake. */
   wait?: (ms: number) => Promise<void>;
   maxBodyBytes?: number;
-  /** Report uploads read at once; more get 503. */
+  /** Full-size report bodies that may be read at once (their bytes, together); beyond, 503. */
   maxUploadsInFlight?: number;
+  /** Longest pause in a request body before it is answered 408. */
+  bodyIdleMs?: number;
+  /** Longest time for a whole request body before it is answered 408. */
+  bodyTotalMs?: number;
+  /** The timers of the body time limits; tests pass a fake. */
+  timers?: Timers;
   /** With a certificate and key, HTTPS (HTTP/2, HTTP/1.1 for clients without it); else plain HTTP. */
   tls?: TlsFiles;
 }
@@ -78,7 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const wait = options.wait ?? realWait;
   const adminEnabled = options.admin ?? true;
 
-  const world = new World({ seed, now, scale: options.scale ?? 1 });
+  const scenario = new LiveScenario({ seed, now, scale: options.scale ?? 1 });
   const faults = new FaultStore();
   for (const rule of options.faults ?? []) {
     const fault = parseFault(rule);
@@ -88,96 +99,116 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const requests = new RequestLog();
   const tiles = new TileService();
   const store = new ReportStore(options.dataDir ?? IN_MEMORY);
+  const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const timers = options.timers ?? realTimers;
   const apiDeps: ApiDeps = {
-    world,
+    scenario,
     token,
     store,
-    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
-    uploads: new UploadsInFlight(options.maxUploadsInFlight ?? DEFAULT_MAX_UPLOADS_IN_FLIGHT),
+    maxBodyBytes,
+    bodyIdleMs: options.bodyIdleMs ?? DEFAULT_BODY_IDLE_MS,
+    bodyTotalMs: options.bodyTotalMs ?? DEFAULT_BODY_TOTAL_MS,
+    timers,
+    bodyBudget: new BodyBudget(maxBodyBytes * (options.maxUploadsInFlight ?? DEFAULT_MAX_UPLOADS_IN_FLIGHT)),
     now,
   };
-  const adminDeps: AdminDeps = { faults, world, requests, store };
+  const adminDeps: AdminDeps = { faults, scenario, requests, store, timers };
   // Answers held back by a `hang` fault; closing the server drops them.
   const hanging = new Set<ServerResponse>();
   let listeningUrl = '';
 
+  /** One request, step by step: a plain path, the admin routes apart, then the API's way. */
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const method = req.method ?? 'GET';
-    const target = req.url ?? '/';
-    // A target that is not a plain path ("//", "//host/...", "*") would be read as another host.
-    if (!target.startsWith('/') || target.startsWith('//')) {
-      writeReply(res, refused(400, 'Bad request: the address must be a path'));
-      return;
-    }
-    const url = new URL(target, 'http://placeholder');
-    const context: RequestContext = {
+    const target = parseTarget(req.url ?? '/');
+    if (!target.ok) return writeReply(res, target.reply);
+    const context = requestContext(req, target.url);
+    if (isAdminPath(context.path)) return writeReply(res, await adminAnswer(context));
+    setCorsHeaders(res);
+    logRequest(context, target.url);
+    if (context.method === 'OPTIONS') return void res.writeHead(204).end();
+    const fault = takeFault(context);
+    if (await answeredByFault(fault, req, res)) return;
+    const reply = await route(context);
+    writeReply(res, fault?.type === 'rewrite' ? fault.rewrite(reply) : reply);
+  }
+
+  function requestContext(req: IncomingMessage, url: URL): RequestContext {
+    return {
       req,
-      method,
+      method: req.method ?? 'GET',
       path: url.pathname,
       query: url.searchParams,
       base: publicOrigin(requestHost(req), listeningUrl, options.publicUrl),
     };
-    if (isAdminPath(context.path)) {
-      // The admin routes send no CORS headers: no page on another origin may read or call them.
-      if (!adminEnabled) {
-        writeReply(res, notFound());
-        return;
-      }
-      const refusal =
-        method === 'OPTIONS'
-          ? 'the admin routes answer no preflight'
-          : adminRefusal(req, method, transport.scheme);
-      writeReply(res, refusal ? json(403, { error: refusal }) : await routeAdmin(context, adminDeps));
-      return;
-    }
-    setCorsHeaders(res);
-    // Nobody can read the log without the admin routes, so it is not kept then.
-    if (adminEnabled) requests.record(context.path, logLine(req, method, url));
-    if (method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
+  }
 
+  /** The admin routes send no CORS headers: no page on another origin may read or call them. */
+  async function adminAnswer(context: RequestContext): Promise<Reply> {
+    if (!adminEnabled) return notFound();
+    const refusal =
+      context.method === 'OPTIONS'
+        ? 'the admin routes answer no preflight'
+        : adminRefusal(context.req, context.method, transport.scheme);
+    return refusal ? json(403, { error: refusal }) : routeAdmin(context, adminDeps);
+  }
+
+  function logRequest(context: RequestContext, url: URL): void {
+    // Nobody can read the log without the admin routes, so it is not kept then.
+    if (!adminEnabled) return;
+    requests.record(context.path, {
+      method: context.method,
+      url: url.pathname + url.search,
+      time: new Date(now()).toISOString(),
+      hasToken: context.req.headers.token !== undefined,
+    });
+  }
+
+  function takeFault(context: RequestContext): FaultAction | null {
     const fault = faults.take(context.path);
-    const action = fault ? faultAction(fault, method) : null;
-    switch (action?.type) {
+    return fault ? faultAction(fault, context.method) : null;
+  }
+
+  /** Plays a fault out; true when it took the place of the answer. */
+  async function answeredByFault(
+    fault: FaultAction | null,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> {
+    switch (fault?.type) {
       case 'hang':
         hanging.add(res);
         res.on('close', () => hanging.delete(res));
-        return;
+        return true;
       case 'reset':
         req.socket.destroy();
-        return;
+        return true;
       case 'answer':
-        writeReply(res, action.reply);
-        return;
+        writeReply(res, fault.reply);
+        return true;
       case 'delay':
-        await wait(action.ms);
-        break;
+        await wait(fault.ms);
+        return false;
+      default:
+        return false;
     }
-    let reply =
-      (await routeApi(context, apiDeps)) ??
-      tiles.route(context, world) ??
-      (await routeSite(context, world)) ??
-      notFound();
-    if (action?.type === 'rewrite') reply = action.rewrite(reply);
-    writeReply(res, reply);
   }
 
-  function logLine(req: IncomingMessage, method: string, url: URL) {
-    return {
-      method,
-      url: url.pathname + url.search,
-      time: new Date(now()).toISOString(),
-      hasToken: req.headers.token !== undefined,
-    };
+  async function route(context: RequestContext): Promise<Reply> {
+    return (
+      (await routeApi(context, apiDeps)) ??
+      (await tiles.route(context, scenario)) ??
+      (await routeSite(context, scenario)) ??
+      notFound()
+    );
   }
 
   const transport = createTransport((req, res) => {
     handle(req, res).catch((error: unknown) => {
       // Only the message: request headers, and so the token, never reach the log.
+      const method = cut(req.method ?? '', KEPT_METHOD_LENGTH);
+      const path = cut(req.url?.split('?')[0] ?? '', KEPT_URL_LENGTH);
       console.error(
-        `Quelvia demo server: ${req.method} ${req.url?.split('?')[0]} failed: ${error instanceof Error ? error.message : String(error)}`,
+        `Quelvia demo server: ${method} ${path} failed: ${error instanceof Error ? error.message : String(error)}`,
       );
       writeReply(res, refused(500, 'Internal server error'));
     });
@@ -195,6 +226,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       for (const res of hanging) res.destroy();
       await transport.close();
       store.close();
+      await tiles.close();
     },
   };
 }

@@ -1,10 +1,14 @@
 // Cold start under mobile throttling (560 ms per request, 1.6 Mbps, CPU 4x; assets served with
-// brotli, empty cache). Judged: the app's own first render (the first frame showing the shell or a
-// screen; the splash picture the document paints before any script runs is shown for information)
-// against the bare Ionic side-menu app doing the same first start's work with bare Leaflet, and
-// the app's first incident markers against a budget of (sequential request waves + 1) × latency +
-// the bare Leaflet redraw of as many markers under the same CPU. Every server speaks HTTPS and
-// HTTP/2, as the servers a phone reaches do; the same starts over HTTP/1.1 follow for information.
+// brotli, empty cache; the service worker's own fetches throttled alike). Judged against the
+// physical floor of the same run: the waves the start-up order requires (document, main script,
+// language list, texts, map batch, the incidents stream's first poll; the first render needs the
+// first four) times the latency, plus the bytes those requests carried divided by the link's
+// speed; the first markers with the worker against the same app with no worker; the scripts and
+// styles finished before the first markers, brotli as served, against the bare app's, file by
+// file. Beside them, for information: the bare Ionic side-menu app doing the same first start's
+// work with bare Leaflet, and the old budget of (waves + 1) × latency + the bare redraw. Every
+// server speaks HTTPS and HTTP/2, as the servers a phone reaches do; the same starts over HTTP/1.1
+// follow for information.
 import { buildBaseline } from '../support/app-build.mjs';
 import { MARK_FIRST_MARKERS, markTime, startAppStack } from '../support/app-stack.mjs';
 import { PHONE_CONTEXT } from '../support/app-context.mjs';
@@ -17,17 +21,26 @@ import { precompress } from '../support/precompress.mjs';
 import { median, spread } from '../support/stats.mjs';
 import { emulateMobile, MOBILE, requestWavesInPage } from '../support/throttling.mjs';
 import { carriedBy, interleaveTransports, protocolsInPage, startTransports } from '../support/transport.mjs';
+import { workerRequestsInWorker } from '../support/worker-throttling.mjs';
 
-const TARGET = 1.1;
-const MARKERS_TARGET = 1.15;
+const FLOOR_TARGET = 1.05;
+const BYTES_TARGET = 1.1;
+const WORKER_TARGET = 1.0;
+/** The waves of the written start-up order: before the first render, and before the first markers. */
+const RENDER_WAVES = ['document', 'main script', 'language list', 'texts'];
+const MARKER_WAVES = [...RENDER_WAVES, 'map batch', "incidents stream's first poll"];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 const net = await startTransports();
-const stack = await startAppStack({ brotli: true, tls: net.tls });
+const stack = await startAppStack({ brotli: true, tls: net.tls, workerConditions: MOBILE });
 const baselineFolder = buildBaseline();
 precompress(baselineFolder);
 const baseline = await serveStatic(baselineFolder, 0, { tls: net.tls });
-const report = new Report('coldstart', 'Cold start under mobile throttling', { target: TARGET });
+const report = new Report('coldstart', 'Cold start under mobile throttling', {
+  target: FLOOR_TARGET,
+  ratioLabel:
+    'ours / the physical floor, ours / the same app without its worker, ours / the bare app (bytes)',
+});
 
 const firstContentfulPaint = (page) =>
   page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, {
@@ -35,12 +48,45 @@ const firstContentfulPaint = (page) =>
     polling: 50,
   });
 
-async function coldStart(browser, url, firstMarkersMark) {
-  const context = await browser.newContext(PHONE_CONTEXT);
+/**
+ * What the page fetched before `until`: the document, scripts, styles and the information server's
+ * answers, with their bytes as served (brotli body) and on the wire (with headers). Runs in the page.
+ */
+function fetchedInPage({ until, apiPath }) {
+  const entries = /** @type {PerformanceResourceTiming[]} */ ([
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ]).filter((entry) => entry.responseEnd <= until);
+  return entries.map((entry) => {
+    const path = new URL(entry.name).pathname;
+    const kind =
+      entry.entryType === 'navigation'
+        ? 'document'
+        : path.includes(apiPath)
+          ? 'api'
+          : /\.m?js$/.test(path)
+            ? 'script'
+            : /\.css$/.test(path)
+              ? 'style'
+              : 'other';
+    return { path, kind, body: entry.encodedBodySize, wire: entry.transferSize, end: entry.responseEnd };
+  });
+}
+
+async function coldStart(browser, url, firstMarkersMark, { worker = true } = {}) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: worker ? 'allow' : 'block' });
   try {
     await installFirstRenderWatch(context);
     const page = await context.newPage();
-    await emulateMobile(await devtools(page));
+    const session = await devtools(page);
+    await emulateMobile(session);
+    // A request the browser ends as cancelled after its body was read counts no bytes anywhere.
+    const asked = new Map();
+    const cancelled = [];
+    session.on('Network.requestWillBeSent', (event) => asked.set(event.requestId, event.request.url));
+    session.on('Network.loadingFailed', (event) => {
+      if (event.canceled) cancelled.push(new URL(asked.get(event.requestId) ?? 'about:blank').pathname);
+    });
     await page.goto(url, { waitUntil: 'commit' });
     const fcp = await (await firstContentfulPaint(page)).jsonValue();
     const firstRender = await markTime(page, MARK_FIRST_RENDER, 120_000);
@@ -48,10 +94,34 @@ async function coldStart(browser, url, firstMarkersMark) {
     const waves = await page.evaluate(requestWavesInPage, { until: firstMarkers });
     const drawn = await page.evaluate(() => document.querySelectorAll('.leaflet-marker-icon').length);
     const protocols = await page.evaluate(protocolsInPage, { until: firstMarkers });
-    return { fcp, firstRender, firstMarkers, waves, drawn, protocols };
+    const fetched = await page.evaluate(fetchedInPage, { until: firstMarkers, apiPath: '/api/v1/' });
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+    const workerRequests = [];
+    for (const serviceWorker of context.serviceWorkers())
+      workerRequests.push(
+        ...(await serviceWorker.evaluate(workerRequestsInWorker, { pageOrigin, apiPath: '/api/v1/' })),
+      );
+    return { fcp, firstRender, firstMarkers, waves, drawn, protocols, fetched, workerRequests, cancelled };
   } finally {
     await context.close();
   }
+}
+
+const CODE = new Set(['script', 'style']);
+/** The scripts' and styles' bytes as served (brotli bodies). */
+const codeBytes = (fetched) => fetched.filter((f) => CODE.has(f.kind)).reduce((sum, f) => sum + f.body, 0);
+
+/**
+ * The physical floor of a figure of one start: the waves the start-up order requires, each paying
+ * the latency, and the bytes on its critical path (the document, scripts, styles and the
+ * information server's answers finished by then, headers included) at the link's speed.
+ */
+function physicalFloor(sample, until, waveCount) {
+  const bytes = sample.fetched
+    .filter((f) => f.end <= until && f.kind !== 'other')
+    .reduce((sum, f) => sum + f.wire, 0);
+  const transferMs = bytes / (MOBILE.downloadBitsPerSecond / 8 / 1000);
+  return { ms: waveCount * MOBILE.latencyMs + transferMs, bytes, transferMs };
 }
 
 /** Ours and the bare app over each transport, all in the same rounds; the samples by transport. */
@@ -59,6 +129,11 @@ let runs;
 try {
   runs = await interleaveTransports(ROUNDS, net.transports, [
     { name: 'ours', run: (browser) => coldStart(browser, stack.appUrl, MARK_FIRST_MARKERS) },
+    {
+      name: 'noWorker',
+      judgedOnly: true,
+      run: (browser) => coldStart(browser, stack.appUrl, MARK_FIRST_MARKERS, { worker: false }),
+    },
     {
       name: 'bare',
       run: (browser) =>
@@ -79,11 +154,11 @@ try {
         0,
       );
     report.add(
-      `the app's first render${over}`,
+      `the app's first render, against the bare Ionic app${over}`,
       figure('ours', 'firstRender'),
       figure('bare', 'firstRender'),
       'ms',
-      { digits: 0, target },
+      { digits: 0, target: null },
     );
     report.add(
       `first contentful paint (ours: the splash picture)${over}`,
@@ -99,6 +174,72 @@ try {
       'ms',
       { digits: 0, target: null },
     );
+    /** @type {{ key: 'firstRender' | 'firstMarkers', waves: string[], name: string }[]} */
+    const figures = [
+      { key: 'firstRender', waves: RENDER_WAVES, name: "the app's first render" },
+      { key: 'firstMarkers', waves: MARKER_WAVES, name: 'first incident markers' },
+    ];
+    for (const { key, waves, name } of figures) {
+      const floors = samples.ours.map((sample) => physicalFloor(sample, sample[key], waves.length));
+      const times = samples.ours.map((sample) => sample[key]);
+      report.add(`${name} / physical floor${over}`, median(times), median(floors.map((f) => f.ms)), 'ms', {
+        digits: 0,
+        target,
+        samples: { ours: times, baseline: floors.map((f) => f.ms) },
+      });
+      const middle = floors[floors.length >> 1];
+      report.note(
+        `${transport.label}: floor of ${name} = ${waves.length} waves (${waves.join(', ')}) × ${MOBILE.latencyMs} ms + ` +
+          `${(middle.bytes / 1000).toFixed(1)} kB on the wire at ${MOBILE.downloadBitsPerSecond / 1e6} Mbps ` +
+          `(${middle.transferMs.toFixed(0)} ms) = ${middle.ms.toFixed(0)} ms`,
+      );
+    }
+    if (samples.noWorker) {
+      const withWorker = samples.ours.map((s) => s.firstMarkers);
+      const without = samples.noWorker.map((s) => s.firstMarkers);
+      report.add(
+        'first incident markers with the worker / without it',
+        median(withWorker),
+        median(without),
+        'ms',
+        {
+          digits: 0,
+          target: WORKER_TARGET,
+          samples: { ours: withWorker, baseline: without },
+        },
+      );
+      const early = samples.ours.map((s) => s.workerRequests.filter((r) => r.start < s.firstMarkers));
+      const pageBytes = samples.ours.map((s) => codeBytes(s.fetched));
+      report.add(
+        "the worker's own downloads before the first markers / the page's scripts and styles",
+        median(early.map((requests) => requests.reduce((sum, r) => sum + r.bytes, 0))) / 1000,
+        median(pageBytes) / 1000,
+        'kB',
+        { target: null },
+      );
+      report.note(
+        `the worker's own requests before the first markers: ${early.map((r) => r.length).join(', ')} per start; ` +
+          `in all by the end of each start: ${samples.ours.map((s) => s.workerRequests.length).join(', ')}`,
+      );
+    }
+    if (transport.judged) {
+      const ourBytes = samples.ours.map((s) => codeBytes(s.fetched));
+      const bareBytes = samples.bare.map((s) => codeBytes(s.fetched));
+      report.add(
+        'scripts and styles before the first markers, brotli as served',
+        median(ourBytes) / 1000,
+        median(bareBytes) / 1000,
+        'kB',
+        { target: BYTES_TARGET, samples: { ours: ourBytes, baseline: bareBytes } },
+      );
+      for (const side of ['ours', 'bare']) {
+        const one = samples[side][samples[side].length >> 1].fetched.filter((f) => CODE.has(f.kind));
+        report.note(
+          `${side === 'ours' ? 'ours' : 'the bare app'}, scripts and styles before the first markers (${one.length} files, ` +
+            `kB brotli): ${one.map((f) => `${f.path.replace(/^\//, '')} ${(f.body / 1000).toFixed(1)}`).join(', ')}`,
+        );
+      }
+    }
     report.note(
       `${transport.label}: middle half of the samples (ms): first render ours ${samplesOf('ours', 'firstRender')}, ` +
         `bare ${samplesOf('bare', 'firstRender')}; first markers ours ${samplesOf('ours', 'firstMarkers')}, ` +
@@ -106,6 +247,21 @@ try {
     );
     report.note(
       `${transport.label}: request waves of the bare Ionic app: ${samples.bare[samples.bare.length >> 1].waves.map((wave, i) => `${i + 1}: ${wave.join(' ')}`).join(' | ')}`,
+    );
+    // The page asks for the language list as it loads; the app's first attempt takes that answer up.
+    const languageAsks = samples.ours.map(
+      (s) => s.fetched.filter((f) => f.path.endsWith('/api/v1/languages')).length,
+    );
+    report.check(
+      `the language list asked once per start${over}`,
+      languageAsks.every((count) => count === 1),
+      `asked ${languageAsks.join(', ')} times`,
+    );
+    const cancelled = [...new Set(samples.ours.flatMap((s) => s.cancelled))];
+    report.check(
+      `no request of ours ends as cancelled${over}`,
+      cancelled.length === 0,
+      cancelled.length === 0 ? 'none' : `cancelled: ${cancelled.join(' ')}`,
     );
     const carried = carriedBy([...samples.ours, ...samples.bare], transport.protocol);
     report.check(
@@ -148,9 +304,9 @@ for (const { transport, samples } of runs) {
   const waveCount = median(samples.ours.map((s) => s.waves.length));
   const budget = (waveCount + 1) * MOBILE.latencyMs + redrawMs;
   const firstMarkers = median(samples.ours.map((s) => s.firstMarkers));
-  report.add(`first incident markers / budget${over}`, firstMarkers, budget, 'ms', {
+  report.add(`first incident markers / the old wave budget${over}`, firstMarkers, budget, 'ms', {
     digits: 0,
-    target: transport.judged ? MARKERS_TARGET : null,
+    target: null,
   });
   report.note(
     `${transport.label}: budget = (${waveCount} waves + 1) × ${MOBILE.latencyMs} ms + bare redraw of ${markerCount} markers ` +

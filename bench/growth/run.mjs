@@ -1,8 +1,10 @@
 // Growth: a first start against the demo server telling its world 100 times over (`--scale 100`:
 // some 2 000 live incidents, 3 200 cameras, 50 000 snow-route points), against the same start at
-// scale 1. A first start presents every unseen incident in a list over the map. Judged: the
-// longest task after the first incident markers, against a 100 ms budget (a task that long is a
-// frame the user sees stall). Shown: the DOM nodes once the list is up, at both scales.
+// scale 1. A first start presents every unseen incident in a list over the map. Judged at CPU 4x,
+// as a phone runs it: the longest task after the first incident markers, against 50 ms (a task
+// longer than that is a frame the user can see stall), and the blocking time after them (each long
+// task's time beyond 50 ms), against 100 ms. CPU 1x and scale 1 are shown for information, with
+// the DOM nodes once the list is up.
 import { launchChromium } from '../../e2e/support/browser.ts';
 import { PHONE_CONTEXT } from '../support/app-context.mjs';
 import { MARK_FIRST_MARKERS, markTime, startAppStack } from '../support/app-stack.mjs';
@@ -10,14 +12,18 @@ import { devtools } from '../support/devtools.mjs';
 import { Report } from '../support/report.mjs';
 import { median } from '../support/stats.mjs';
 
-const BUDGET_MS = 100;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const LONGEST_BUDGET_MS = 50;
+const BLOCKING_BUDGET_MS = 100;
+/** The browser's own threshold of a long task: what a task takes beyond it blocks input. */
+const LONG_TASK_MS = 50;
+const PHONE_CPU = 4;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** Real time watched after the first markers: the list and the rest of the batch are drawn in it. */
 const WATCH_MS = 6000;
 
 const report = new Report('growth', 'Growth: 100 times the data, first start', {
   target: 1,
-  ratioLabel: 'ours / the 100 ms budget for one task',
+  ratioLabel: 'ours / its budget (50 ms for one task, 100 ms of blocking time)',
 });
 
 /** Records every long task (over 50 ms) from the document's start, as the page sees them. */
@@ -29,12 +35,13 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function firstStart(browser, appUrl) {
+async function firstStart(browser, appUrl, cpuRate) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
     const session = await devtools(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(appUrl, { waitUntil: 'commit' });
     const firstMarkers = await markTime(page, MARK_FIRST_MARKERS, 120_000);
     await page.locator('app-incidents li.card').first().waitFor({ timeout: 60_000 });
@@ -46,6 +53,8 @@ async function firstStart(browser, appUrl) {
     return {
       longest: Math.max(0, ...after.map((task) => task.duration)),
       longTaskMs: after.reduce((sum, task) => sum + task.duration, 0),
+      longTasks: after.length,
+      blockingMs: after.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0),
       nodes: dom.nodes,
       cards,
       firstMarkers,
@@ -55,12 +64,15 @@ async function firstStart(browser, appUrl) {
   }
 }
 
-async function measure(scale) {
+async function measure(scale, cpuRates) {
   const stack = await startAppStack({ scale });
   const browser = await launchChromium();
   try {
-    const samples = [];
-    for (let round = 0; round < ROUNDS; round++) samples.push(await firstStart(browser, stack.appUrl));
+    /** @type {Record<number, any[]>} */
+    const samples = Object.fromEntries(cpuRates.map((rate) => [rate, []]));
+    // The CPU rates interleaved round by round, so that the machine's drift touches both alike.
+    for (let round = 0; round < ROUNDS; round++)
+      for (const rate of cpuRates) samples[rate].push(await firstStart(browser, stack.appUrl, rate));
     const live = JSON.parse(await stack.server.get('/api/v1/incidents/ca')).result.length;
     return { samples, live };
   } finally {
@@ -69,24 +81,54 @@ async function measure(scale) {
   }
 }
 
-const one = await measure(1);
-const hundred = await measure(100);
-const at = (run, key) => median(run.samples.map((s) => s[key]));
-report.add('longest task after the first markers, 100x', at(hundred, 'longest'), BUDGET_MS, 'ms', {
-  digits: 0,
-});
-report.add('longest task after the first markers, 1x', at(one, 'longest'), BUDGET_MS, 'ms', {
-  digits: 0,
-  target: null,
-});
-report.add('DOM nodes with the list up, 100x / 1x', at(hundred, 'nodes'), at(one, 'nodes'), 'nodes', {
-  digits: 0,
-  target: null,
-});
+const one = await measure(1, [PHONE_CPU]);
+const hundred = await measure(100, [PHONE_CPU, 1]);
+const of = (run, rate, key) => run.samples[rate].map((s) => s[key]);
+const at = (run, rate, key) => median(of(run, rate, key));
+for (const [rate, judged] of [
+  [PHONE_CPU, true],
+  [1, false],
+]) {
+  const target = judged ? undefined : null;
+  report.add(
+    `longest task after the first markers, 100x, CPU ${rate}x`,
+    at(hundred, rate, 'longest'),
+    LONGEST_BUDGET_MS,
+    'ms',
+    { digits: 0, target, samples: { ours: of(hundred, rate, 'longest') } },
+  );
+  report.add(
+    `blocking time after the first markers, 100x, CPU ${rate}x`,
+    at(hundred, rate, 'blockingMs'),
+    BLOCKING_BUDGET_MS,
+    'ms',
+    { digits: 0, target, samples: { ours: of(hundred, rate, 'blockingMs') } },
+  );
+  report.note(
+    `100x, CPU ${rate}x: ${at(hundred, rate, 'longTasks')} long tasks after the first markers, ` +
+      `${at(hundred, rate, 'longTaskMs').toFixed(0)} ms in them; longest per start ` +
+      `${of(hundred, rate, 'longest')
+        .map((ms) => ms.toFixed(0))
+        .join(', ')} ms; first markers at ` +
+      `${at(hundred, rate, 'firstMarkers').toFixed(0)} ms`,
+  );
+}
+report.add(
+  `longest task after the first markers, 1x, CPU ${PHONE_CPU}x`,
+  at(one, PHONE_CPU, 'longest'),
+  LONGEST_BUDGET_MS,
+  'ms',
+  { digits: 0, target: null },
+);
+report.add(
+  `DOM nodes with the list up, 100x / 1x, CPU ${PHONE_CPU}x`,
+  at(hundred, PHONE_CPU, 'nodes'),
+  at(one, PHONE_CPU, 'nodes'),
+  'nodes',
+  { digits: 0, target: null },
+);
 report.note(
-  `live incidents: ${one.live} at 1x, ${hundred.live} at 100x; cards in the DOM: ${at(one, 'cards')} at 1x, ` +
-    `${at(hundred, 'cards')} at 100x; long tasks after the first markers in all: ${at(one, 'longTaskMs').toFixed(0)} ms at 1x, ` +
-    `${at(hundred, 'longTaskMs').toFixed(0)} ms at 100x; first markers at ${at(one, 'firstMarkers').toFixed(0)} / ` +
-    `${at(hundred, 'firstMarkers').toFixed(0)} ms; ${ROUNDS} first starts each, medians`,
+  `live incidents: ${one.live} at 1x, ${hundred.live} at 100x; cards in the DOM: ${at(one, PHONE_CPU, 'cards')} at 1x, ` +
+    `${at(hundred, PHONE_CPU, 'cards')} at 100x; ${ROUNDS} first starts of each, medians`,
 );
 report.finish();

@@ -22,6 +22,8 @@ import { throttledWorker } from './service-worker.mjs';
 const TARGET = 0.8;
 /** Against the requests to the information server alone, one latency per wave. */
 const API_WAVES_TARGET = 1.05;
+/** Against the bare app's repeat start, both counted from their document's arrival. */
+const FAIR_TARGET = 1.0;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 const BARE_FIRST_MARKERS = 'bare:first-incident-markers';
@@ -76,8 +78,12 @@ async function start(context, url = stack.appUrl, mark = MARK_FIRST_MARKERS) {
   const apiWaves = await page.evaluate(requestWavesInPage, { until: firstMarkers, apiOnly: true });
   const fromNetwork = await page.evaluate(scriptsOverNetworkInPage);
   const protocols = await page.evaluate(protocolsInPage, { until: firstMarkers });
+  const documentAt = await page.evaluate(
+    () =>
+      /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]).responseEnd,
+  );
   await page.close();
-  return { fcp, firstMarkers, overNetwork, apiWaves, fromNetwork, protocols };
+  return { fcp, firstMarkers, overNetwork, apiWaves, fromNetwork, protocols, documentAt };
 }
 
 async function coldStart(browser) {
@@ -135,11 +141,16 @@ try {
       median(repeat.map((s) => s.fcp)),
       median(cold.map((s) => s.fcp)),
       'ms',
-      { digits: 0, target: target(TARGET) },
+      {
+        digits: 0,
+        target: target(TARGET),
+        samples: { ours: repeat.map((s) => s.fcp), baseline: cold.map((s) => s.fcp) },
+      },
     );
     report.add(`first incident markers${over}`, firstMarkers(repeat), firstMarkers(cold), 'ms', {
       digits: 0,
       target: target(TARGET),
+      samples: { ours: repeat.map((s) => s.firstMarkers), baseline: cold.map((s) => s.firstMarkers) },
     });
     // The floor a start has once no script or style travels: each sequential wave of requests to the
     // information server (languages, texts, the map's batch, the streams' first polls) costs one latency.
@@ -148,6 +159,7 @@ try {
     report.add(`first incident markers / the API waves alone${over}`, firstMarkers(repeat), apiBudget, 'ms', {
       digits: 0,
       target: target(API_WAVES_TARGET),
+      samples: { ours: repeat.map((s) => s.firstMarkers) },
     });
     report.note(
       `${transport.label}: API waves of a repeat start: ${wavesText(repeat[repeat.length >> 1].apiWaves)}; ` +
@@ -162,6 +174,24 @@ try {
       bareBudget,
       'ms',
       { digits: 0, target: null },
+    );
+    // Like for like: the bare app has no worker and fetches its document over the network at every
+    // start, ours has it from its worker; from the document's arrival on, both start alike.
+    const sinceDocument = (side) => side.map((s) => s.firstMarkers - s.documentAt);
+    report.add(
+      `first incident markers from the document's arrival, against the bare Ionic app's repeat start${over}`,
+      median(sinceDocument(repeat)),
+      median(sinceDocument(bare)),
+      'ms',
+      {
+        digits: 0,
+        target: target(FAIR_TARGET),
+        samples: { ours: sinceDocument(repeat), baseline: sinceDocument(bare) },
+      },
+    );
+    report.note(
+      `${transport.label}: the document arrived at ${median(repeat.map((s) => s.documentAt)).toFixed(0)} ms for ours ` +
+        `(its worker), ${median(bare.map((s) => s.documentAt)).toFixed(0)} ms for the bare app (the network)`,
     );
     const bareFetched = [...new Set(bare.flatMap((s) => s.fromNetwork))];
     report.note(

@@ -101,7 +101,23 @@ try {
       report.add(`${latency} ms per request${over}`, median(totals('ours')), median(totals('ionic')), 'ms', {
         digits: 0,
         target,
+        samples: { ours: totals('ours'), baseline: totals('ionic') },
       });
+      // The data phase alone, from the first API request (the language list, which both ask at
+      // boot): the requests' waves and the work between them, without either boot.
+      const data = (name) => samples[name].map((s) => s.data);
+      if (latency > 0)
+        report.add(
+          `${latency} ms per request, from the first API request${over}`,
+          median(data('ours')),
+          median(data('ionic')),
+          'ms',
+          {
+            digits: 0,
+            target: transport.judged ? TARGET : null,
+            samples: { ours: data('ours'), baseline: data('ionic') },
+          },
+        );
       if (samples.fetch)
         report.add(
           `${latency} ms per request, against the bare fetch page`,

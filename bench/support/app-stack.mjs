@@ -4,12 +4,20 @@ import { buildApp } from './app-build.mjs';
 import { startDemoServer } from './demo-server.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { precompress } from './precompress.mjs';
+import { throttleWorker } from './worker-throttling.mjs';
 
-/** @param {{ brotli?: boolean, scale?: number, tls?: { cert: string, key: string } }} [options] */
-export async function startAppStack({ brotli = false, scale = 1, tls = undefined } = {}) {
+/**
+ * `workerConditions`: the network its service worker's own fetches pay (bench/support/worker-throttling.mjs);
+ * the start benchmarks give the phone's, as the page's requests pay them.
+ * @param {{ brotli?: boolean, scale?: number, tls?: { cert: string, key: string }, workerConditions?: import('./throttling.mjs').NetworkConditions }} [options]
+ */
+export async function startAppStack({ brotli = false, scale = 1, tls = undefined, workerConditions } = {}) {
   const server = await startDemoServer({ scale, tls });
   try {
     const folder = buildApp({ apiUrl: server.url, token: server.token });
+    // The build is shared by the run's benchmarks: each sets its worker's network (or none) anew.
+    if (!throttleWorker(folder, workerConditions) && workerConditions)
+      throw new Error('the build has no service worker to throttle');
     if (brotli) precompress(folder);
     const app = await serveStatic(folder, 0, { tls });
     return {

@@ -6,4 +6,6 @@ interface Window {
   benchSupport: any;
   /** The long tasks a page has had since its start, as bench/big-list records them. */
   __longTasks: { start: number; duration: number }[];
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the matching of bench/my-places, set by its page script
+  matchRun: any;
 }

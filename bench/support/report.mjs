@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { OUT } from './paths.mjs';
-import { fixed, verdict } from './stats.mjs';
+import { fixed, relativeNoise, verdict } from './stats.mjs';
 
 export class Report {
   rows = [];
@@ -17,13 +17,23 @@ export class Report {
     this.ratioLabel = ratioLabel;
   }
 
-  /** One case: medians of ours and of the baseline in `unit`; the ratio is ours / baseline. */
+  /**
+   * One case: medians of ours and of the baseline in `unit`; the ratio is ours / baseline. `samples`
+   * (each side's, where it has rounds) give the row its noise, which `npm run bench -- --check`
+   * allows a judged row beyond its target.
+   */
   add(
     label,
     ours,
     baseline,
     unit,
-    { target = this.target, digits = 1, ratio = ours / baseline, withinNoise = false } = {},
+    {
+      target = this.target,
+      digits = 1,
+      ratio = ours / baseline,
+      withinNoise = false,
+      samples = /** @type {{ ours?: number[], baseline?: number[] }} */ ({}),
+    } = {},
   ) {
     // A case without a target is shown for information and judged by nothing; a miss whose samples
     // overlap the baseline's in their middle half is told as such, not as a difference.
@@ -34,7 +44,8 @@ export class Report {
         text: `within the noise: ${judged.text.replace('NOT met: ', '')}, middle halves overlap`,
       };
     }
-    const row = { label, ours, baseline, unit, ratio, target, digits, ...judged };
+    const noise = relativeNoise(samples.ours) + relativeNoise(samples.baseline);
+    const row = { label, ours, baseline, unit, ratio, target, digits, noise, ...judged };
     this.rows.push(row);
     const goal = target === null ? '' : ` (target <= ${target})`;
     console.log(

@@ -17,22 +17,25 @@ export function machine(chromiumVersion) {
   };
 }
 
+/** The row's measured noise as a share of its ratio; exact figures have none. */
+const noiseText = (row) => (row.noise ? `±${(row.noise * 100).toFixed(1)}%` : '');
+
 const cell = (text) => String(text).replace(/\|/g, '\\|');
 
 function table(rows) {
   const lines = [
-    '| case | ours | baseline | ratio | target | verdict |',
-    '| --- | --- | --- | --- | --- | --- |',
+    '| case | ours | baseline | ratio | noise | target | verdict |',
+    '| --- | --- | --- | --- | --- | --- | --- |',
   ];
   for (const row of rows) {
     if (row.check) {
-      lines.push(`| ${cell(row.label)} | ${cell(row.detail)} | | | | ${row.text} |`);
+      lines.push(`| ${cell(row.label)} | ${cell(row.detail)} | | | | | ${row.text} |`);
       continue;
     }
     const value = (v) => `${fixed(v, row.digits)} ${row.unit}`;
     const target = row.target === null ? '' : `<= ${row.target}`;
     lines.push(
-      `| ${cell(row.label)} | ${value(row.ours)} | ${value(row.baseline)} | ${fixed(row.ratio, 2)} | ${target} | ${row.text} |`,
+      `| ${cell(row.label)} | ${value(row.ours)} | ${value(row.baseline)} | ${fixed(row.ratio, 2)} | ${noiseText(row)} | ${target} | ${row.text} |`,
     );
   }
   return lines.join('\n');
@@ -56,10 +59,24 @@ const METHOD = [
     'information. Each section checks the protocol of every request and gives the shortest one, which the ' +
     "browser's emulated latency still delays. The waves counted for a budget come from each start's own timeline, " +
     'so under HTTP/2 they may differ from those under HTTP/1.1.',
-  "Cold start: the judged figure is the app's own first render, the first frame that shows the shell or a screen; " +
-    'the splash picture the document paints before any script runs is information only.',
-  'Initial download: scripts and styles the document loads before the app can start, brotli at quality 11; the ' +
-    'start path (the map screen and the store) that the app asks for once its main script runs is shown apart.',
+  'Physical floor (cold start): the waves the start-up order requires (document, main script, language list, ' +
+    "texts, map batch, the incidents stream's first poll; the first render needs the first four) times the " +
+    'latency, plus the bytes those requests carried by then (document, scripts, styles and API answers, headers ' +
+    "included) at the link's speed, taken from the same start. The first render is the app's own, the first frame " +
+    'that shows the shell or a screen; the splash picture the document paints before any script runs is information only.',
+  'Bytes: every script and style a cold start has finished before its first markers, brotli as served, ours and ' +
+    "the bare app's, file by file; the service worker's own downloads are a row of their own. The bundle section " +
+    "weighs the build's initial files alone.",
+  "Service worker: the browser's network emulation does not reach a worker's requests, so the benchmarks' builds " +
+    'delay each fetch of the worker by the latency and its bytes at the link speed (bench/support/worker-throttling.mjs; ' +
+    'the worker and the page do not share one link that way). The cold start runs with and without the worker.',
+  'Growth: judged at CPU 4x, as a phone runs it: the longest task and the blocking time (each long task beyond ' +
+    '50 ms) after the first markers; CPU 1x for information.',
+  'Fair baselines: the bare app asks for its language list at boot, as ours does; the repeat start compares ours ' +
+    "with the bare app's both from the document's arrival (the bare app has no worker and fetches its document " +
+    'over the network).',
+  'Noise: each judged row gives the noise it measured (half the middle half of each side, over its median, ' +
+    'summed); `npm run bench -- --check` exits non-zero when a row misses its target by more than that.',
   'Polyline: each row against the faster of the two libraries on that row.',
   'Soak: the judged heap is a snapshot without compiled code (which grows while hot paths are optimised) and ' +
     "without DevTools' own buffers; the server's story moves with the virtual clock, and the leak window is " +
@@ -77,7 +94,7 @@ function targetLines(outcomes) {
       if (row.check) lines.push(`- ${outcome.id}, ${row.label}: ${row.text}`);
       else if (row.target !== null) {
         lines.push(
-          `- ${outcome.id}, ${row.label}: ${fixed(row.ratio, 2)} against <= ${row.target}, ${row.text}`,
+          `- ${outcome.id}, ${row.label}: ${fixed(row.ratio, 2)}${row.noise ? ` (noise ${noiseText(row)})` : ''} against <= ${row.target}, ${row.text}`,
         );
       }
     }
@@ -141,7 +158,10 @@ export function writeResults({ outcomes, totalSeconds, machine: m }) {
       parts.push(`- did not finish (exit ${outcome.code}); see bench/.out/logs/${outcome.id}.log`);
     parts.push(
       `- last line: \`${outcome.lastLine.replace(/`/g, "'")}\``,
-      `- ran in ${outcome.seconds.toFixed(0)} s${outcome.at ? `, at ${outcome.at}` : ''}`,
+      `- ran in ${outcome.seconds.toFixed(0)} s${outcome.at ? `, at ${outcome.at}` : ''}` +
+        (outcome.load
+          ? `; machine's load average ${outcome.load.map((l) => l.toFixed(1)).join(' at the start, ')} at the end`
+          : ''),
     );
   }
   return parts.join('\n') + '\n';

@@ -14,6 +14,28 @@ export function spread(values, digits = 1) {
   return `${at(0.25).toFixed(digits)}–${at(0.75).toFixed(digits)}`;
 }
 
+/**
+ * How far the median of `values` may move by chance, relative to it: half the middle half's width
+ * over the median. 0 for a single sample or an exact figure.
+ */
+export function relativeNoise(values = []) {
+  if (values.length < 2) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const middle = median(values);
+  return middle > 0 ? (at(0.75) - at(0.25)) / 2 / middle : 0;
+}
+
+/**
+ * Whether a judged figure misses its target by more than its own noise: the ratio's noise is the
+ * sum of its two sides' (a ratio of two medians strays by both).
+ */
+export function missesBeyondNoise({ ratio, target, noise = 0 }) {
+  if (target === null || target === undefined) return false;
+  if (!Number.isFinite(ratio)) return true;
+  return ratio > target * (1 + noise);
+}
+
 /** Whether the middle halves of two sets of samples overlap: then their medians differ by noise. */
 export function middleHalvesOverlap(a, b) {
   const quartiles = (values) => {

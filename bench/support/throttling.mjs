@@ -1,4 +1,7 @@
+/** @typedef {{ latencyMs: number, downloadBitsPerSecond: number, uploadBitsPerSecond: number, cpuRate: number }} NetworkConditions */
+
 // The mobile conditions of the cold-start benchmark, through DevTools on one page.
+/** @type {NetworkConditions} */
 export const MOBILE = {
   latencyMs: 560,
   downloadBitsPerSecond: 1.6e6,

@@ -34,7 +34,9 @@ try {
       ],
       { warmup: 1 },
     );
-    report.add(`CPU ${rate}x`, median(samples.ours), median(samples.bare), 'ms');
+    report.add(`CPU ${rate}x`, median(samples.ours), median(samples.bare), 'ms', {
+      samples: { ours: samples.ours, baseline: samples.bare },
+    });
   }
   report.note('samples alternate a zoom in and a zoom out (two levels, one second); medians over the rounds');
 } finally {

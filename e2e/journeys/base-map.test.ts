@@ -10,6 +10,7 @@ import {
   drawnMarkerValues,
   openModal,
   tapMarker,
+  waitFor,
   waitForMap,
   waitUntil,
 } from '../support/screens.ts';
@@ -122,6 +123,64 @@ describe('base map', () => {
     await page.locator('.snow-switch').click();
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, trafficTiles);
     assert.equal(await page.locator('#map_canvas').getAttribute('data-traffic'), 'off');
+  });
+});
+
+describe('base map in snow mode', () => {
+  beforeEach(() => demoServer.reset());
+
+  /** The themes the base map's and the names' tiles in view were asked in. */
+  function tileThemes(page: Page, layer: 'base' | 'label'): Promise<string[]> {
+    return page.evaluate(
+      (selector) => [
+        ...new Set(
+          [...document.querySelectorAll<HTMLImageElement>(selector)].map(
+            (tile) => new URL(tile.src).searchParams.get('theme') ?? '',
+          ),
+        ),
+      ],
+      `#map_canvas .quelvia-${layer}-layer img.leaflet-tile-loaded`,
+    );
+  }
+
+  it('lands on the snow map with its names above the traffic, unfiltered, and leaves it at the switch', async () => {
+    const { page } = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
+    await page.goto(APP_URL);
+    await waitForMap(page);
+    const toTraffic = page.getByRole('button', { name: 'Mostra el trànsit' });
+    await toTraffic.waitFor();
+    await waitFor('the snow map', async () => (await tileThemes(page, 'base')).join() === 'snow');
+    assert.deepEqual(await tileThemes(page, 'label'), ['snow']);
+    const look = await page.evaluate(() => {
+      const depth = (selector: string) =>
+        Number(getComputedStyle(document.querySelector<HTMLElement>(`#map_canvas ${selector}`)!).zIndex);
+      const base = document.querySelector<HTMLElement>('#map_canvas .leaflet-tile-pane')!;
+      return {
+        filter: getComputedStyle(base).filter,
+        names: depth('.leaflet-quelvia-labels-pane'),
+        traffic: depth('.leaflet-quelvia-traffic-pane'),
+        lines: depth('.leaflet-overlay-pane'),
+        markers: depth('[class*="leaflet-quelvia-layer-"]'),
+      };
+    });
+    assert.equal(look.filter, 'none');
+    assert.ok(
+      look.names > look.traffic && look.names > look.lines && look.names < look.markers,
+      JSON.stringify(look),
+    );
+
+    // The switch as a finger finds it: on screen, topmost where it is tapped.
+    const box = (await toTraffic.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    assert.ok(
+      await page.evaluate(
+        ([px, py, name]) => document.elementFromPoint(px, py)?.closest(`[aria-label="${name}"]`) !== null,
+        [x, y, 'Mostra el trànsit'] as const,
+      ),
+    );
+    await page.mouse.click(x, y);
+    await waitFor('the day map', async () => (await tileThemes(page, 'base')).join() === 'light');
+    assert.deepEqual(await tileThemes(page, 'label'), ['light']);
   });
 });
 

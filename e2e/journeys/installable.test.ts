@@ -17,6 +17,7 @@ import {
   openSession,
   useBrowser,
 } from '../support/browser.ts';
+import { waitForAppCache } from '../support/app-cache.ts';
 import { demoServer } from '../support/demo-server.ts';
 import {
   AT_HOME,
@@ -31,21 +32,6 @@ import {
 useBrowser();
 
 const WITH_CACHE = { storage: NOTHING_UNSEEN, context: { ...AT_HOME, serviceWorkers: 'allow' as const } };
-
-/** The service worker controls the page and holds every file of its version. */
-async function waitForAppCache(page: Page): Promise<void> {
-  const ready = () =>
-    page.evaluate(async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { urls: string[] }[];
-      };
-      const urls = manifest.assetGroups.flatMap((group) => group.urls);
-      const cached = await Promise.all(urls.map((url) => caches.match(url)));
-      return cached.every((response) => response !== undefined);
-    });
-  assert.equal(await waitUntil(ready, { timeout: 30_000, step: 200 }), true, 'the app cache was not filled');
-}
 
 /** The service worker has fetched the version of that hash and will start the next load with it. */
 async function waitForLatestVersion(page: Page, hash: string): Promise<void> {

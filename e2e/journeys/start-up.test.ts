@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, it } from 'node:test';
-import { APP_URL, logLines, openSession, useBrowser } from '../support/browser.ts';
+import { APP_URL, logLines, openSession, SERVER_URL, useBrowser } from '../support/browser.ts';
+import { findControl } from '../support/tap-as-a-finger.ts';
 import { demoServer } from '../support/demo-server.ts';
 import { AT_HOME, NOTHING_UNSEEN, waitForErrorScreen, waitForMap } from '../support/screens.ts';
 
@@ -57,6 +58,39 @@ describe('start-up', () => {
     await session.page.locator('app-map').waitFor({ state: 'attached' });
   });
 
+  describe('an English user who starts with no connection', () => {
+    const ENGLISH = { id: 3, title: 'English', abrev: 'en-GB', iso: 'en', image: '' };
+
+    /** The English texts as an earlier run downloaded and stored them. */
+    async function englishTexts(): Promise<unknown> {
+      const answer = (await (await fetch(`${SERVER_URL}/api/v1/variables/en`)).json()) as { result: unknown };
+      return answer.result;
+    }
+
+    for (const [situation, storedTexts] of [
+      ['with the English texts stored by an earlier run', true],
+      ['with no texts stored', false],
+    ] as const) {
+      it(`gets the error screen in English, ${situation}`, async () => {
+        const storage: Record<string, unknown> = { LANGUAGE_SELECTED: ENGLISH };
+        if (storedTexts) storage['VARIABLES'] = await englishTexts();
+        const { page } = await openSession({ storage });
+        // The page itself is cached; the information server cannot be reached.
+        await page.route(`${SERVER_URL}/**`, (route) => route.abort('internetdisconnected'));
+        await page.goto(APP_URL);
+        await waitForErrorScreen(page);
+
+        await page.getByText('The data could not be loaded.').waitFor();
+        assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+        await findControl(page, 'button', 'Try again');
+        // One main landmark, and none inside another.
+        const mains = page.getByRole('main');
+        assert.equal(await mains.count(), 1);
+        assert.equal(await mains.getByRole('main').count(), 0);
+      });
+    }
+  });
+
   describe('error screen restart button', () => {
     /**
      * The error screen in view, once its restart button spans its column: its parts in order, and
@@ -70,7 +104,7 @@ describe('start-up', () => {
         );
         const screen = screens.at(-1);
         const button = screen?.querySelector('button.error-restart');
-        const column = screen?.querySelector('main.error');
+        const column = screen?.querySelector('div.error');
         if (!button || !column) return false;
         const width = button.getBoundingClientRect().width;
         return width > 0 && Math.round(width) === Math.round(column.getBoundingClientRect().width);

@@ -41,6 +41,7 @@ function writeSettings(env: Record<string, string>) {
     production: {
       settings: read('src/config/settings.generated.ts'),
       policy: policyOf('src/index.generated.html'),
+      page: read('src/index.generated.html'),
     },
     development: {
       settings: read('src/config/settings.development.generated.ts'),
@@ -111,11 +112,46 @@ describe('build settings and page policy', () => {
     }
   });
 
+  it("adds the names layer over the information server's own base map only, unless one is named", () => {
+    const labelsOf = (env: Record<string, string | undefined>) => {
+      const written = writeSettings(env as Record<string, string>);
+      try {
+        const settings = /"MAP_LABEL_TILE_URL": "([^"]*)"/.exec(written.production.settings)?.[1];
+        return { settings, images: written.production.policy.get('img-src') ?? [] };
+      } finally {
+        written.remove();
+      }
+    };
+    assert.equal(
+      labelsOf({ MAP_TILE_URL: undefined }).settings,
+      `${SERVER}/labels/{z}/{x}/{y}?theme={theme}`,
+    );
+    assert.equal(labelsOf({ MAP_TILE_URL: 'https://tiles.other.test/{z}/{x}/{y}' }).settings, '');
+    const named = labelsOf({ MAP_LABEL_TILE_URL: 'https://names.other.test/{z}/{x}/{y}' });
+    assert.equal(named.settings, 'https://names.other.test/{z}/{x}/{y}');
+    assert.ok(named.images.includes('https://names.other.test'), 'the names server may send pictures');
+  });
+
   it('puts only the release key into a production build and only the debug key into a development build', () => {
     assert.match(keyed.production.settings, new RegExp(RELEASE_KEY));
     assert.doesNotMatch(keyed.production.settings, new RegExp(DEBUG_KEY));
     assert.match(keyed.development.settings, new RegExp(DEBUG_KEY));
     assert.doesNotMatch(keyed.development.settings, new RegExp(RELEASE_KEY));
+  });
+
+  it('asks for the language list as the page loads, from the information server, its address kept inside the attribute', () => {
+    const preloads = (page: string) => page.match(/<link rel="preload"[^>]*>/g) ?? [];
+    assert.deepEqual(preloads(keyless.production.page), [
+      `<link rel="preload" href="${SERVER}/api/v1/languages" as="fetch" crossorigin="anonymous" />`,
+    ]);
+    const odd = writeSettings({ API_BASE_URL: 'https://info.quelvia.test/a"b<c>&d/' });
+    try {
+      assert.deepEqual(preloads(odd.production.page), [
+        '<link rel="preload" href="https://info.quelvia.test/a&quot;b&lt;c&gt;&amp;d/api/v1/languages" as="fetch" crossorigin="anonymous" />',
+      ]);
+    } finally {
+      odd.remove();
+    }
   });
 
   it('builds for development with the development settings and page', () => {

@@ -120,4 +120,54 @@ describe('the live map', () => {
       assert.equal(await rootScreen(page), 'app-map');
       assert.deepEqual(session.pageErrors, []);
     }));
+
+  it('gives old data a line only for the shown layers, and never puts a line under a control, at 390 × 844', async () =>
+    holds(async () => {
+      const session = await openSession({
+        clock: true,
+        // The cyclist layer is off: its feed failing is nobody's concern on this map.
+        storage: { ...NOTHING_UNSEEN, HOMESETTINGS: [false, true, false] },
+        context: { ...AT_HOME, viewport: { width: 390, height: 844 } },
+      });
+      const { page } = session;
+      await page.goto(APP_URL);
+      await waitForMap(page);
+      await page.locator('app-map .snow-banner').waitFor({ state: 'visible' });
+      for (const path of [INCIDENTS, '/api/v1/nevades', '/api/v1/localitzaciociclistes']) {
+        await demoServer.fault({ path, kind: 'status', status: 500 });
+      }
+      // Past twice the snow feed's period: every failing layer has grown old.
+      await page.clock.fastForward(400_000);
+      const signLines = () => page.locator('app-map .layer-age p').allInnerTexts();
+      assert.ok(
+        await waitUntil(async () => (await signLines()).length === 2),
+        `two lines, not ${JSON.stringify(await signLines())}`,
+      );
+      const lines = await signLines();
+      assert.match(lines[0], /^Alertes: dades de les \d\d:\d\d$/);
+      assert.match(lines[1], /^Estat de la neu: dades de les \d\d:\d\d$/);
+
+      const overlaps = await page.evaluate(() => {
+        const boxes = (selector: string) =>
+          [...document.querySelectorAll<HTMLElement>(selector)]
+            .map((element) => ({
+              name: element.getAttribute('aria-label') ?? element.className,
+              box: element.getBoundingClientRect(),
+            }))
+            .filter(({ box }) => box.width > 0 && box.height > 0);
+        const meet = (a: DOMRect, b: DOMRect) =>
+          a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        const controls = boxes('app-map button, app-map ion-menu-button, app-map a, app-map ion-header');
+        const onScreen = (box: DOMRect) =>
+          box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+        return boxes('app-map .layer-age p').flatMap(({ box, name }) => [
+          ...controls
+            .filter((control) => meet(box, control.box))
+            .map((control) => `${name} under ${control.name}`),
+          ...(onScreen(box) ? [] : [`${name} off screen`]),
+        ]);
+      });
+      assert.deepEqual(overlaps, []);
+      assert.deepEqual(session.pageErrors, []);
+    }));
 });

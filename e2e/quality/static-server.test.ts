@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { connect } from 'node:http2';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
@@ -94,15 +94,68 @@ describe('static app server, what it answers', () => {
       assert.equal((await fetch(`${url}/${name}`)).headers.get('cache-control'), policy, name);
   });
 
-  it('answers the app for an address that is no file, or 404 without a fallback', async () => {
-    assert.equal(await (await fetch(`${await serve()}/map/anything`)).text(), '<p>app</p>');
-    assert.equal((await fetch(`${await serve({ fallback: '' })}/map/anything`)).status, 404);
+  /** A GET with exactly these headers (fetch() would put in its own fetch mode). */
+  const get = (url: string, headers: Record<string, string>) =>
+    new Promise<[number, string]>((resolve, reject) => {
+      request(url, { headers }, (response) => {
+        let text = '';
+        response.setEncoding('utf8').on('data', (part: string) => (text += part));
+        response.on('end', () => resolve([response.statusCode ?? 0, text]));
+      })
+        .on('error', reject)
+        .end();
+    });
+  // What a browser sends when it opens a page, and what it sends for a file of the page.
+  const PAGE = { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8', 'Sec-Fetch-Mode': 'navigate' };
+  const FILE = { Accept: '*/*', 'Sec-Fetch-Mode': 'no-cors' };
+
+  it('answers the app page only to a page request for an address that is no file', async () => {
+    const url = await serve();
+    const cases: [string, Record<string, string>, number, string][] = [
+      ['/map/anything', PAGE, 200, '<p>app</p>'],
+      // A client that says nothing of its fetch mode but asks for a page.
+      ['/map/anything', { Accept: 'text/html' }, 200, '<p>app</p>'],
+      ['/map/anything', FILE, 404, ''],
+      // The worker's manifest gone (the app withdrawn) and a script of a half-published version.
+      ['/ngsw.json', { Accept: '*/*', 'Sec-Fetch-Mode': 'cors' }, 404, ''],
+      ['/chunk-MISSING1.js', { Accept: '*/*', 'Sec-Fetch-Mode': 'cors' }, 404, ''],
+      ['/assets/missing.png', FILE, 404, ''],
+      ['/main-ABCD1234.js', FILE, 200, 'console.log("main")'],
+      ['/', FILE, 200, '<p>app</p>'],
+    ];
+    for (const [path, headers, status, body] of cases) {
+      assert.deepEqual(await get(url + path, headers), [status, body], `${path} ${JSON.stringify(headers)}`);
+    }
+    assert.deepEqual(await get(`${await serve({ fallback: '' })}/map/anything`, PAGE), [404, '']);
+  });
+
+  it('follows no link out of its folder, and links inside it as files of it', async () => {
+    const outside = mkdtempSync(join(tmpdir(), 'quelvia-outside-'));
+    try {
+      writeFileSync(join(outside, 'secret.txt'), 'secret');
+      mkdirSync(join(folder, 'linked'), { recursive: true });
+      symlinkSync(join(outside, 'secret.txt'), join(folder, 'linked/secret.txt'));
+      symlinkSync(outside, join(folder, 'linked/out'));
+      symlinkSync('/etc/passwd', join(folder, 'linked/passwd'));
+      symlinkSync(join(folder, 'main-ABCD1234.js'), join(folder, 'linked/main.js'));
+      const url = await serve();
+      for (const path of ['/linked/secret.txt', '/linked/out/secret.txt', '/linked/passwd']) {
+        assert.deepEqual(await get(url + path, FILE), [404, ''], path);
+        // A page request gets the app, never the file behind the link.
+        assert.deepEqual(await get(url + path, PAGE), [200, '<p>app</p>'], path);
+      }
+      assert.deepEqual(await get(`${url}/linked/main.js`, FILE), [200, 'console.log("main")']);
+    } finally {
+      rmSync(join(folder, 'linked'), { recursive: true, force: true });
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 
   it('never answers a file outside its folder, however the address climbs', async () => {
     const url = new URL(await serve());
     const body = await new Promise<string>((resolve, reject) => {
-      request({ host: url.hostname, port: url.port, path: '/..%2F..%2F..%2Fetc%2Fpasswd' }, (response) => {
+      const path = '/..%2F..%2F..%2Fetc%2Fpasswd';
+      request({ host: url.hostname, port: url.port, path, headers: { Accept: 'text/html' } }, (response) => {
         let text = '';
         response.setEncoding('utf8').on('data', (part: string) => (text += part));
         response.on('end', () => resolve(text));

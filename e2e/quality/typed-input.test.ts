@@ -13,7 +13,24 @@ import {
   waitForMap,
   waitUntil,
   countDrawn,
+  waitForErrorScreen,
 } from '../support/screens.ts';
+import { chooseMenuEntry, startApp } from '../support/app.ts';
+import { tap } from '../support/tap-as-a-finger.ts';
+
+const DRAFT_RESTORED = "S'ha recuperat la participació que no s'havia enviat.";
+
+/** The place the form says the report will have. */
+async function placeShown(page: Page): Promise<string> {
+  return (await page.locator('app-participacio .place-shown').innerText()).trim();
+}
+
+/** The report draft the form keeps in the store, or null once there is none. */
+function storedDraft(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    JSON.parse(localStorage.getItem('__mydb/_ionickv/PARTICIPACIO_DRAFT') ?? 'null'),
+  );
+}
 
 /*
  * Nothing a user entered is lost. A report the server refuses, one that gets no answer, and one
@@ -171,32 +188,110 @@ describe('nothing a user typed is lost', () => {
     }
   });
 
-  it(
-    'a report on screen survives the platform reporting the connection lost',
-    {
-      todo:
-        'the shell makes the error screen the root on every connection loss (as the start-up rules say), ' +
-        'which discards the form and what was entered on it; kept to show the gap until that rule changes',
-    },
-    () =>
-      holds(async () => {
-        await demoServer.reset();
-        const session = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
-        const entered = await fillReport(session);
-        // The app's own listeners come first: once ours has run, the loss has been reported to it.
-        const told = session.page.evaluate(
-          () =>
-            new Promise<void>((resolve) =>
-              window.addEventListener('offline', () => setTimeout(resolve), { once: true }),
-            ),
-        );
-        await session.context.setOffline(true);
-        await told;
-        await session.context.setOffline(false);
-        assert.equal(await rootScreen(session.page), 'app-participacio');
-        assert.deepEqual(await onTheForm(session.page), { ...entered, photo: true });
-      }),
-  );
+  it('a report on screen is kept through a connection loss and brought back at the next opening of the form', () =>
+    holds(async () => {
+      await demoServer.reset();
+      const session = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
+      const { page } = session;
+      const entered = await fillReport(session);
+      // The app's own listeners come first: once ours has run, the loss has been reported to it.
+      const told = page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            window.addEventListener('offline', () => setTimeout(resolve), { once: true }),
+          ),
+      );
+      await session.context.setOffline(true);
+      await told;
+      await waitForErrorScreen(page);
+      await session.context.setOffline(false);
+
+      await tap(page, 'button', 'Tornar-ho a provar');
+      await waitForMap(page);
+      await chooseMenuEntry(page, 'Participació ciutadana');
+      await page.getByRole('status').filter({ hasText: DRAFT_RESTORED }).waitFor();
+      assert.deepEqual(await onTheForm(page), { ...entered, photo: true });
+      assert.match(await placeShown(page), /^\d+\.\d{5}, \d+\.\d{5}$/);
+
+      const before = (await demoServer.reports()).length;
+      await tap(page, 'button', 'Envia');
+      await waitFor('the report arrived', async () => (await demoServer.reports()).length > before);
+      assert.equal((await demoServer.reports()).at(-1)!['observacions'], entered.remark);
+      assert.equal(await storedDraft(page), null, 'the draft of a sent report was left in the store');
+      assert.deepEqual(session.pageErrors, []);
+    }));
+
+  it('a report begun from the side menu on a fresh install gets its place from the picker and keeps the rest', () =>
+    holds(async () => {
+      await demoServer.reset();
+      const session = await openSession({ storage: NOTHING_UNSEEN, context: AT_HOME });
+      const { page } = session;
+      await startApp(page);
+      await chooseMenuEntry(page, 'Participació ciutadana');
+      await page.locator('app-participacio .category-cell').first().waitFor();
+      assert.equal(await placeShown(page), "Encara no s'ha triat cap lloc.");
+      await tap(page, 'button', 'Accident');
+      const remark = 'Cotxe creuat a la sortida del túnel';
+      await page.locator('app-participacio .remark-field textarea').fill(remark);
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page, 'button', 'Galeria');
+      await (
+        await chooser
+      ).setFiles({ name: 'cotxe.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+      await page.waitForFunction(() =>
+        document
+          .querySelector('app-participacio .picture-shown')
+          ?.getAttribute('src')
+          ?.startsWith('data:image/jpeg'),
+      );
+
+      await tap(page, 'button', 'Tria el lloc al mapa');
+      await page.locator('app-participacio-map .quelvia-marker').waitFor();
+      await page.locator('ion-alert').waitFor();
+      await closeMessageBox(page);
+      await tap(page, 'button', 'Confirma la ubicació');
+      await waitFor('back on the form', async () => (await rootScreen(page)) === 'app-participacio');
+      // The form reads the stored place anew as it comes back into view.
+      await waitFor('the chosen place on the form', async () =>
+        /^42\.50\d{3}, 1\.51\d{3}$/.test(await placeShown(page)),
+      );
+      assert.deepEqual(await onTheForm(page), { category: 'Accident', remark, photo: true });
+
+      const before = (await demoServer.reports()).length;
+      await tap(page, 'button', 'Envia');
+      await waitFor('the report arrived', async () => (await demoServer.reports()).length > before);
+      const report = (await demoServer.reports()).at(-1)!;
+      assert.equal(report['observacions'], remark);
+      assert.equal(report['img'], 'jpeg');
+      // The thanks, then back from the form leads to the map: the picker is not on the stack.
+      await page.locator('ion-alert').waitFor();
+      await closeMessageBox(page);
+      await tap(page, 'button', 'Enrere', page.locator('app-participacio'));
+      await waitFor('the map', async () => (await rootScreen(page)) === 'app-map');
+      assert.deepEqual(session.pageErrors, []);
+    }));
+
+  it('a cancelled file chooser shows nothing and keeps the picture', () =>
+    holds(async () => {
+      await demoServer.reset();
+      const { page } = await openSession({
+        storage: { ...NOTHING_UNSEEN, PARTICIPACIO_LOCATION: { lat: 42.51, lng: 1.53 } },
+        context: AT_HOME,
+      });
+      await startApp(page);
+      await chooseMenuEntry(page, 'Participació ciutadana');
+      await page.locator('app-participacio .category-cell').first().waitFor();
+      const before = await page.locator('app-participacio .picture-shown').getAttribute('src');
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page, 'button', 'Galeria');
+      await (await chooser).setFiles([]);
+      await waitFor(
+        'the loading indicator went',
+        async () => (await page.locator('ion-loading').count()) === 0,
+      );
+      assert.equal(await page.locator('ion-alert').count(), 0, 'a message box came up for a cancel');
+      assert.equal(await page.locator('app-participacio .picture-shown').getAttribute('src'), before);
+    }));
 
   it('a language change keeps the layer switches, the push choice, the category choices and the shown lists', () =>
     holds(async () => {

@@ -1,14 +1,17 @@
 // What the phone projects declare, read from the files themselves: there is no Android SDK or
 // Xcode on the build machine, so these checks stand in for the platforms' own validation.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
+import { MAP_CYCLIST_CHANNEL } from '../../src/pages/map/cyclist-channel';
+import { LAUNCH_CYCLIST_CHANNEL } from '../../src/services/launch-cyclist-channel';
 import { androidVersionCode } from '../native-files.mjs';
+import { APP_LINK_SCHEME } from '../../src/services/my-places/share-links';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
@@ -57,6 +60,22 @@ describe('Android project', () => {
     'android.permission.VIBRATE',
   ])('asks for %s', (permission) => {
     expect(permissions).toContain(permission);
+  });
+
+  it('opens on a link of the app’s own scheme', () => {
+    const views = [...manifest.querySelectorAll('activity intent-filter')].filter((filter) =>
+      [...filter.querySelectorAll('action')].some(
+        (a) => a.getAttribute('android:name') === 'android.intent.action.VIEW',
+      ),
+    );
+    const data = views.flatMap((filter) => [...filter.querySelectorAll('data')]);
+    expect(
+      data.map((d) => `${d.getAttribute('android:scheme')}://${d.getAttribute('android:host')}`),
+    ).toContain(`${APP_LINK_SCHEME}://open`);
+    const categories = views.flatMap((filter) =>
+      [...filter.querySelectorAll('category')].map((c) => c.getAttribute('android:name')),
+    );
+    expect(categories).toContain('android.intent.category.BROWSABLE');
   });
 
   it('speaks no cleartext outside the debug build', () => {
@@ -124,6 +143,13 @@ describe('iOS project', () => {
     );
   });
 
+  it('opens on a link of the app’s own scheme', () => {
+    const types = [...info.get('CFBundleURLTypes')!.querySelectorAll('dict > array > string')].map(
+      (s) => s.textContent,
+    );
+    expect(types).toContain(APP_LINK_SCHEME);
+  });
+
   it('can receive remote notifications', () => {
     const modes = [...info.get('UIBackgroundModes')!.querySelectorAll('string')].map((s) => s.textContent);
     expect(modes).toContain('remote-notification');
@@ -147,6 +173,77 @@ describe('iOS project', () => {
   it('leaves the map key to the build environment', () => {
     expect(info.get('GMSApiKey')?.textContent).toBe('$(QUELVIA_MAPS_API_KEY)');
     expect(read('ios/App/App/Keys.xcconfig')).toMatch(/^QUELVIA_MAPS_API_KEY =\s*$/m);
+  });
+});
+
+/** The fields of a RIFF WAVE file's format chunk and the length of its samples, in seconds. */
+function wave(bytes: Buffer): {
+  format: number;
+  channels: number;
+  rate: number;
+  bits: number;
+  seconds: number;
+} {
+  expect(bytes.toString('latin1', 0, 4)).toBe('RIFF');
+  expect(bytes.toString('latin1', 8, 12)).toBe('WAVE');
+  let format = { format: 0, channels: 0, rate: 0, bits: 0 };
+  for (let at = 12; at + 8 <= bytes.length;) {
+    const id = bytes.toString('latin1', at, at + 4);
+    const size = bytes.readUInt32LE(at + 4);
+    if (id === 'fmt ') {
+      format = {
+        format: bytes.readUInt16LE(at + 8),
+        channels: bytes.readUInt16LE(at + 10),
+        rate: bytes.readUInt32LE(at + 12),
+        bits: bytes.readUInt16LE(at + 22),
+      };
+    }
+    if (id === 'data') {
+      return { ...format, seconds: size / (format.rate * format.channels * (format.bits / 8)) };
+    }
+    at += 8 + size + (size % 2);
+  }
+  throw new Error('no data chunk');
+}
+
+describe('alert sound of the notification channels', () => {
+  const source = readFileSync(join(ROOT, 'src/assets/alert_ring.mp3'));
+  // Both channels name the same sound; the launch one is the device's first.
+  const sounds = [...new Set([LAUNCH_CYCLIST_CHANNEL.sound, MAP_CYCLIST_CHANNEL.sound])];
+
+  it('names the one sound the app ships', () => {
+    expect(sounds).toEqual(['alert_ring']);
+  });
+
+  it.each(sounds)('finds %s among Android raw resources, the app sound itself', (sound) => {
+    // A channel's sound is the resource raw/<name>; Android plays MPEG audio as it is.
+    const raw = join(ROOT, 'android/app/src/main/res/raw');
+    const files = existsSync(raw) ? readdirSync(raw).filter((file) => file.startsWith(`${sound}.`)) : [];
+    expect(files).toEqual([`${sound}.mp3`]);
+    expect(readFileSync(join(raw, files[0])).equals(source)).toBe(true);
+  });
+
+  it.each(sounds)('bundles %s.wav with the iOS app as linear sound under 30 s', (sound) => {
+    // iOS notifications take a sound file of the app bundle by name: wav, aiff or caf, under 30 s.
+    const file = join(ROOT, `ios/App/App/${sound}.wav`);
+    expect(existsSync(file)).toBe(true);
+    const { format, channels, rate, bits, seconds } = wave(readFileSync(file));
+    expect({ format, channels, rate, bits }).toEqual({ format: 1, channels: 1, rate: 22050, bits: 16 });
+    expect(seconds).toBeGreaterThan(0.5);
+    expect(seconds).toBeLessThan(30);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const reference = new RegExp(
+      `(\\w{24}) /\\* ${sound}\\.wav \\*/ = \\{isa = PBXFileReference; [^}]*path = ${sound}\\.wav;`,
+    ).exec(project)?.[1];
+    expect(reference).toBeDefined();
+    const built = new RegExp(
+      `(\\w{24}) /\\* ${sound}\\.wav in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference} `,
+    ).exec(project)?.[1];
+    expect(built).toBeDefined();
+    const resources = /isa = PBXResourcesBuildPhase;[^)]*\)/.exec(project)![0];
+    expect(resources).toContain(`${built} /* ${sound}.wav in Resources */`);
+    const group = /\/\* App \*\/ = \{\s*isa = PBXGroup;[^)]*\)/.exec(project)![0];
+    expect(group).toContain(`${reference} /* ${sound}.wav */`);
   });
 });
 

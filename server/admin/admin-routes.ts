@@ -1,38 +1,63 @@
 import type { IncomingMessage } from 'node:http';
-import { BodyTooLargeError, readBody } from '../http/read-body.ts';
+import { nestsWithin } from '../http/json-depth.ts';
+import {
+  BodyIncompleteError,
+  BodyTooLargeError,
+  DEFAULT_BODY_IDLE_MS,
+  DEFAULT_BODY_TOTAL_MS,
+  readBody,
+} from '../http/read-body.ts';
 import { content, json, type Reply } from '../http/reply.ts';
 import type { RequestContext } from '../http/request-context.ts';
 import { isOverrideKind, type ListOverride, type Override } from '../scenario/overrides.ts';
-import type { World } from '../scenario/world.ts';
+import type { LiveScenario } from '../scenario/live-scenario.ts';
+import { decodeUtf8 } from '../http/strict-utf8.ts';
+import type { Timers } from '../http/timers.ts';
 import type { ReportStore } from '../store/report-store.ts';
+import { SNOW_COLOURS, SNOW_STRETCHES } from '../fixtures/nevades.ts';
 import { FaultStore, parseFault, type FaultRule } from './faults.ts';
 import type { RequestLog } from './request-log.ts';
 
 export interface AdminDeps {
   faults: FaultStore;
-  world: World;
+  scenario: LiveScenario;
   requests: RequestLog;
   store: ReportStore;
+  timers: Timers;
 }
 
 const ADMIN_BODY_LIMIT = 1024 * 1024;
 // A replaced list may be large on purpose: the size tests serve tens of thousands of records.
 const OVERRIDE_BODY_LIMIT = 64 * 1024 * 1024;
 
+// Records served by the app nest a few levels; deeper is no record, and far deeper could not even
+// be written out again in an answer.
+const MAX_ADMIN_DEPTH = 64;
+
 const badRequest = (error: string): Reply => json(400, { error });
 
 class AdminInputError extends Error {}
 
-async function readJson(req: IncomingMessage, limit = ADMIN_BODY_LIMIT): Promise<unknown> {
+async function readJson(req: IncomingMessage, timers: Timers, limit = ADMIN_BODY_LIMIT): Promise<unknown> {
   let body: Buffer;
   try {
-    body = await readBody(req, limit);
+    body = await readBody(req, {
+      maxBytes: limit,
+      idleMs: DEFAULT_BODY_IDLE_MS,
+      totalMs: DEFAULT_BODY_TOTAL_MS,
+      timers,
+    });
   } catch (error) {
-    if (error instanceof BodyTooLargeError) throw new AdminInputError(error.message);
+    if (error instanceof BodyTooLargeError || error instanceof BodyIncompleteError)
+      throw new AdminInputError(error.message);
     throw error;
   }
+  const text = decodeUtf8(body);
+  if (text === null) throw new AdminInputError('the body must be UTF-8');
+  if (!nestsWithin(text, MAX_ADMIN_DEPTH))
+    throw new AdminInputError(`the body must nest at most ${MAX_ADMIN_DEPTH} levels deep`);
   try {
-    return JSON.parse(body.toString('utf8'));
+    return JSON.parse(text);
   } catch {
     throw new AdminInputError('the body must be JSON');
   }
@@ -56,16 +81,16 @@ function parseOverride(input: unknown): Override | ListOverride | string {
   return { kind, id, fields: fields as Record<string, unknown> };
 }
 
-function clockState(world: World): Reply {
+function clockState(scenario: LiveScenario): Reply {
   return json(200, {
-    now: new Date(world.clock.now()).toISOString(),
-    startedAt: new Date(world.clock.startedAt()).toISOString(),
-    elapsedMs: world.clock.elapsedMs(),
+    now: new Date(scenario.clock.now()).toISOString(),
+    startedAt: new Date(scenario.clock.startedAt()).toISOString(),
+    elapsedMs: scenario.clock.elapsedMs(),
   });
 }
 
-async function addFaults(req: IncomingMessage, faults: FaultStore): Promise<Reply> {
-  const input = await readJson(req);
+async function addFaults(req: IncomingMessage, faults: FaultStore, timers: Timers): Promise<Reply> {
+  const input = await readJson(req, timers);
   const rules: FaultRule[] = [];
   for (const item of Array.isArray(input) ? input : [input]) {
     const fault = parseFault(item);
@@ -76,45 +101,59 @@ async function addFaults(req: IncomingMessage, faults: FaultStore): Promise<Repl
   return json(200, faults.list());
 }
 
-async function advanceClock(req: IncomingMessage, world: World): Promise<Reply> {
-  const input = await readJson(req);
+async function advanceClock(req: IncomingMessage, scenario: LiveScenario, timers: Timers): Promise<Reply> {
+  const input = await readJson(req, timers);
   const advanceMs = (input as { advanceMs?: unknown } | null)?.advanceMs;
   if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
     return badRequest('advanceMs must be a number of milliseconds, 0 or more');
   }
-  world.clock.advance(advanceMs);
-  return clockState(world);
+  scenario.clock.advance(advanceMs);
+  return clockState(scenario);
+}
+
+/** `{ "id": 502, "state": 4 }`: that stretch in that state from now on, until a reset. */
+async function setSnowState(req: IncomingMessage, scenario: LiveScenario, timers: Timers): Promise<Reply> {
+  const input = await readJson(req, timers);
+  const { id, state } = (typeof input === 'object' && input !== null ? input : {}) as Record<string, unknown>;
+  if (!SNOW_STRETCHES.some((stretch) => stretch.id === id))
+    return badRequest(`id must be a snow stretch: ${SNOW_STRETCHES.map((stretch) => stretch.id).join(', ')}`);
+  if (!SNOW_COLOURS.some((colour) => colour.id === state))
+    return badRequest(`state must be a snow state: ${SNOW_COLOURS.map((colour) => colour.id).join(', ')}`);
+  scenario.setSnowState(id as number, state as number);
+  return json(200, { id, state });
 }
 
 async function handle(context: RequestContext, deps: AdminDeps): Promise<Reply> {
-  const { faults, world, requests, store } = deps;
+  const { faults, scenario, requests, store, timers } = deps;
   const route = `${context.method} ${context.path.replace(/\/+$/, '')}`;
   switch (route) {
     case 'GET /__admin/faults':
       return json(200, faults.list());
     case 'POST /__admin/faults':
-      return addFaults(context.req, faults);
+      return addFaults(context.req, faults, timers);
     case 'DELETE /__admin/faults':
       faults.clear();
       return json(200, []);
     case 'POST /__admin/reset':
       faults.clear();
-      world.reset();
+      scenario.reset();
       requests.clear();
       return json(200, { reset: true });
     case 'GET /__admin/overrides':
-      return json(200, world.overrides.list());
+      return json(200, scenario.overrides.list());
     case 'POST /__admin/override': {
-      const override = parseOverride(await readJson(context.req, OVERRIDE_BODY_LIMIT));
+      const override = parseOverride(await readJson(context.req, timers, OVERRIDE_BODY_LIMIT));
       if (typeof override === 'string') return badRequest(override);
-      if ('records' in override) world.overrides.replaceList(override);
-      else world.overrides.add(override);
-      return json(200, world.overrides.list());
+      if ('records' in override) scenario.overrides.replaceList(override);
+      else scenario.overrides.add(override);
+      return json(200, scenario.overrides.list());
     }
+    case 'POST /__admin/snow-state':
+      return setSnowState(context.req, scenario, timers);
     case 'GET /__admin/clock':
-      return clockState(world);
+      return clockState(scenario);
     case 'POST /__admin/clock':
-      return advanceClock(context.req, world);
+      return advanceClock(context.req, scenario, timers);
     case 'GET /__admin/requests':
       return json(200, requests.snapshot());
     case 'DELETE /__admin/requests':

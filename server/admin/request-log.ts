@@ -13,7 +13,14 @@ const KEPT_LINES = 500;
 export const COUNTED_PATHS = 1000;
 const KEPT_PATH_LENGTH = 512;
 export const KEPT_URL_LENGTH = 2048;
-const TILE_PATH = /^\/(tiles|traffic)\/(\d+)\//;
+// HTTP/1.1 knows a few short methods; HTTP/2 takes any text as one.
+export const KEPT_METHOD_LENGTH = 32;
+const TILE_PATH = /^\/(tiles|labels|traffic)\/(\d+)\//;
+
+/** `text` cut at `length` characters, with a sign that it was. */
+export function cut(text: string, length: number): string {
+  return text.length > length ? text.slice(0, length) + '…' : text;
+}
 
 /** What the app asked for, so browser tests can check it. */
 export class RequestLog {
@@ -30,8 +37,12 @@ export class RequestLog {
     }
     // Preflights are the browser's doing, not the app's: logged, not counted.
     if (line.method !== 'OPTIONS') this.#count(path);
-    const url = line.url.length > KEPT_URL_LENGTH ? line.url.slice(0, KEPT_URL_LENGTH) + '…' : line.url;
-    this.#lines.push({ ...line, url });
+    // Every text a client sent is cut, so no request makes the log answer grow past a bound.
+    this.#lines.push({
+      ...line,
+      method: cut(line.method, KEPT_METHOD_LENGTH),
+      url: cut(line.url, KEPT_URL_LENGTH),
+    });
     if (this.#lines.length > KEPT_LINES) this.#lines.shift();
   }
 

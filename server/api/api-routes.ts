@@ -1,19 +1,12 @@
 import { isLang, type Lang } from '../fixtures/languages.ts';
 import { json, methodNotAllowed, ok, refused, type Reply } from '../http/reply.ts';
 import type { RequestContext } from '../http/request-context.ts';
-import type { World } from '../scenario/world.ts';
-import type { ReportStore } from '../store/report-store.ts';
+import type { LiveScenario } from '../scenario/live-scenario.ts';
 import { handleNearCyclists } from './near-cyclists.ts';
-import { handleParticipacio } from './participacio.ts';
-import type { UploadsInFlight } from './uploads-in-flight.ts';
+import { handleParticipacio, type ParticipacioDeps } from './participacio.ts';
 
-export interface ApiDeps {
-  world: World;
-  token: string;
-  store: ReportStore;
-  maxBodyBytes: number;
-  uploads: UploadsInFlight;
-  now: () => number;
+export interface ApiDeps extends ParticipacioDeps {
+  scenario: LiveScenario;
 }
 
 // Endpoints without a language in their address answer the same in all; they get this one.
@@ -26,44 +19,46 @@ interface Endpoint {
   handle: (context: RequestContext, deps: ApiDeps, lang: Lang) => Reply | Promise<Reply>;
 }
 
-const read = (handle: (context: RequestContext, world: World) => Reply): Endpoint => ({
+const read = (handle: (context: RequestContext, scenario: LiveScenario) => Reply): Endpoint => ({
   method: 'GET',
   perLanguage: false,
-  handle: (context, deps) => handle(context, deps.world),
+  handle: (context, deps) => handle(context, deps.scenario),
 });
 
-const readInLanguage = (handle: (context: RequestContext, world: World, lang: Lang) => Reply): Endpoint => ({
+const readInLanguage = (
+  handle: (context: RequestContext, scenario: LiveScenario, lang: Lang) => Reply,
+): Endpoint => ({
   method: 'GET',
   perLanguage: true,
-  handle: (context, deps, lang) => handle(context, deps.world, lang),
+  handle: (context, deps, lang) => handle(context, deps.scenario, lang),
 });
 
-function updateRoute(context: RequestContext, world: World): Reply {
+function updateRoute(context: RequestContext, scenario: LiveScenario): Reply {
   const idText = context.query.get('id') ?? '';
   if (!/^\d{1,9}$/.test(idText)) return refused(400, 'id must be a route number');
-  const route = world.updateRoute(Number(idText), context.base);
+  const route = scenario.updateRoute(Number(idText), context.base);
   return route ? ok(route) : refused(404, `There is no route ${idText}`);
 }
 
 const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
-  languages: read((c, world) => ok(world.languages(c.base))),
-  variables: readInLanguage((c, world, lang) => ok(world.variables(lang, c.base))),
+  languages: read((c, scenario) => ok(scenario.languages(c.base))),
+  variables: readInLanguage((c, scenario, lang) => ok(scenario.variables(lang, c.base))),
   // The categories document has its own shape: three named arrays instead of `result`.
-  categories: readInLanguage((c, world, lang) => json(200, world.categories(lang, c.base))),
-  topics: readInLanguage((_, world, lang) => ok(world.topics(lang))),
-  incidents: readInLanguage((c, world, lang) => ok(world.incidents(lang, c.base))),
-  cameras: read((c, world) => ok(world.cameras(c.base))),
-  points: readInLanguage((c, world, lang) => ok(world.points(lang, c.base))),
-  campaigns: readInLanguage((c, world, lang) => ok(world.campaigns(lang, c.base))),
-  routes: read((c, world) => ok(world.routes(c.base))),
+  categories: readInLanguage((c, scenario, lang) => json(200, scenario.categories(lang, c.base))),
+  topics: readInLanguage((_, scenario, lang) => ok(scenario.topics(lang))),
+  incidents: readInLanguage((c, scenario, lang) => ok(scenario.incidents(lang, c.base))),
+  cameras: read((c, scenario) => ok(scenario.cameras(c.base))),
+  points: readInLanguage((c, scenario, lang) => ok(scenario.points(lang, c.base))),
+  campaigns: readInLanguage((c, scenario, lang) => ok(scenario.campaigns(lang, c.base))),
+  routes: read((c, scenario) => ok(scenario.routes(c.base))),
   updateroute: read(updateRoute),
-  extraordinaris: read((c, world) => ok(world.extraordinaris(c.base))),
-  nevades: read((c, world) => ok(world.nevades(c.base))),
-  localitzaciociclistes: read((c, world) => ok(world.cyclists(c.base))),
+  extraordinaris: read((c, scenario) => ok(scenario.extraordinaris(c.base))),
+  nevades: read((c, scenario) => ok(scenario.nevades(c.base))),
+  localitzaciociclistes: read((c, scenario) => ok(scenario.cyclists(c.base))),
   localitzaciociclistespropers: {
     method: 'GET',
     perLanguage: false,
-    handle: (context, deps) => handleNearCyclists(context, deps.token, deps.world),
+    handle: (context, deps) => handleNearCyclists(context, deps.token, deps.scenario),
   },
   participacio: { method: 'POST', perLanguage: false, handle: handleParticipacio },
 };

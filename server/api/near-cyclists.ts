@@ -1,6 +1,6 @@
 import { ok, refused, type Reply } from '../http/reply.ts';
 import type { RequestContext } from '../http/request-context.ts';
-import type { World } from '../scenario/world.ts';
+import type { LiveScenario } from '../scenario/live-scenario.ts';
 import { tokenMatches } from '../security/token.ts';
 
 const DEFAULT_RADIUS_M = 100;
@@ -13,7 +13,7 @@ function coordinate(text: string | null, limit: number): number | null {
 }
 
 /** The tracked cyclists within `radius` metres of the asked position (great-circle distance). */
-export function handleNearCyclists(context: RequestContext, token: string, world: World): Reply {
+export function handleNearCyclists(context: RequestContext, token: string, scenario: LiveScenario): Reply {
   if (!tokenMatches(token, context.req.headers.token)) return refused(401, 'Missing or wrong Token header');
   const lat = coordinate(context.query.get('lat'), 90);
   const lng = coordinate(context.query.get('lon'), 180);
@@ -23,5 +23,5 @@ export function handleNearCyclists(context: RequestContext, token: string, world
   if (!Number.isFinite(radius) || radius <= 0 || radius > MAX_RADIUS_M) {
     return refused(400, `radius must be a number of metres from 0 to ${MAX_RADIUS_M}`);
   }
-  return ok(world.cyclistsNear({ lat, lng }, radius, context.base));
+  return ok(scenario.cyclistsNear({ lat, lng }, radius, context.base));
 }

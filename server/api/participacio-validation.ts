@@ -1,4 +1,5 @@
 // A citizen report, checked member by member before it is stored.
+import { nestsWithin } from '../http/json-depth.ts';
 
 export const PLACEHOLDER_IMAGE = 'assets/imgs/placeholder.png';
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
@@ -8,6 +9,7 @@ const ISO_DATE_TIME =
 const MEMBERS = new Set(['category_id', 'datetime', 'img', 'lat', 'lng', 'uid', 'observacions']);
 const MAX_UID_LENGTH = 64;
 const MAX_REMARK_LENGTH = 5000;
+const MAX_REPORT_DEPTH = 2;
 
 export interface ReportCategory {
   id: number;
@@ -75,6 +77,8 @@ function checkImage(img: unknown): ReportImage | string {
 
 /** Checks the `participacio` field: the JSON text of one report. */
 export function checkReport(jsonText: string, categories: readonly ReportCategory[]): ReportCheck {
+  // A report is one flat object: its shape is checked before the parser builds anything of it.
+  if (!nestsWithin(jsonText, MAX_REPORT_DEPTH)) return refuse('participacio nests too deep');
   let parsed: unknown;
   try {
     parsed = JSON.parse(jsonText);

@@ -4,8 +4,8 @@ export function multipartBoundary(contentType: string): string | undefined {
   return match?.[1] ?? match?.[2];
 }
 
-/** The text value of one named field of a multipart/form-data body, or undefined when absent. */
-export function multipartField(body: Buffer, boundary: string, name: string): string | undefined {
+/** The bytes of one named field of a multipart/form-data body, or undefined when absent. */
+export function multipartField(body: Buffer, boundary: string, name: string): Buffer | undefined {
   const delimiter = Buffer.from(`--${boundary}`);
   const nextDelimiter = Buffer.from(`\r\n--${boundary}`);
   let start = body.indexOf(delimiter);
@@ -18,7 +18,7 @@ export function multipartField(body: Buffer, boundary: string, name: string): st
     if (next === -1) return undefined;
     const headers = body.subarray(afterDelimiter, headerEnd).toString('utf8');
     const fieldName = /content-disposition:[^\r\n]*;\s*name="([^"]*)"/i.exec(headers)?.[1];
-    if (fieldName === name) return body.subarray(headerEnd + 4, next).toString('utf8');
+    if (fieldName === name) return body.subarray(headerEnd + 4, next);
     start = next + 2;
   }
   return undefined;

@@ -33,7 +33,7 @@ export function content(contentType: string, body: string | Uint8Array, cacheSec
 }
 
 /** A refusal that tells the client when to try again (a busy server). */
-export function busy(error: string, retryAfterSeconds: number): Reply {
+export function busy(error: string, retryAfterSeconds: number): JsonReply {
   return { ...refused(503, error, false), headers: { 'Retry-After': String(retryAfterSeconds) } };
 }
 

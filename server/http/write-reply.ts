@@ -1,6 +1,15 @@
 import type { ServerResponse } from 'node:http';
 import type { Reply } from './reply.ts';
 
+/**
+ * HTTP/2 has no `Connection` header (a stream ends alone, the connection goes on), and refuses an
+ * answer that carries one.
+ */
+function forProtocol(res: ServerResponse, headers: Readonly<Record<string, string>> = {}) {
+  if (res.req.httpVersionMajor < 2) return headers;
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'connection'));
+}
+
 export function writeReply(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
   if (reply.type === 'json') {
@@ -10,7 +19,7 @@ export function writeReply(res: ServerResponse, reply: Reply): void {
       'Content-Length': Buffer.byteLength(body),
       // Live data: every poll must reach the server.
       'Cache-Control': 'no-store',
-      ...reply.headers,
+      ...forProtocol(res, reply.headers),
     });
     res.end(body);
     return;

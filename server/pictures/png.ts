@@ -58,3 +58,21 @@ export function encodePng(raster: Raster): Buffer {
     chunk('IEND', new Uint8Array(0)),
   ]);
 }
+
+/**
+ * An RGB picture from its scanlines, each already led by its PNG filter byte; packed quickly
+ * rather than tightly, for pictures drawn on request.
+ */
+export function encodePngScanlines(width: number, height: number, scanlines: Uint8Array): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(scanlines, { level: 1 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}

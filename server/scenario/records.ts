@@ -126,6 +126,8 @@ export interface NevadesRouteRecord {
   nevades_color_id: number;
   nevades_color: NevadesColorRecord;
   route: string;
+  /** The road the stretch is on, as the app names it in its messages. */
+  name: string;
 }
 
 export interface CyclistRecord {

@@ -19,13 +19,13 @@ import { SVG_TYPE } from '../pictures/svg.ts';
 import { languageBadgeSvg, snowBannerSvg, snowButtonSvg, trafficButtonSvg } from '../pictures/web-banners.ts';
 import { cameraFrame } from '../scenario/live-cameras.ts';
 import { incidentTitle } from '../scenario/live-incidents.ts';
-import type { World } from '../scenario/world.ts';
+import type { LiveScenario } from '../scenario/live-scenario.ts';
 
 const ICONS_DIR = fileURLToPath(new URL('../assets/Icons/', import.meta.url));
 const HTML_TYPE = 'text/html; charset=utf-8';
 const DAY_S = 86_400;
 
-type Picture = (world: World, id: number, lang: Lang) => Reply | null;
+type Picture = (world: LiveScenario, id: number, lang: Lang) => Reply | null;
 
 const svg = (text: string, cacheSeconds?: number) => content(SVG_TYPE, text, cacheSeconds);
 
@@ -82,7 +82,7 @@ const LANGUAGE_PICTURES: readonly (readonly [RegExp, (lang: Lang) => string])[] 
 ];
 
 /** The pages and pictures of the server's own web site, or null when the path names none. */
-export async function routeSite(context: RequestContext, world: World): Promise<Reply | null> {
+export async function routeSite(context: RequestContext, world: LiveScenario): Promise<Reply | null> {
   if (context.method !== 'GET' && context.method !== 'HEAD') return null;
   const { path } = context;
   if (path === '/') return content(HTML_TYPE, homePageHtml());

@@ -44,7 +44,11 @@ const SCHEMA = `
     uid TEXT NOT NULL,
     observacions TEXT,
     img_jpeg BLOB
-  )`;
+  );
+  CREATE INDEX IF NOT EXISTS reports_by_send ON reports (uid, datetime)`;
+
+/** What became of a report handed to the store. */
+export type AddOutcome = 'stored' | 'repeated' | 'conflict';
 
 function toStored(row: ReportRow): StoredReport {
   const stored: StoredReport = {
@@ -61,6 +65,21 @@ function toStored(row: ReportRow): StoredReport {
   };
   if (row.observacions !== null) stored.observacions = row.observacions;
   return stored;
+}
+
+function sameContent(row: ReportRow, report: ValidReport): boolean {
+  const picture = report.image.kind === 'jpeg' ? report.image.bytes : null;
+  const pictureMatches =
+    picture === null || row.img_jpeg === null
+      ? picture === row.img_jpeg
+      : Buffer.from(row.img_jpeg).equals(picture);
+  return (
+    row.category_id === report.category_id &&
+    row.lat === report.lat &&
+    row.lng === report.lng &&
+    row.observacions === (report.observacions ?? null) &&
+    pictureMatches
+  );
 }
 
 /** Citizen reports in SQLite: a file under the data folder, or memory for tests. */
@@ -91,6 +110,23 @@ export class ReportStore {
       const reason = error instanceof Error ? error.message : String(error);
       throw new Error(`the data folder ${dataDir} is in use by another server (${reason})`, { cause: error });
     }
+  }
+
+  /**
+   * Stores a report once. A report is one send of the form: its `uid` (drawn when the form opens,
+   * and kept for a second report of the same visit) with its `datetime` (the moment of sending).
+   * The same send again, which a client repeats by itself when an answer is lost, is `repeated`
+   * and not stored twice; another content under a send already stored is a `conflict`.
+   */
+  addOnce(report: ValidReport, receivedAt: string): AddOutcome {
+    const earlier = this.#db
+      .prepare('SELECT * FROM reports WHERE uid = ? AND datetime = ?')
+      .all(report.uid, report.datetime) as unknown as ReportRow[];
+    if (earlier.length === 0) {
+      this.add(report, receivedAt);
+      return 'stored';
+    }
+    return earlier.some((row) => sameContent(row, report)) ? 'repeated' : 'conflict';
   }
 
   add(report: ValidReport, receivedAt: string): StoredReport {

@@ -21,6 +21,8 @@ describe('parseCliOptions', () => {
       [
         '--port',
         '0',
+        '--host',
+        '192.168.1.20',
         '--seed',
         '12',
         '--scale',
@@ -44,6 +46,7 @@ describe('parseCliOptions', () => {
     );
     expect(options).toEqual({
       port: 0,
+      host: '192.168.1.20',
       seed: 12,
       scale: 100,
       dataDir: '/tmp/q',

@@ -279,6 +279,9 @@ describe('endpoints', () => {
     ['/api/v1/updateroute?id=999', 404],
     ['/api/v1/updateroute?id=abc', 400],
     ['/api/v1/nowhere', 404],
+    // Each endpoint's address has a language segment, or has none: the other form is no address.
+    ['/api/v1/incidents', 404],
+    ['/api/v1/languages/ca', 404],
   ])('refuses %s with an envelope', async (path, status) => {
     const response = await server.get(path);
     expect(response.status).toBe(status);

@@ -100,6 +100,14 @@ describe('fault injection', () => {
     expect((await server.get('/Icons/camera.svg')).status).toBe(200);
   });
 
+  it('lets the newest of two faults on the same path win, and the older one come back when it is used up', async () => {
+    await addFault({ path: '/api/v1/cameras', kind: 'status', status: 502 });
+    await addFault({ path: '/api/v1/cameras', kind: 'status', status: 503, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 2; i++) statuses.push((await server.get('/api/v1/cameras')).status);
+    expect(statuses).toEqual([503, 502]);
+  });
+
   it('refuses a report without storing it', async () => {
     await addFault({ path: '/api/v1/participacio', kind: 'unusable' });
     const response = await server.post('/api/v1/participacio', 'participacio=%7B%7D', { Token: TOKEN });

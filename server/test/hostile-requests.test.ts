@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COUNTED_PATHS, KEPT_URL_LENGTH } from '../admin/request-log.ts';
-import { startServer } from '../start-server.ts';
+import { DEFAULT_MAX_BODY_BYTES, startServer } from '../start-server.ts';
 import { goodReport } from './support/reports.ts';
 import { rawRequest } from './support/raw-request.ts';
 import { printTally } from './support/tally.ts';
@@ -120,25 +120,85 @@ describe('demo server against hostile clients', () => {
       expect(JSON.parse(reply.body)).toMatchObject({ success: false, result: false });
     });
 
-    it('turns away uploads beyond the cap with 503 and Retry-After, and takes them again after', async () => {
+    it.each([
+      ['one byte over the limit', 1025, 413],
+      ['at the limit', 1024, 400],
+    ])('judges a body declared %s by its length alone when it is over', async (_, declared, status) => {
       await server.close();
-      server = await startTestServer({ maxUploadsInFlight: 2 });
-      const body = new URLSearchParams({ participacio: JSON.stringify(goodReport()) }).toString();
-      const length = { 'Content-Length': String(Buffer.byteLength(body)) };
-      const slow = [upload(length, body.slice(0, 10), true), upload(length, body.slice(0, 10), true)];
-      await bothReached(server);
-      const refusedAnswer = await upload(length, body).answer;
-      expect(refusedAnswer.status).toBe(503);
-      expect(Number(refusedAnswer.headers['retry-after'])).toBeGreaterThan(0);
-      expect(JSON.parse(refusedAnswer.body)).toMatchObject({ success: false, result: false });
-      for (const { req } of slow) req.end(body.slice(10));
-      expect((await Promise.all(slow.map(({ answer }) => answer))).map((a) => a.status)).toEqual([200, 200]);
-      expect((await upload(length, body).answer).status).toBe(200);
+      server = await startTestServer({ maxBodyBytes: 1024 });
+      // The body is left open: only an answer made from the declared length comes back at once.
+      const { answer, req } = upload({ 'Content-Length': String(declared) }, 'participacio=', true);
+      if (declared === 1024) req.end('x'.repeat(1024 - 'participacio='.length));
+      const reply = await answer;
+      req.destroy();
+      expect(reply.status).toBe(status);
+      expect(JSON.parse(reply.body)).toMatchObject({ success: false, result: false });
+    });
+
+    it('refuses a form of more fields than any report has, a body at the size limit of empty keys', async () => {
+      const body =
+        'a&'.repeat(DEFAULT_MAX_BODY_BYTES / 2 - 16) + new URLSearchParams({ participacio: '{}' }).toString();
+      const reply = await upload({}, body).answer;
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.body)).toMatchObject({
+        result: false,
+        error: expect.stringContaining('fields'),
+      });
+    });
+
+    const SURROGATE = [0xed, 0xa0, 0x80];
+    const bytes = (...parts: (string | number[])[]) =>
+      Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : Buffer.from(part))));
+    const reportWithRemark = (remark: string | number[]) => {
+      const [before, after] = JSON.stringify(goodReport({ observacions: 'MARK' })).split('MARK');
+      return { before: before ?? '', remark, after: after ?? '' };
+    };
+    const percent = (raw: number[]) => raw.map((b) => `%${b.toString(16).toUpperCase()}`).join('');
+    const asJson = (raw: number[]) => {
+      const { before, after } = reportWithRemark(raw);
+      const quoted = (text: string) => JSON.stringify(text).slice(1, -1);
+      return {
+        type: 'application/json',
+        body: bytes('{"participacio":"', quoted(before), raw, quoted(after), '"}'),
+      };
+    };
+    const asForm = (raw: number[], encoded: boolean) => {
+      const { before, after } = reportWithRemark(raw);
+      const field = (text: string) => encodeURIComponent(text);
+      return {
+        type: 'application/x-www-form-urlencoded',
+        body: bytes('participacio=', field(before), encoded ? percent(raw) : raw, field(after)),
+      };
+    };
+    it.each([
+      ['a lone surrogate, raw in JSON', asJson(SURROGATE)],
+      ['FF, raw in JSON', asJson([0xff])],
+      ['the overlong C0 AF, raw in JSON', asJson([0xc0, 0xaf])],
+      ['a lone surrogate, raw in a form', asForm(SURROGATE, false)],
+      ['a lone surrogate, percent-encoded in a form', asForm(SURROGATE, true)],
+      ['FF, percent-encoded in a form', asForm([0xff], true)],
+      ['the overlong C0 AF, percent-encoded in a form', asForm([0xc0, 0xaf], true)],
+    ])('refuses a remark with bytes that are not UTF-8: %s', async (_, { type, body }) => {
+      const reply = await upload({ 'Content-Type': type }, body as unknown as string).answer;
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.body)).toMatchObject({
+        result: false,
+        error: expect.stringContaining('UTF-8'),
+      });
+      expect(await server.admin('GET', '/__admin/reports')).toEqual([]);
     });
   });
 
   describe('addresses', () => {
-    it.each(['//', '//evil.example/api/v1/languages', '*'])('answers 400 to the target %s', async (path) => {
+    it.each([
+      '//',
+      '//evil.example/api/v1/languages',
+      '*',
+      '/\\',
+      '/\\\\',
+      '/\\/',
+      '/\\evil.example/api/v1/languages',
+    ])('answers 400 to the target %s', async (path) => {
       const answer = await send({ path });
       expect(answer.status).toBe(400);
       expect(JSON.parse(answer.body)).toMatchObject({ success: false });
@@ -173,11 +233,3 @@ describe('data folder', () => {
     }
   });
 });
-
-/** Waits on the request log until both slow uploads have reached the server (and hold their places). */
-async function bothReached(server: TestServer): Promise<void> {
-  for (;;) {
-    const { counts } = (await server.admin('GET', '/__admin/requests')) as { counts: Record<string, number> };
-    if (counts['/api/v1/participacio'] === 2) return;
-  }
-}

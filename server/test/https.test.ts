@@ -1,6 +1,7 @@
 import { connect, type ClientHttp2Session } from 'node:http2';
 import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KEPT_METHOD_LENGTH } from '../admin/request-log.ts';
 import { makeLocalhostCertificate } from './support/localhost-certificate.ts';
 import type { VariableRecord } from '../scenario/records.ts';
 import { startServer, type RunningServer } from '../start-server.ts';
@@ -87,6 +88,16 @@ describe('the demo server in its HTTPS mode', () => {
       origin: `http://localhost:${server.port}`,
     });
     expect(foreign.status).toBe(403);
+  });
+
+  it('keeps a method of any length cut in the request log, as HTTP/2 takes any text as one', async () => {
+    const method = 'M'.repeat(60_000);
+    const answer = await http2Get(session, '/api/v1/languages', { ':method': method });
+    expect(answer.status).toBe(405);
+    const log = JSON.parse((await http2Get(session, '/__admin/requests')).body) as {
+      log: { method: string }[];
+    };
+    expect(log.log.at(-1)?.method.length).toBeLessThanOrEqual(KEPT_METHOD_LENGTH + 1);
   });
 
   it('still answers a client that speaks only HTTP/1.1', async () => {

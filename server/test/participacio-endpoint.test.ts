@@ -116,6 +116,50 @@ describe('POST /api/v1/participacio', () => {
     expect(await server.admin('GET', '/__admin/reports')).toEqual([]);
   });
 
+  describe('one report per send', () => {
+    const send = (report: Record<string, unknown>) =>
+      server.post('/api/v1/participacio', JSON.stringify({ participacio: JSON.stringify(report) }), {
+        Token: TOKEN,
+        'Content-Type': 'application/json',
+      });
+    const answers = async (...reports: Record<string, unknown>[]) => {
+      const seen = [];
+      for (const report of reports) {
+        const response = await send(report);
+        seen.push([response.status, await response.json()]);
+      }
+      return seen;
+    };
+    const ACCEPTED = [200, { success: true, result: true, error: null }];
+    const storedUids = async () =>
+      ((await server.admin('GET', '/__admin/reports')) as StoredReport[]).map((report) => report.uid);
+
+    it('answers a repeated send as the first and keeps it once', async () => {
+      expect(await answers(goodReport(), goodReport(), goodReport())).toEqual([ACCEPTED, ACCEPTED, ACCEPTED]);
+      expect(await storedUids()).toEqual(['4821']);
+    });
+
+    it.each([
+      ['another remark', { observacions: 'Una altra cosa' }],
+      ['another picture', { img: 'assets/imgs/placeholder.png' }],
+      ['another place', { lat: 42.51 }],
+    ])('refuses %s under a uid and time already sent, with 409 and result false', async (_, change) => {
+      const [first, second] = await answers(goodReport(), goodReport(change));
+      expect(first).toEqual(ACCEPTED);
+      expect(second).toEqual([
+        409,
+        { success: false, result: false, error: expect.stringContaining('4821') },
+      ]);
+      expect(await storedUids()).toEqual(['4821']);
+    });
+
+    it('takes a second report of the same visit, which keeps its uid and is sent later', async () => {
+      const later = goodReport({ datetime: '2026-01-15T09:05:00.000Z', category_id: 5 });
+      expect(await answers(goodReport(), later)).toEqual([ACCEPTED, ACCEPTED]);
+      expect(await storedUids()).toEqual(['4821', '4821']);
+    });
+  });
+
   it('answers 413 to a body over the size limit', async () => {
     await server.close();
     server = await startTestServer({ maxBodyBytes: 1024 });

@@ -1,7 +1,7 @@
 import { decode } from '@googlemaps/polyline-codec';
 import { describe, expect, it } from 'vitest';
 import { encodePolyline } from '../geo/polyline.ts';
-import { World } from '../scenario/world.ts';
+import { LiveScenario } from '../scenario/live-scenario.ts';
 
 describe('encodePolyline', () => {
   it('encodes the reference example of the format', () => {
@@ -14,7 +14,7 @@ describe('encodePolyline', () => {
   });
 
   it('gives snow routes that decode to lines inside the valleys', () => {
-    const stretches = new World({ seed: 1, now: () => 0 }).nevades('http://x');
+    const stretches = new LiveScenario({ seed: 1, now: () => 0 }).nevades('http://x');
     const lines = stretches.map((stretch) => decode(stretch.route, 5));
     expect(lines.every((line) => line.length >= 3)).toBe(true);
     for (const [lat, lng] of lines.flat()) {

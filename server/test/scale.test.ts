@@ -2,7 +2,7 @@ import { decode } from '@googlemaps/polyline-codec';
 import { describe, expect, it } from 'vitest';
 import { encodePolyline, shiftPolyline } from '../geo/polyline.ts';
 import { COPY_ID_STRIDE, copyOffset } from '../scenario/scale.ts';
-import { World } from '../scenario/world.ts';
+import { LiveScenario } from '../scenario/live-scenario.ts';
 import { START_MS } from './support/test-server.ts';
 
 const BASE = 'http://127.0.0.1:8787';
@@ -10,12 +10,12 @@ const MINUTE = 60_000;
 
 function worldAt(scale: number) {
   let nowMs = START_MS;
-  const world = new World({ seed: 1, now: () => nowMs, scale });
+  const world = new LiveScenario({ seed: 1, now: () => nowMs, scale });
   return { world, advance: (ms: number) => (nowMs += ms) };
 }
 
 /** Every list the scale multiplies, read from one world at its current time. */
-function lists(world: World) {
+function lists(world: LiveScenario) {
   return {
     incidents: world.incidents('ca', BASE),
     cameras: world.cameras(BASE),
@@ -98,12 +98,12 @@ describe('world scale', () => {
 
     it('lets copies come and go with their originals', () => {
       const { world, advance } = worldAt(100);
-      const firstIds = (w: World) =>
+      const firstIds = (w: LiveScenario) =>
         w
           .incidents('ca', BASE)
           .map((r) => r.id)
           .filter((id) => id < COPY_ID_STRIDE);
-      const copyIds = (w: World) =>
+      const copyIds = (w: LiveScenario) =>
         w
           .incidents('ca', BASE)
           .map((r) => r.id)
@@ -117,7 +117,7 @@ describe('world scale', () => {
   });
 
   it.each([0, 1.5, 1000])('refuses the scale %s', (scale) => {
-    expect(() => new World({ seed: 1, now: () => 0, scale })).toThrow('scale must be');
+    expect(() => new LiveScenario({ seed: 1, now: () => 0, scale })).toThrow('scale must be');
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../fixtures/routes.ts';
-import { World } from '../scenario/world.ts';
+import { LiveScenario } from '../scenario/live-scenario.ts';
 import { START_MS } from './support/test-server.ts';
 
 const BASE = 'http://127.0.0.1:8787';
@@ -9,15 +9,15 @@ const MINUTE = 60_000;
 /** A world on a wall clock the test moves by hand. */
 function worldAt(seed: number) {
   let nowMs = START_MS;
-  const world = new World({ seed, now: () => nowMs });
+  const world = new LiveScenario({ seed, now: () => nowMs });
   return { world, advance: (ms: number) => (nowMs += ms) };
 }
 
-const incidentIds = (world: World) => world.incidents('ca', BASE).map((incident) => incident.id);
-const positions = (world: World) =>
+const incidentIds = (world: LiveScenario) => world.incidents('ca', BASE).map((incident) => incident.id);
+const positions = (world: LiveScenario) =>
   world.cyclists(BASE).map((c) => `${c.deviceId}@${c.latitude},${c.longitude}`);
-const snowStates = (world: World) => world.nevades(BASE).map((stretch) => stretch.nevades_color_id);
-const eventStates = (world: World) =>
+const snowStates = (world: LiveScenario) => world.nevades(BASE).map((stretch) => stretch.nevades_color_id);
+const eventStates = (world: LiveScenario) =>
   world.extraordinaris(BASE).map((event) => event.extraordinari_locations.map((l) => l.status));
 
 /** What every polling feed says, minute by minute, for the first `minutes` minutes. */
@@ -148,5 +148,28 @@ describe('scenario', () => {
       );
     }
     expect(world.points('ca', BASE).find((point) => point.id === 1002)?.text).not.toContain('onerror');
+  });
+});
+
+describe('the storm over the pass', () => {
+  /** The world at a local time of day, on a wall clock that stays there. */
+  const stateAt = (hours: number, minutes: number) => {
+    const day = new Date(START_MS);
+    day.setHours(hours, minutes, 0, 0);
+    const world = new LiveScenario({ seed: 1, now: () => day.getTime() });
+    return world.nevades(BASE).find((stretch) => stretch.id === 502)?.nevades_color_id;
+  };
+
+  it.each([
+    ['before dawn, open', 5, 30, 1],
+    ['at dawn, caution', 6, 0, 2],
+    ['at seven, chains', 7, 40, 3],
+    ['from eight, closed', 8, 0, 4],
+    ['just before noon, still closed', 11, 59, 4],
+    ['at noon, open again with chains', 12, 0, 3],
+    ['early afternoon, caution', 13, 30, 2],
+    ['late afternoon, open', 16, 0, 1],
+  ])('keeps the pass %s', (_case, hours, minutes, state) => {
+    expect(stateAt(hours, minutes)).toBe(state);
   });
 });

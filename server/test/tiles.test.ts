@@ -2,14 +2,27 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceInMetres } from '../geo/distance.ts';
 import type { LatLng } from '../geo/lat-lng.ts';
 import { TRAFFIC_SLOT_MS } from '../scenario/route-board.ts';
-import { latLngAtPixel, TILE_SIZE, worldPixel } from '../tiles/tile-math.ts';
+import { overlaps } from '../tiles/label-placement.ts';
+import { LabelLayer } from '../tiles/label-tile.ts';
+import { latLngAtPixel, round, TILE_SIZE, worldPixel } from '../tiles/tile-math.ts';
+import { SNOW_COLOURS } from '../fixtures/nevades.ts';
+import { PALETTES, THEMES } from '../tiles/palette.ts';
+import { metresPerPixel } from '../tiles/relief-raster.ts';
 import { TileCache } from '../tiles/tile-cache.ts';
 import { TRAFFIC_COLOURS } from '../tiles/traffic-tile.ts';
 import { GEOGRAPHY } from '../world/geography.ts';
 import { ROADS } from '../world/roads.ts';
+import { pngPixels } from './support/png-pixels.ts';
 import { startTestServer, type Envelope, type TestServer } from './support/test-server.ts';
 
 const VALLMORENA = { lat: 42.506, lng: 1.518 };
+
+/** How far apart two #rrggbb colours lie, straight through the RGB cube. */
+function colourDistance(a: string, b: string): number {
+  const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const [x, y] = [rgb(a), rgb(b)];
+  return Math.hypot(...x.map((value, i) => value - (y[i] ?? 0)));
+}
 
 function tileOf(point: LatLng, z: number): string {
   const pixel = worldPixel(point, z);
@@ -69,36 +82,57 @@ describe('map tiles', () => {
   afterAll(() => server.close());
 
   describe('base map', () => {
-    it('draws the capital with its name, shaded ground and roads, as a cacheable SVG picture', async () => {
+    it('draws shaded ground, roads and water as a cacheable SVG picture with no text', async () => {
       const response = await server.get(`/tiles/${tileOf(VALLMORENA, 12)}`);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/svg+xml');
       expect(response.headers.get('cache-control')).toMatch(/max-age=\d+/);
       const svg = await response.text();
       expect(svg).toMatch(/^<svg[^>]*width="256" height="256"/);
-      expect(svg).toContain('>Vallmorena</text>');
-      expect(svg).toContain('href="data:image/png;base64,');
+      // The ground reaches past every edge, so no see-through line shows between two tiles.
+      expect(svg).toContain(`<image x="-1" y="-1" width="258" height="258"`);
       expect(svg).toMatch(/stroke="#f2b33d"/);
+      expect(svg).not.toContain('<text');
     });
 
-    it.each([
-      ['a village only close up', 'Les Feixes', 11, false],
-      ['a village at zoom 12', 'Les Feixes', 12, true],
-      ['a pass at zoom 11', 'Coll d&apos;Arnell', 11, true],
-    ])('names %s', async (_, name, z, named) => {
-      const town = GEOGRAPHY.towns.find((candidate) => candidate.name.replace("'", '&apos;') === name);
-      const svg = await (await server.get(`/tiles/${tileOf(town?.position ?? VALLMORENA, z)}`)).text();
-      expect(svg.includes(`>${name}</text>`)).toBe(named);
+    it.each(THEMES.map((theme) => [theme]))(
+      'draws the %s variant, and the same picture again from its cache',
+      async (theme) => {
+        const path = `/tiles/${tileOf(VALLMORENA, 13)}`;
+        const [day, variant, again] = await Promise.all(
+          [path, `${path}?theme=${theme}`, `${path}?theme=${theme}`].map(async (p) =>
+            (await server.get(p)).text(),
+          ),
+        );
+        expect(variant === day).toBe(theme === 'light');
+        expect(variant).toContain(`stroke="${PALETTES[theme].roads.main}"`);
+        expect(again).toBe(variant);
+      },
+    );
+
+    it("keeps the snow map's roads and water clear of every snow state's colour", () => {
+      for (const theme of ['snow', 'snow-dark'] as const) {
+        const { roads, water, street } = PALETTES[theme];
+        for (const colour of [...Object.values(roads), water, street]) {
+          for (const state of SNOW_COLOURS) {
+            expect(colourDistance(colour, state.color), `${theme} ${colour} ${state.name}`).toBeGreaterThan(
+              90,
+            );
+          }
+        }
+      }
     });
 
-    it('draws a night variant in other colours, and the same picture again from its cache', async () => {
-      const path = `/tiles/${tileOf(VALLMORENA, 13)}`;
-      const [day, night, nightAgain] = await Promise.all(
-        [path, `${path}?theme=dark`, `${path}?theme=dark`].map(async (p) => (await server.get(p)).text()),
-      );
-      expect(night).not.toBe(day);
-      expect(night).toContain('fill="#ececec"');
-      expect(nightAgain).toBe(night);
+    it('gives the towns their streets and houses, the roads their width and the rivers their banks close up', async () => {
+      const svg = await (await server.get(`/tiles/${tileOf(VALLMORENA, 17)}`)).text();
+      expect(svg).toContain(`fill="${PALETTES.light.builtUp}"`);
+      expect(svg).toContain(`stroke="${PALETTES.light.street}"`);
+      expect(svg).toContain(`stroke="${PALETTES.light.bank}"`);
+      const widths = [
+        ...svg.matchAll(new RegExp(`stroke="${PALETTES.light.roads.main}" stroke-width="([\\d.]+)"`, 'g')),
+      ].map((match) => Number(match[1]));
+      // A main road is eleven metres wide: some twenty pixels at this zoom.
+      expect(Math.min(...widths)).toBeGreaterThan(11 / metresPerPixel(17) - 1);
     });
 
     it.each([
@@ -110,6 +144,7 @@ describe('map tiles', () => {
       ['a missing part', '/tiles/12/2065'],
     ])('answers 404 for an address %s', async (_, path) => {
       expect((await server.get(path)).status).toBe(404);
+      expect((await server.get(path.replace('/tiles/', '/labels/'))).status).toBe(404);
     });
 
     it('counts tile requests by zoom without pushing the app requests out of the request log', async () => {
@@ -124,6 +159,118 @@ describe('map tiles', () => {
       expect(log.counts['/tiles/14']).toBe(3);
       expect(log.counts[tile]).toBeUndefined();
       expect(log.log.map((line) => line.url)).toEqual(['/api/v1/languages']);
+    });
+  });
+
+  describe('relief', () => {
+    /** The shaded ground of a tile, from the picture inside it: one pixel past each edge. */
+    async function ground(z: number, x: number, y: number) {
+      const svg = await (await server.get(`/tiles/${z}/${x}/${y}`)).text();
+      const png = /href="data:image\/png;base64,([^"]+)"/.exec(svg)?.[1] ?? '';
+      return pngPixels(Buffer.from(png, 'base64'));
+    }
+    const step = (a: number[], b: number[]) =>
+      Math.max(...a.map((value, i) => Math.abs(value - (b[i] ?? 0))));
+    /** A mountainside, where a seam or a step would show most. */
+    const FLANK = { lat: 42.5312, lng: 1.5125 };
+
+    it.each([9, 12, 15, 18])('meets the tiles east and south of it without a seam at zoom %i', async (z) => {
+      const [x, y] = tileOf(FLANK, z).split('/').slice(1).map(Number) as [number, number];
+      const [tile, east, south] = await Promise.all([
+        ground(z, x, y),
+        ground(z, x + 1, y),
+        ground(z, x, y + 1),
+      ]);
+      // Pixel 1 is a tile's first own pixel, 256 its last; 0 and 257 lie on its neighbours.
+      for (let i = 0; i < 258; i++) {
+        expect(tile.at(257, i)).toEqual(east.at(1, i));
+        expect(tile.at(256, i)).toEqual(east.at(0, i));
+        expect(tile.at(i, 257)).toEqual(south.at(i, 1));
+        expect(step(tile.at(256, i), east.at(1, i))).toBeLessThanOrEqual(
+          Math.max(2, step(tile.at(255, i), tile.at(256, i)) + 2),
+        );
+      }
+    });
+
+    it.each([15, 16, 17, 18])('shades smoothly, without steps, at zoom %i', async (z) => {
+      const [x, y] = tileOf(FLANK, z).split('/').slice(1).map(Number) as [number, number];
+      const tile = await ground(z, x, y);
+      let largest = 0;
+      for (let row = 1; row < 257; row++) {
+        for (let col = 1; col < 256; col++) {
+          largest = Math.max(
+            largest,
+            step(tile.at(col, row), tile.at(col + 1, row)),
+            step(tile.at(row, col), tile.at(row, col + 1)),
+          );
+        }
+      }
+      expect(largest).toBeLessThanOrEqual(6);
+    });
+  });
+
+  describe('labels', () => {
+    it('names the places on a layer of their own, in the night colours by night', async () => {
+      const path = `/labels/${tileOf(VALLMORENA, 12)}`;
+      const response = await server.get(path);
+      expect(response.headers.get('content-type')).toBe('image/svg+xml');
+      const [day, night] = await Promise.all([
+        response.text(),
+        server.get(`${path}?theme=dark`).then((r) => r.text()),
+      ]);
+      expect(day).toContain('>Vallmorena</text>');
+      expect(day).not.toContain('<image');
+      expect(night).toContain(`fill="${PALETTES.dark.label.text}"`);
+    });
+
+    it.each([
+      ['a village only close up', 'Les Feixes', 11, false],
+      ['a village at zoom 12', 'Les Feixes', 12, true],
+      ['a pass at zoom 11', 'Coll d&apos;Arnell', 11, true],
+    ])('names %s', async (_, name, z, named) => {
+      const town = GEOGRAPHY.towns.find((candidate) => candidate.name.replace("'", '&apos;') === name);
+      const svg = await (await server.get(`/labels/${tileOf(town?.position ?? VALLMORENA, z)}`)).text();
+      expect(svg.includes(`>${name}</text>`)).toBe(named);
+    });
+
+    it.each([8, 10, 11, 12, 14, 16, 18])(
+      'places every label of zoom %i clear of the others and draws it whole on every tile it touches',
+      (z) => {
+        const layer = new LabelLayer(GEOGRAPHY);
+        const labels = layer.labels(z);
+        expect(labels.map((label) => label.text)).toContain('Vallmorena');
+        for (const [i, label] of labels.entries()) {
+          for (const other of labels.slice(i + 1))
+            expect(overlaps(label.box, other.box), `${label.id} / ${other.id}`).toBe(false);
+          const drawing = label.draw(PALETTES.light.label);
+          for (
+            let x = Math.floor(label.box.left / TILE_SIZE);
+            x <= Math.floor(label.box.right / TILE_SIZE);
+            x++
+          ) {
+            for (
+              let y = Math.floor(label.box.top / TILE_SIZE);
+              y <= Math.floor(label.box.bottom / TILE_SIZE);
+              y++
+            ) {
+              const at = `translate(${round(label.anchor.x - x * TILE_SIZE)} ${round(label.anchor.y - y * TILE_SIZE)})`;
+              expect(layer.tileSvg({ z, x, y }, 'light'), `${label.id} on ${z}/${x}/${y}`).toContain(
+                `<g transform="${at}">${drawing}</g>`,
+              );
+            }
+          }
+        }
+      },
+    );
+
+    it('names every town, passes, peaks, lakes and road numbers once close enough, the bigger places first', () => {
+      const layer = new LabelLayer(GEOGRAPHY);
+      const kinds = (z: number) => new Set(layer.labels(z).map((label) => label.id.split(' ')[0]));
+      expect(kinds(14)).toEqual(new Set(['town', 'peak', 'lake', 'road']));
+      for (const town of GEOGRAPHY.towns)
+        expect(layer.labels(13).map((label) => label.text)).toContain(town.name);
+      // Far out only the capital is named: no smaller place takes its room.
+      expect(layer.labels(8).map((label) => label.text)).toEqual(['Vallmorena']);
     });
   });
 

@@ -1,65 +1,118 @@
-import { escapeXml, svgDocument } from '../pictures/svg.ts';
-import { MeasuredPath } from '../geo/path.ts';
-import type { Geography, Terrain } from '../world/geography.ts';
+import { svgDocument } from '../pictures/svg.ts';
+import type { Geography } from '../world/geography.ts';
 import type { RoadClass } from '../world/roads.ts';
-import type { TownKind } from '../world/towns.ts';
 import { PALETTES, type Palette, type Theme } from './palette.ts';
-import { reliefPng } from './relief-raster.ts';
+import { metresPerPixel, RELIEF_BLEED, RELIEF_SIZE, reliefPng } from './relief-raster.ts';
 import { pathData, round, TILE_SIZE, TileFrame, type TileAddress } from './tile-math.ts';
 
-/** Labels reach this far past their anchor; anything anchored closer to the tile may show on it. */
-const LABEL_MARGIN = 170;
-const FONT = 'font-family="Helvetica, Arial, sans-serif"';
-
-/** Road width in pixels: wider main roads, all growing as the map zooms in. */
-export function roadWidth(roadClass: RoadClass, z: number): number {
-  const base = { main: 4, secondary: 3, urban: 2.4 }[roadClass];
-  return base * 2 ** ((z - 12) / 2.5);
-}
-
-/** From which zoom a place is named. */
-const TOWN_ZOOM: Readonly<Record<TownKind, number>> = { capital: 8, town: 10, pass: 11, village: 12 };
+/** A road's paved width on the ground, metres: what it is drawn as once the map is that close. */
+const ROAD_WIDTH_M: Readonly<Record<RoadClass, number>> = { main: 11, secondary: 8, urban: 8 };
+const STREET_WIDTH_M = 6;
+const RIVER_WIDTH_M = 14;
+/** From which zoom towns show their houses, and their streets. */
+const BUILT_UP_ZOOM = 11;
+const STREET_ZOOM = 14;
+/** From which zoom rivers and lakes are drawn with a bank along their edge. */
+const BANK_ZOOM = 14;
 
 /**
- * One base map tile as an SVG picture: shaded ground, the country abroad greyed, lakes, rivers,
- * the border, the roads by class, and the names of towns, peaks, lakes and road numbers. Every
- * feature is drawn in whole-map pixels, so a label across a tile edge continues on the next tile.
+ * Road width in pixels: wider main roads, all growing as the map zooms in, and never narrower
+ * than the road is on the ground.
  */
-export function baseTileSvg(geography: Geography, terrain: Terrain, tile: TileAddress, theme: Theme): string {
+export function roadWidth(roadClass: RoadClass, z: number): number {
+  const base = { main: 4, secondary: 3, urban: 2.4 }[roadClass];
+  return Math.max(base * 2 ** ((z - 12) / 2.5), ROAD_WIDTH_M[roadClass] / metresPerPixel(z));
+}
+
+function riverWidth(z: number): number {
+  return Math.max(1, 1.6 * 2 ** ((z - 12) / 2.5), RIVER_WIDTH_M / metresPerPixel(z));
+}
+
+/**
+ * One base map tile as an SVG picture: shaded ground, the country abroad greyed, built-up areas
+ * and streets, lakes, rivers, the border and the roads by class. No text: the names are a layer of
+ * their own (label-tile.ts), drawn above the traffic.
+ */
+export function baseTileSvg(
+  geography: Geography,
+  heights: Float32Array,
+  tile: TileAddress,
+  theme: Theme,
+): string {
   const palette = PALETTES[theme];
   const frame = new TileFrame(tile);
   const z = tile.z;
   const parts: string[] = [];
-  const relief = reliefPng(frame, terrain, palette).toString('base64');
+  const relief = reliefPng(heights, z, palette).toString('base64');
   parts.push(
-    `<image width="${TILE_SIZE}" height="${TILE_SIZE}" preserveAspectRatio="none" href="data:image/png;base64,${relief}"/>`,
+    `<image x="${-RELIEF_BLEED}" y="${-RELIEF_BLEED}" width="${RELIEF_SIZE}" height="${RELIEF_SIZE}" preserveAspectRatio="none" href="data:image/png;base64,${relief}"/>`,
   );
   const border = geography.border.map((point) => frame.toPixel(point));
   parts.push(
     `<path d="M-2 -2H${TILE_SIZE + 2}V${TILE_SIZE + 2}H-2Z${pathData(border, true)}" fill="${palette.abroad}" fill-rule="evenodd"/>`,
   );
-  for (const lake of geography.lakes) {
-    const outline = lake.outline.map((point) => frame.toPixel(point));
-    if (frame.touches(outline, 2))
-      parts.push(`<path d="${pathData(outline, true)}" fill="${palette.water}"/>`);
-  }
-  const riverWidth = round(Math.max(1, 1.6 * 2 ** ((z - 12) / 2.5)));
-  for (const river of geography.rivers) {
-    const line = river.points.map((point) => frame.toPixel(point));
-    if (frame.touches(line, riverWidth)) {
-      parts.push(
-        `<path d="${pathData(line)}" fill="none" stroke="${palette.water}" stroke-width="${riverWidth}" stroke-linecap="round" stroke-linejoin="round"/>`,
-      );
-    }
-  }
+  if (z >= BUILT_UP_ZOOM) parts.push(...builtUp(geography, frame, palette));
+  parts.push(...water(geography, frame, palette));
   if (frame.touches(border, 4)) {
     parts.push(
       `<path d="${pathData(border)}" fill="none" stroke="${palette.border}" stroke-width="${round(z >= 12 ? 2.5 : 1.5)}" stroke-dasharray="${z >= 12 ? '9 4 2 4' : '5 3'}" opacity="0.85"/>`,
     );
   }
+  if (z >= STREET_ZOOM) parts.push(...streets(geography, frame, palette));
   parts.push(...roads(geography, frame, palette));
-  parts.push(...labels(geography, frame, palette));
   return svgDocument(TILE_SIZE, TILE_SIZE, parts.join(''));
+}
+
+function builtUp(geography: Geography, frame: TileFrame, palette: Palette): string[] {
+  return geography.settlements
+    .map((place) => place.area.map((point) => frame.toPixel(point)))
+    .filter((outline) => frame.touches(outline, 2))
+    .map((outline) => `<path d="${pathData(outline, true)}" fill="${palette.builtUp}"/>`);
+}
+
+/** Lakes, then rivers; close up both get a darker bank under their water. */
+function water(geography: Geography, frame: TileFrame, palette: Palette): string[] {
+  const z = frame.tile.z;
+  const banks = z >= BANK_ZOOM;
+  const bankWidth = round(Math.max(1.5, 3 / metresPerPixel(z)));
+  const parts: string[] = [];
+  for (const lake of geography.lakes) {
+    const outline = lake.outline.map((point) => frame.toPixel(point));
+    if (!frame.touches(outline, bankWidth + 2)) continue;
+    const bank = banks
+      ? ` stroke="${palette.bank}" stroke-width="${bankWidth * 2}" stroke-linejoin="round" paint-order="stroke"`
+      : '';
+    parts.push(`<path d="${pathData(outline, true)}" fill="${palette.water}"${bank}/>`);
+  }
+  const width = riverWidth(z);
+  for (const river of geography.rivers) {
+    const line = river.points.map((point) => frame.toPixel(point));
+    if (!frame.touches(line, width + bankWidth * 2)) continue;
+    const d = pathData(line);
+    const join = 'fill="none" stroke-linecap="round" stroke-linejoin="round"';
+    if (banks)
+      parts.push(
+        `<path d="${d}" ${join} stroke="${palette.bank}" stroke-width="${round(width + 2 * bankWidth)}"/>`,
+      );
+    parts.push(`<path d="${d}" ${join} stroke="${palette.water}" stroke-width="${round(width)}"/>`);
+  }
+  return parts;
+}
+
+function streets(geography: Geography, frame: TileFrame, palette: Palette): string[] {
+  const z = frame.tile.z;
+  const width = Math.max(1.5, STREET_WIDTH_M / metresPerPixel(z));
+  const lines = geography.settlements
+    .flatMap((place) => place.streets)
+    .map((street) => street.points.map((point) => frame.toPixel(point)))
+    .filter((line) => frame.touches(line, width + 2));
+  if (lines.length === 0) return [];
+  const d = lines.map((line) => pathData(line)).join('');
+  const join = 'fill="none" stroke-linecap="round" stroke-linejoin="round"';
+  return [
+    `<path d="${d}" ${join} stroke="${palette.roadCasing}" stroke-opacity="0.55" stroke-width="${round(width + 1.4)}"/>`,
+    `<path d="${d}" ${join} stroke="${palette.street}" stroke-width="${round(width)}"/>`,
+  ];
 }
 
 /** Casings first, then every fill over them, so crossings read as joins; main roads on top. */
@@ -71,77 +124,14 @@ function roads(geography: Geography, frame: TileFrame, palette: Palette): string
     .sort((a, b) => order.indexOf(a.roadClass) - order.indexOf(b.roadClass))
     .map((road) => ({ road, line: road.points.map((point) => frame.toPixel(point)) }))
     .filter(({ road, line }) => frame.touches(line, roadWidth(road.roadClass, z) + 2));
+  const casing = (width: number) => round(width + Math.max(1.6, width * 0.18));
   const casings = drawn.map(
     ({ road, line }) =>
-      `<path d="${pathData(line)}" fill="none" stroke="${palette.roadCasing}" stroke-width="${round(roadWidth(road.roadClass, z) + 1.6)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+      `<path d="${pathData(line)}" fill="none" stroke="${palette.roadCasing}" stroke-width="${casing(roadWidth(road.roadClass, z))}" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
   const fills = drawn.map(
     ({ road, line }) =>
       `<path d="${pathData(line)}" fill="none" stroke="${palette.roads[road.roadClass]}" stroke-width="${round(roadWidth(road.roadClass, z))}" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
   return [...casings, ...fills];
-}
-
-function labels(geography: Geography, frame: TileFrame, palette: Palette): string[] {
-  const z = frame.tile.z;
-  const parts: string[] = [];
-  const halo = `stroke="${palette.halo}" stroke-width="3" stroke-linejoin="round" paint-order="stroke"`;
-  for (const lake of geography.lakes) {
-    if (z < 13) break;
-    const centre = lake.outline.reduce((sum, p) => ({ lat: sum.lat + p.lat, lng: sum.lng + p.lng }), {
-      lat: 0,
-      lng: 0,
-    });
-    const at = frame.toPixel({
-      lat: centre.lat / lake.outline.length,
-      lng: centre.lng / lake.outline.length,
-    });
-    if (frame.near(at, LABEL_MARGIN)) {
-      parts.push(
-        `<text x="${round(at.x)}" y="${round(at.y + 4)}" ${FONT} font-size="12" font-style="italic" text-anchor="middle" fill="${palette.waterText}" ${halo}>${escapeXml(lake.name)}</text>`,
-      );
-    }
-  }
-  for (const peak of geography.peaks) {
-    if (z < 11 || !peak.name) continue;
-    const at = frame.toPixel(peak.position);
-    if (!frame.near(at, LABEL_MARGIN)) continue;
-    const height = z >= 12 ? `<tspan x="${round(at.x)}" dy="13">${Math.round(peak.heightM)} m</tspan>` : '';
-    parts.push(
-      `<text x="${round(at.x)}" y="${round(at.y)}" ${FONT} font-size="11" text-anchor="middle" fill="${palette.peakText}" ${halo}>▲ ${escapeXml(peak.name)}${height}</text>`,
-    );
-  }
-  if (z >= 11) {
-    for (const road of geography.roads) {
-      if (road.roadClass === 'urban') continue;
-      const path = new MeasuredPath(road.points);
-      const fractions = z >= 14 ? [0.2, 0.5, 0.8] : [0.5];
-      for (const fraction of fractions) {
-        const at = frame.toPixel(path.atFraction(fraction));
-        if (!frame.near(at, 30)) continue;
-        const width = 7 * road.id.length + 8;
-        parts.push(
-          `<rect x="${round(at.x - width / 2)}" y="${round(at.y - 8)}" width="${width}" height="16" rx="3" fill="${palette.shield}" stroke="${palette.halo}" stroke-width="1.2"/>` +
-            `<text x="${round(at.x)}" y="${round(at.y + 4)}" ${FONT} font-size="11" font-weight="bold" text-anchor="middle" fill="${palette.shieldText}">${escapeXml(road.id)}</text>`,
-        );
-      }
-    }
-  }
-  for (const town of geography.towns) {
-    if (z < TOWN_ZOOM[town.kind]) continue;
-    const at = frame.toPixel(town.position);
-    if (!frame.near(at, LABEL_MARGIN)) continue;
-    const size = { capital: z >= 12 ? 17 : 14, town: 13, village: 12, pass: 11 }[town.kind];
-    const weight = town.kind === 'capital' || town.kind === 'town' ? 'bold' : 'normal';
-    const style = town.kind === 'pass' ? ' font-style="italic"' : '';
-    const dot =
-      town.kind === 'pass'
-        ? `<path d="M${round(at.x - 4)} ${round(at.y + 3)}L${round(at.x)} ${round(at.y - 4)}L${round(at.x + 4)} ${round(at.y + 3)}Z" fill="${palette.townDot}" stroke="${palette.halo}"/>`
-        : `<circle cx="${round(at.x)}" cy="${round(at.y)}" r="${town.kind === 'capital' ? 5 : 3.5}" fill="${palette.townDot}" stroke="${palette.halo}" stroke-width="1.5"/>`;
-    parts.push(
-      dot +
-        `<text x="${round(at.x + 8)}" y="${round(at.y - 6)}" ${FONT} font-size="${size}" font-weight="${weight}"${style} fill="${palette.text}" ${halo}>${escapeXml(town.name)}</text>`,
-    );
-  }
-  return parts;
 }

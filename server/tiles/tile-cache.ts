@@ -1,13 +1,13 @@
 /** The most recently used drawings, up to a fixed count; the oldest goes first. */
-export class TileCache {
-  readonly #entries = new Map<string, Buffer>();
+export class TileCache<T = Buffer> {
+  readonly #entries = new Map<string, T>();
   readonly #capacity: number;
 
   constructor(capacity: number) {
     this.#capacity = capacity;
   }
 
-  get(key: string): Buffer | undefined {
+  get(key: string): T | undefined {
     const entry = this.#entries.get(key);
     if (entry !== undefined) {
       // Re-inserting moves the entry to the young end of the map's order.
@@ -17,7 +17,7 @@ export class TileCache {
     return entry;
   }
 
-  set(key: string, value: Buffer): void {
+  set(key: string, value: T): void {
     this.#entries.delete(key);
     this.#entries.set(key, value);
     while (this.#entries.size > this.#capacity) {

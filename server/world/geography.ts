@@ -2,6 +2,7 @@ import type { LatLng } from '../geo/lat-lng.ts';
 import { BORDER } from './border.ts';
 import { FLOOR_M, PEAKS, toLocalMetres, type Peak } from './relief.ts';
 import { ROADS, type Road } from './roads.ts';
+import { SETTLEMENTS, type Settlement } from './settlements.ts';
 import { TOWNS, type Town } from './towns.ts';
 import { LAKES, RIVERS, type Lake, type River } from './water.ts';
 
@@ -13,6 +14,8 @@ import { LAKES, RIVERS, type Lake, type River } from './water.ts';
 export interface Geography {
   readonly roads: readonly Road[];
   readonly towns: readonly Town[];
+  /** The towns' built-up areas and streets. */
+  readonly settlements: readonly Settlement[];
   readonly rivers: readonly River[];
   readonly lakes: readonly Lake[];
   /** Closed outline: the last point repeats the first. */
@@ -24,6 +27,7 @@ export interface Geography {
 export const GEOGRAPHY: Geography = {
   roads: Object.values(ROADS),
   towns: TOWNS,
+  settlements: SETTLEMENTS,
   rivers: RIVERS,
   lakes: LAKES,
   border: BORDER,
@@ -48,11 +52,16 @@ interface Segment {
 }
 
 const VALLEY_DEPTH_M = 420;
-const VALLEY_HALF_WIDTH_M = 700;
+const VALLEY_HALF_WIDTH_M = 520;
 /** Beyond this a valley lowers the ground by less than a metre. */
 const VALLEY_REACH_M = 4 * VALLEY_HALF_WIDTH_M;
 /** Beyond d² k = 8, four spreads, a bell adds nothing visible. */
 const BELL_REACH = 8;
+// Bells and valleys fade to exactly nothing at their reach, so a tile that weighs only the ones
+// reaching into it gets the same heights as its neighbour: a step of half a metre would show as a
+// crease along the tile edge at the closest zooms.
+const BELL_FLOOR = Math.exp(-BELL_REACH);
+const VALLEY_FLOOR = Math.exp(-(VALLEY_REACH_M ** 2) / (2 * VALLEY_HALF_WIDTH_M ** 2));
 
 /**
  * Height of the ground anywhere, in metres: the valley floor, the mountains as bells and the
@@ -115,11 +124,13 @@ function height(
     const dx = x - bell.x;
     const dy = y - bell.y;
     const d2k = (dx * dx + dy * dy) * bell.k;
-    if (d2k < BELL_REACH) rise += bell.rise * Math.exp(-d2k);
+    if (d2k < BELL_REACH) rise += (bell.rise * (Math.exp(-d2k) - BELL_FLOOR)) / (1 - BELL_FLOOR);
   }
   // Mountains do not pile up higher than the highest summit.
   rise = 1700 * Math.tanh(rise / 2200);
-  let nearest = Infinity;
+  // Each stretch of river cuts its own valley and the valleys join as a union does, so where two
+  // meet the ground stays smooth: the nearest stretch alone would leave a sharp crest between them.
+  let dry = 1;
   for (const segment of valleys) {
     const t =
       segment.lengthSquared === 0
@@ -133,10 +144,16 @@ function height(
           );
     const ex = x - (segment.ax + t * segment.dx);
     const ey = y - (segment.ay + t * segment.dy);
-    nearest = Math.min(nearest, ex * ex + ey * ey);
+    const cut =
+      (Math.exp(-(ex * ex + ey * ey) / (2 * VALLEY_HALF_WIDTH_M ** 2)) - VALLEY_FLOOR) / (1 - VALLEY_FLOOR);
+    if (cut > 0) dry *= 1 - cut;
   }
-  const valley = Math.exp(-nearest / (2 * VALLEY_HALF_WIDTH_M ** 2));
-  // Spurs and gullies, so the flanks are not smooth as domes.
-  const spurs = 140 * Math.sin(x / 1300 + 2 * Math.sin(y / 2100)) * Math.cos(y / 1700 + Math.sin(x / 2500));
+  const valley = 1 - dry;
+  // Spurs and gullies, so the flanks are not smooth as domes; the plains stay plain.
+  const spurs =
+    140 *
+    Math.tanh(rise / 500) *
+    Math.sin(x / 1300 + 2 * Math.sin(y / 2100)) *
+    Math.cos(y / 1700 + Math.sin(x / 2500));
   return floorM + (rise + spurs) * (1 - 0.85 * valley) - VALLEY_DEPTH_M * valley + 250 * (1 - valley);
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { FetchBackend, provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMapView } from '../platform/map/provide-map-view';
@@ -10,6 +10,7 @@ import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { BACK_BUTTON_ICON } from '../screen-kit/back-button-icon';
 import { StartUpSettled } from '../screen-kit/start-up-settled';
+import { WholeAnswerFetchBackend } from '../services/whole-answer-fetch';
 import { SupaErrorHandler } from './supa-error-handler';
 
 /**
@@ -23,6 +24,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: SupaErrorHandler },
     provideHttpClient(),
+    // Each answer read whole by the browser, so that a request never ends as cancelled.
+    { provide: FetchBackend, useClass: WholeAnswerFetchBackend },
     // A modal's parameters reach the screen as its signal inputs.
     provideIonicAngular({
       mode: 'md',
@@ -32,7 +35,7 @@ export const appConfig: ApplicationConfig = {
     }),
     providePlatform(),
     // The cache fills once the first start is done, never beside it.
-    provideWebAppCache({ startUpDone: () => inject(StartUpSettled).settled }),
+    provideWebAppCache({ startUpDone: () => inject(StartUpSettled).quiet }),
     provideMapView(),
     { provide: Navigation, useClass: IonicNavigation },
     { provide: Overlays, useClass: IonicOverlays },

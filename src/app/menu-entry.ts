@@ -1,3 +1,4 @@
+import { myPlacesTexts } from '../config/my-places-texts';
 import { ScreenName } from './screens';
 
 /** One line of the side menu. */
@@ -10,10 +11,14 @@ export interface MenuEntry {
   readonly navigate: boolean;
 }
 
-/** The nine entries in menu order: the key of the title, the icon, the screen and how it opens. */
+/**
+ * The entries in menu order: the key of the title, the icon, the screen and how it opens. An entry
+ * with `ownTitle` is the app's own, named by the app where the server's table has no text for it.
+ */
 export const MENU_ENTRIES: readonly (Omit<MenuEntry, 'title' | 'url'> & {
   readonly key: string;
   readonly web?: true;
+  readonly ownTitle?: (iso: string) => string;
 })[] = [
   { key: 'MAPA', icon: 'map', root: 'map', modal: false, navigate: false },
   { key: 'ALERTES', icon: 'alert', root: 'incidents', modal: true, navigate: false },
@@ -24,4 +29,12 @@ export const MENU_ENTRIES: readonly (Omit<MenuEntry, 'title' | 'url'> & {
   { key: 'LLEGENDA', icon: 'llegenda', root: 'info', modal: false, navigate: true },
   { key: 'WEB_QUELVIA', icon: 'web', root: null, modal: false, navigate: false, web: true },
   { key: 'SETTINGS', icon: 'settings', root: 'settings', modal: false, navigate: true },
+  {
+    key: 'MY_PLACES',
+    icon: 'myplaces',
+    root: 'myPlaces',
+    modal: false,
+    navigate: true,
+    ownTitle: (iso) => myPlacesTexts(iso).title,
+  },
 ];

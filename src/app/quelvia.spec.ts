@@ -29,6 +29,7 @@ import { API_BASE_URL } from '../config/settings';
 import { afterCall, captureLog, configureCore, fake, requestTo } from './testing/core-testing';
 import { RecordingNavigation } from '../platform/testing/recording-navigation';
 import { RecordingOverlays } from '../platform/testing/recording-overlays';
+import { VariableService } from '../services/variable.service';
 
 const LANGUAGES = {
   success: true,
@@ -93,12 +94,24 @@ describe('Quelvia shell', () => {
   }
 
   describe('start-up', () => {
-    it('shows the map, hides the splash screen and builds the nine menu entries', async () => {
+    it('shows the map, hides the splash screen and builds the nine menu entries and My places', async () => {
       const shell = await startWell();
       expect(platform.splashShown).toBe(false);
       expect(platform.statusBar).toBe('default');
       const pages = (shell as unknown as { pages(): { title: string }[] }).pages();
-      expect(pages.map((entry) => entry.title)).toEqual(['Mapa', 'Alertes', '', '', '', '', '', '', '']);
+      // The app's own entry is named by the app where the text table has no text for it.
+      expect(pages.map((entry) => entry.title)).toEqual([
+        'Mapa',
+        'Alertes',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        'Els meus llocs',
+      ]);
     });
 
     it('names the page and its side menu in the chosen language', async () => {
@@ -126,6 +139,33 @@ describe('Quelvia shell', () => {
       expect(platform.splashShown).toBe(false);
       expect(log.lines).toContain('[AppComponent -  languageService.init()/]: "down"');
       expect(fake(PushMessaging, RecordingPushMessaging).calls).toEqual([]);
+    });
+
+    describe('a start whose language list cannot be had', () => {
+      const ENGLISH = { id: 3, title: 'English', iso: 'en' };
+      const ENGLISH_TEXTS = [{ language: 'en', title: 'ERROR_BTN', value: 'Try again' }];
+      const CATALAN_TEXTS = [{ language: 'ca', title: 'ERROR_BTN', value: 'Reintentar' }];
+
+      it.each([
+        ['the stored language and its stored texts', ENGLISH, ENGLISH_TEXTS, 'en', 'Try again'],
+        ['the stored language without texts in it', ENGLISH, CATALAN_TEXTS, 'en', ''],
+        ['the default language when none is stored', undefined, CATALAN_TEXTS, 'ca', 'Reintentar'],
+      ])('speaks %s on the error screen', async (_case, stored, texts, lang, button) => {
+        const store = fake(KeyValueStore, InMemoryKeyValueStore);
+        if (stored) store.values.set(LANGUAGE_SELECTED, stored);
+        store.values.set(VARIABLES_CACHE_KEY, texts);
+        const shell = start();
+        await answer('/api/v1/languages', { success: false, error: 'down' });
+        await startUp;
+        expect(navigation.top()).toBe(ErrorPage);
+        expect(document.documentElement.lang).toBe(lang);
+        expect(TestBed.inject(VariableService).get('ERROR_BTN')).toBe(button);
+        expect((shell as unknown as { menuLabel(): string }).menuLabel()).toBe(
+          lang === 'en' ? 'Menu' : 'Menú',
+        );
+        // Read, never written: the next start chooses as if this one had not happened.
+        expect(store.values.get(LANGUAGE_SELECTED)).toEqual(stored);
+      });
     });
 
     it('shows the error screen when the texts fail and no copy is stored', async () => {

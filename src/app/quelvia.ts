@@ -14,6 +14,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { incident } from '../objects/incident';
 import { ErrorPage } from '../pages/error/error.page';
+import { PlaceBanner } from '../pages/my-places/place-banner';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { NativeAudio } from '../platform/native-audio';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
@@ -54,7 +55,7 @@ import { DEFAULT_LANGUAGE } from '../config/config';
 @Component({
   selector: 'app-quelvia',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonNav, PlaceBanner],
   templateUrl: './quelvia.html',
   styleUrl: './quelvia.scss',
 })
@@ -122,13 +123,13 @@ export class Quelvia implements AfterViewInit {
     try {
       await languageStage;
     } catch (failure) {
+      // No live texts can be had: the error screen speaks the stored language from its stored texts.
+      const iso = this.speakCurrentLanguage();
+      await this.variables.loadStoredCopyIn(iso);
       await this.failStartUp('languageService.init()', failure);
       return;
     }
-    // Screen readers pronounce the page in the language it is written in.
-    const iso = this.languages.getCurrentLanguage().iso;
-    this.document.documentElement.lang = iso;
-    this.menuLabel.set(menuLabel(iso));
+    this.speakCurrentLanguage();
     const texts = this.variables.load();
     // The map's code is fetched and set up while the texts are on their way, not before they are
     // asked for: setting it up takes a slow phone long enough to hold the request back.
@@ -181,6 +182,14 @@ export class Quelvia implements AfterViewInit {
   async changeRoot(screen: ScreenName): Promise<void> {
     await this.navigation.closeMenu();
     await this.navigation.setRoot(await screens[screen]());
+  }
+
+  /** Screen readers pronounce the page in the language it is written in. */
+  private speakCurrentLanguage(): string {
+    const iso = this.languages.getCurrentLanguage().iso;
+    this.document.documentElement.lang = iso;
+    this.menuLabel.set(menuLabel(iso));
+    return iso;
   }
 
   private readAppInfo(): void {
@@ -237,7 +246,8 @@ export class Quelvia implements AfterViewInit {
     this.pages.set(
       MENU_ENTRIES.map((entry) => ({
         modal: entry.modal,
-        title: this.variables.get(entry.key),
+        title:
+          this.variables.get(entry.key) || (entry.ownTitle?.(this.languages.getCurrentLanguage().iso) ?? ''),
         icon: entry.icon,
         root: entry.root,
         url: entry.web ? this.settings.WEB_SITE_URL : '',

@@ -4,6 +4,7 @@ import { campaignsScreen } from '../pages/campaigns/campaigns.screen';
 import { incidentsScreen } from '../pages/incidents/incidents.screen';
 import { infoScreen } from '../pages/info/info.screen';
 import { mapScreen } from '../pages/map/map.screen';
+import { myPlacesScreen } from '../pages/my-places/my-places.screen';
 import { participacioScreen } from '../pages/participacio/participacio.screen';
 import { participacioMapScreen } from '../pages/participacio_map/participacio-map.screen';
 import { pointScreen } from '../pages/point/point.screen';
@@ -26,6 +27,7 @@ export const screens = {
   participacio: participacioScreen,
   participacioMap: participacioMapScreen,
   info: infoScreen,
+  myPlaces: myPlacesScreen,
   settings: settingsScreen,
 } as const satisfies Record<string, () => Promise<Type<unknown>>>;
 

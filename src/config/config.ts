@@ -39,6 +39,10 @@ export const PUSHSETTINGS = 'PUSHSETTINGS';
 export const INCIDENTSSHOWN = 'INCIDENTSSHOWN';
 export const CAMPAIGNSSHOWN = 'CAMPAIGNSSHOWN';
 export const PARTICIPACIO_LOCATION = 'PARTICIPACIO_LOCATION';
+/** What the report form holds while it has not been sent: category, remark and position. */
+export const PARTICIPACIO_DRAFT = 'PARTICIPACIO_DRAFT';
+/** The draft's picture, apart: it is written only when it changes, not at every key typed. */
+export const PARTICIPACIO_DRAFT_PICTURE = 'PARTICIPACIO_DRAFT_PICTURE';
 
 export const CATEGORIES_INCIDENTS = 'categories_incidents';
 export const CATEGORIES_POINTS = 'categories_points';

@@ -25,8 +25,11 @@ export const API_KEY_FOR_BROWSER_RELEASE = GENERATED_SETTINGS.API_KEY_FOR_BROWSE
 export const API_KEY_FOR_BROWSER_DEBUG = GENERATED_SETTINGS.API_KEY_FOR_BROWSER_DEBUG;
 /**
  * Tile address template of the keyless map; empty means no tiles (a plain grey ground). It may
- * name `{theme}`, filled with light or dark after the system's colour preference.
+ * name `{theme}`, filled with light or dark after the system's colour preference, and snow or
+ * snow-dark in snow mode.
  */
 export const MAP_TILE_URL = GENERATED_SETTINGS.MAP_TILE_URL;
 /** Tile address template of the keyless map's traffic layer; empty means no traffic layer. */
 export const MAP_TRAFFIC_TILE_URL = GENERATED_SETTINGS.MAP_TRAFFIC_TILE_URL;
+/** Tile address template of the keyless map's names, drawn above the traffic; empty means none. */
+export const MAP_LABEL_TILE_URL = GENERATED_SETTINGS.MAP_LABEL_TILE_URL;

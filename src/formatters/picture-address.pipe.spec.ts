@@ -20,6 +20,8 @@ describe('pictureAddress', () => {
     'data:image/svg+xml,<svg onload=alert(1)>',
     'x" onerror="alert(1)',
     '//evil.example/x.png',
+    'http://traffic.example/x.png',
+    'http://192.168.1.20:8787/Icons/obres.svg',
     '',
     null,
     undefined,

@@ -1,4 +1,4 @@
-import { decodeUniqueList, idValue, nested, wholeText } from './decode';
+import { decodeUniqueList, idValue, nested, text, wholeText } from './decode';
 import { nevades_color } from './nevades_color';
 
 export { decodePolylineGoogleMapsCustom } from './polyline';
@@ -10,6 +10,8 @@ export class nevades_route {
   nevades_color = nevades_color.empty();
   /** The stretch's line, encoded at five decimals; the map decodes it. */
   route = '';
+  /** The road the stretch is on ("RN-3"), where the server names it; empty otherwise. */
+  name = '';
 
   static fromJson(json: unknown): nevades_route {
     const record = new nevades_route();
@@ -17,6 +19,7 @@ export class nevades_route {
     record.nevades_color_id = idValue(json, 'nevades_color_id', '0');
     record.nevades_color = nested(json, 'nevades_color', nevades_color.fromJson, nevades_color.empty);
     record.route = wholeText(json, 'route');
+    record.name = text(json, 'name');
     return record;
   }
 

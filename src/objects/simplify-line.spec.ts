@@ -10,6 +10,9 @@ function road(count: number): LatLng[] {
   }));
 }
 
+/** Time allowed to the cases of very long lines: a limit for a stuck test, not a speed target. */
+const LONG_LINE_MS = 30_000;
+
 describe('simplifyLine', () => {
   it.each([0, 1, 2, MAX_DRAWN_POINTS])('returns a line of %i points unchanged', (count) => {
     const line = road(count);
@@ -27,6 +30,8 @@ describe('simplifyLine', () => {
       const indices = simple.map((point) => line.indexOf(point));
       expect(indices).toEqual([...indices].sort((a, b) => a - b));
     },
+    // Lines this long take seconds to build and search on a machine busy with the whole suite.
+    LONG_LINE_MS,
   );
 
   it('keeps the point where the line turns', () => {

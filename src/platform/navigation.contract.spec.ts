@@ -25,6 +25,10 @@ class ListOutlet implements NavigationOutlet {
     this.views.push(screen);
     return true;
   }
+  async pop(): Promise<boolean> {
+    if (this.views.length >= 2) this.views.pop();
+    return true;
+  }
   async getByIndex(index: number): Promise<Type<unknown> | undefined> {
     return this.views[index];
   }
@@ -86,6 +90,19 @@ describe.each(STACKS)('Navigation contract: %s', (_name, make) => {
     await stack.navigation.setRoot(root);
     for (const screen of pushed) await stack.navigation.push(screen);
     await stack.navigation.removePrevious();
+    expect(stack.screens()).toEqual(left);
+  });
+
+  it.each([
+    ['two screens', [First, Second], [First]],
+    ['the root alone', [First], [First]],
+  ])('goes back to the screen below the top, with %s', async (_case, shown, left) => {
+    const stack = make();
+    stack.render();
+    const [root, ...pushed] = shown;
+    await stack.navigation.setRoot(root);
+    for (const screen of pushed) await stack.navigation.push(screen);
+    await stack.navigation.pop();
     expect(stack.screens()).toEqual(left);
   });
 

@@ -13,6 +13,7 @@ export interface NavigationOutlet {
     options: { animated: boolean },
   ): Promise<unknown>;
   push(screen: Type<unknown>, params: ScreenParams | null): Promise<unknown>;
+  pop(): Promise<unknown>;
   getByIndex(index: number): Promise<unknown>;
   removeIndex(start: number, count: number, options: { animated: boolean }): Promise<unknown>;
 }
@@ -23,7 +24,11 @@ export abstract class Navigation {
   abstract attach(outlet: NavigationOutlet): void;
   abstract setRoot(screen: Type<unknown>, params?: ScreenParams): Promise<void>;
   abstract push(screen: Type<unknown>, params?: ScreenParams): Promise<void>;
+  /** Goes back to the screen below the top one, as the back button does. */
+  abstract pop(): Promise<void>;
   /** Takes the screen below the top one off the stack, so that back skips it. */
   abstract removePrevious(): Promise<void>;
+  /** Takes every screen above the root off the stack, so that the root is shown. */
+  abstract backToRoot(): Promise<void>;
   abstract closeMenu(): Promise<void>;
 }

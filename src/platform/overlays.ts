@@ -28,6 +28,8 @@ export interface Loading {
 export interface SheetButton {
   readonly text: string;
   readonly handler: () => void;
+  /** The choice in force now: marked as such, to the eye and to a screen reader. */
+  readonly current?: boolean;
 }
 
 /** Modal screens, alerts, banners, loading indicators and action sheets of the screen toolkit. */

@@ -7,7 +7,18 @@ export interface PhotoOptions {
   readonly correctOrientation: boolean;
 }
 
-/** Camera and photo library: one picture as Base64 JPEG text; a cancel fails like any error. */
+/**
+ * The user closed the camera or the chooser without a picture. A choice, not a failure: the
+ * screen says nothing about it.
+ */
+export class PhotoCancelled extends Error {
+  constructor() {
+    super('User cancelled photos app');
+    this.name = 'PhotoCancelled';
+  }
+}
+
+/** Camera and photo library: one picture as Base64 JPEG text; a cancel fails with `PhotoCancelled`. */
 export abstract class PhotoCamera {
   abstract getPhotoBase64(options: PhotoOptions): Promise<string>;
 }

@@ -6,7 +6,9 @@ import { BrowserClipboard } from './web/browser-clipboard';
 import { Clipboard } from './clipboard';
 import { CapacitorDeviceLanguage } from './capacitor/capacitor-device-language';
 import { CapacitorGeolocation } from './capacitor/capacitor-geolocation';
+import { CapacitorAppLinks } from './capacitor/capacitor-app-links';
 import { CapacitorInAppBrowser } from './capacitor/capacitor-in-app-browser';
+import { CapacitorLocalNotifications } from './capacitor/capacitor-local-notifications';
 import { CapacitorNativeAudio } from './capacitor/capacitor-native-audio';
 import { CapacitorNativeHttp } from './capacitor/capacitor-native-http';
 import { CapacitorNetworkInfo } from './capacitor/capacitor-network-info';
@@ -17,7 +19,11 @@ import { IonicKeyValueStore } from './ionic/ionic-key-value-store';
 import { DeviceLanguage } from './device-language';
 import { Geolocation } from './geolocation';
 import { InAppBrowser } from './in-app-browser';
+import { AppLinks } from './app-links';
+import { BrowserAppLinks } from './web/browser-app-links';
 import { KeyValueStore } from './key-value-store';
+import { LocalNotifications } from './local-notifications';
+import { BrowserLocalNotifications } from './web/browser-local-notifications';
 import { NativeAudio } from './native-audio';
 import { NativeHttp } from './native-http';
 import { NetworkInfo } from './network-info';
@@ -56,5 +62,10 @@ export function providePlatform(): EnvironmentProviders {
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: NativeAudio, useClass: CapacitorNativeAudio },
     { provide: Vibration, useClass: CapacitorVibration },
+    { provide: AppLinks, useClass: native ? CapacitorAppLinks : BrowserAppLinks },
+    {
+      provide: LocalNotifications,
+      useClass: native ? CapacitorLocalNotifications : BrowserLocalNotifications,
+    },
   ]);
 }

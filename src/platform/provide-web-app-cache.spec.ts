@@ -2,7 +2,12 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformLifecycle } from './platform-lifecycle';
-import { provideWebAppCache, REGISTER_AFTER_MS, WebAppCacheOptions } from './provide-web-app-cache';
+import {
+  IDLE_WAIT_MS,
+  provideWebAppCache,
+  REGISTER_AFTER_MS,
+  WebAppCacheOptions,
+} from './provide-web-app-cache';
 import { FakePlatformLifecycle } from './testing/fake-platform-lifecycle';
 
 /** The browser's service worker container, as far as the app uses it. */
@@ -49,21 +54,40 @@ describe('provideWebAppCache', () => {
         start({ native, devMode });
         await vi.advanceTimersByTimeAsync(10_000);
         expect(container.register).toHaveBeenCalledTimes(registrations);
-        if (registrations) expect(container.register.mock.calls[0]).toContain('ngsw-worker.js');
+        if (registrations) expect(container.register.mock.calls[0]).toContain('app-worker.js');
       },
     );
   });
 
   describe('timing', () => {
-    it('does not register while the start-up is under way, and registers once it is done', async () => {
+    /** The page's idle moments, handed out by the test. */
+    function fakeIdleCallbacks(): { idle: () => void; timeouts: (number | undefined)[] } {
+      const waiting: (() => void)[] = [];
+      const timeouts: (number | undefined)[] = [];
+      vi.stubGlobal('requestIdleCallback', (callback: () => void, options?: { timeout?: number }) => {
+        waiting.push(callback);
+        timeouts.push(options?.timeout);
+        return waiting.length;
+      });
+      return { idle: () => waiting.splice(0).forEach((callback) => callback()), timeouts };
+    }
+
+    it('registers at the first idle moment once the start-up is done, never while it is under way', async () => {
+      const page = fakeIdleCallbacks();
       let done: () => void = () => undefined;
       const startUp = new Promise<void>((resolve) => (done = resolve));
       start({ native: false, devMode: false, startUpDone: () => startUp });
       await vi.advanceTimersByTimeAsync(REGISTER_AFTER_MS - 1_000);
+      page.idle();
       expect(container.register).not.toHaveBeenCalled();
       done();
       await vi.advanceTimersByTimeAsync(0);
+      expect(container.register).not.toHaveBeenCalled();
+      expect(page.timeouts).toEqual([IDLE_WAIT_MS]);
+      page.idle();
+      await vi.advanceTimersByTimeAsync(0);
       expect(container.register).toHaveBeenCalledTimes(1);
+      vi.unstubAllGlobals();
     });
 
     it('registers after the time limit when the start-up never says it is done', async () => {

@@ -8,20 +8,35 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { PlatformLifecycle } from './platform-lifecycle';
 
-/** The worker the production build writes beside the app, from ngsw-config.json. */
-const WORKER_SCRIPT = 'ngsw-worker.js';
+/**
+ * Angular's worker (written by the production build from ngsw-config.json) behind the app's own
+ * guard, which keeps a broken or captive host from taking the cached app away (src/worker).
+ */
+const WORKER_SCRIPT = 'app-worker.js';
 /** Registered once the start-up is done, or after this long, so caching never competes with it. */
 export const REGISTER_AFTER_MS = 10_000;
+/** How long an idle moment is waited for once the start is done, before registering anyway. */
+export const IDLE_WAIT_MS = 2_000;
 
 export interface WebAppCacheOptions {
   readonly native?: boolean;
   readonly devMode?: boolean;
   /**
-   * Settles when the start-up's own requests are done; asked inside the app's initialisation. A
-   * worker installing meanwhile takes the page over and holds every request of the start (its
-   * data and its lazy code alike) until it has filled its cache.
+   * Settles when the start-up's own requests are done (the first markers drawn and the live
+   * streams' first answers in); asked inside the app's initialisation. A worker installing
+   * meanwhile fetches its whole cache on the same link as the start's last requests and takes
+   * the page over, so that the page's requests pass through it.
    */
   readonly startUpDone?: () => Promise<unknown>;
+}
+
+/** The page's next idle moment, or IDLE_WAIT_MS, whichever comes first. */
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
 }
 
 /**
@@ -45,8 +60,9 @@ export function provideWebAppCache(options: WebAppCacheOptions = {}): Environmen
     const lifecycle = inject(PlatformLifecycle);
     const app = inject(ApplicationRef);
     const startUpDone = options.startUpDone?.() ?? Promise.resolve();
-    // Done, and then no request of the app left in flight (the first polls of the map's streams).
-    const started = startUpDone.then(() => app.whenStable());
+    // Done, no request of the app left in flight, and then an idle moment of the page: the worker
+    // fills its cache while nothing of the start is left to compete with it.
+    const started = startUpDone.then(() => app.whenStable()).then(idleMoment);
     const workers = navigator.serviceWorker;
     workers.addEventListener('message', (event: MessageEvent<{ type?: string } | null>) => {
       if (event.data?.type === 'UNRECOVERABLE_STATE') lifecycle.restart();

@@ -11,7 +11,7 @@ export interface NotificationChannel {
 
 /** Push messaging by topic. Off a phone there is none: see WebPushMessaging. */
 export abstract class PushMessaging {
-  /** Asks the user for permission to show notifications (iOS asks; elsewhere it may answer at once). */
+  /** Asks the user for permission to show notifications where the system asks (iOS, Android 13 and later); elsewhere it answers at once. */
   abstract requestPermission(): Promise<boolean>;
   abstract isPermissionGranted(): Promise<boolean>;
   /** The device's token; never logged. */

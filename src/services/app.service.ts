@@ -1,18 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
-import { NotificationChannel, PushMessaging } from '../platform/push-messaging';
-
-/** Created once the device is ready at launch; the map screen makes its own, `MAP_CYCLIST_CHANNEL`, beside it. */
-export const LAUNCH_CYCLIST_CHANNEL: NotificationChannel = {
-  id: 'Quelvia_Ciclista',
-  name: 'Quelvia Ciclista',
-  description: 'Quelvia ciclistes propers',
-  sound: 'alert_ring',
-  importance: 'high',
-  vibration: true,
-  visibility: 'public',
-  lights: true,
-};
+import { PushMessaging } from '../platform/push-messaging';
+import { LAUNCH_CYCLIST_CHANNEL } from './launch-cyclist-channel';
 
 /** Creates, once per launch, the channel on which the device shows nearby-cyclist notifications. */
 @Injectable({ providedIn: 'root' })
@@ -22,11 +11,13 @@ export class AppService {
 
   /** Started by the shell when it is created; acts on its own from then on. */
   start(): void {
-    void this.platform.ready().then(() =>
-      this.push.createChannel(LAUNCH_CYCLIST_CHANNEL).then(
+    void this.platform.ready().then(() => {
+      // A channel is the phone's own: a browser has none to create, so nothing is said about one.
+      if (!this.platform.isNative()) return;
+      return this.push.createChannel(LAUNCH_CYCLIST_CHANNEL).then(
         () => console.log('Channel created successfully'),
         (failure: unknown) => console.log('Error creating channel', failure),
-      ),
-    );
+      );
+    });
   }
 }

@@ -26,6 +26,9 @@ export class LanguageService {
       await this.setLanguages();
     } catch (failure) {
       this.errors.log('LanguageService', 'init()', failure);
+      // The error screen that follows speaks the user's language: the stored choice is read, not
+      // written, and the language list stays empty.
+      await this.takeStoredChoice();
       throw failure;
     }
     await this.chooseCurrentLanguage();
@@ -73,6 +76,11 @@ export class LanguageService {
     this.currentLanguage =
       this.languages.find((offered) => offered.iso === code) ?? language.bare(DEFAULT_LANGUAGE);
     this.writeChoice();
+  }
+
+  private async takeStoredChoice(): Promise<void> {
+    const stored: unknown = await this.store.get(LANGUAGE_SELECTED).catch(() => undefined);
+    if (isStoredLanguage(stored)) this.currentLanguage = language.fromStored(stored);
   }
 
   private async deviceLanguageCode(): Promise<string> {

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { captureLog, configureCore, fake } from '../app/testing/core-testing';
+import { captureLog, configureCore, fake, flushPromises, until } from '../app/testing/core-testing';
 import { topic } from '../objects/topic';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { PushMessaging } from '../platform/push-messaging';
+import { FakePlatformLifecycle } from '../platform/testing/fake-platform-lifecycle';
 import { RecordingPushMessaging } from '../platform/testing/recording-push-messaging';
 import { NotificationsService } from './notifications.service';
 
@@ -24,6 +26,12 @@ describe('NotificationsService', () => {
 
     it('changes nothing without permission', async () => {
       push.granted = false;
+      await service.resetPushTopicsRegistered(offered, offered);
+      expect(push.calls).toEqual([]);
+    });
+
+    it('changes nothing when the permission cannot be asked about', async () => {
+      push.failPermission = true;
       await service.resetPushTopicsRegistered(offered, offered);
       expect(push.calls).toEqual([]);
     });
@@ -52,10 +60,41 @@ describe('NotificationsService', () => {
   });
 
   describe('init', () => {
-    it('asks for permission on iOS before the token, and only the token elsewhere', async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    it.each([
+      ['iOS', 'ios', ['Notification init()']],
+      // Android 13 and later show nothing until asked; earlier ones answer the question at once.
+      ['Android', 'android', ['Notification init()', 'Notification isAndroid']],
+    ])('on %s asks for permission, then for the token', async (_name, platform, lines) => {
+      fake(PlatformLifecycle, FakePlatformLifecycle).name = platform;
+      const log = captureLog();
       await service.init();
-      expect(push.calls).toEqual(['getToken']);
+      log.restore();
+      expect(push.calls).toEqual(['requestPermission', 'getToken']);
+      expect(log.lines).toEqual(lines);
+    });
+
+    it.each<[string, (push: RecordingPushMessaging) => void]>([
+      ['refuses', (p) => (p.answerWhenAsked = false)],
+      ['cannot be asked', (p) => vi.spyOn(p, 'requestPermission').mockRejectedValue(new Error('no prompt'))],
+    ])('still asks for the token when the user %s', async (_name, arrange) => {
+      fake(PlatformLifecycle, FakePlatformLifecycle).name = 'ios';
+      arrange(push);
+      const log = captureLog();
+      await service.init();
+      log.restore();
+      expect(push.calls.at(-1)).toBe('getToken');
+    });
+
+    it('completes only once the token has arrived', async () => {
+      fake(PlatformLifecycle, FakePlatformLifecycle).name = 'android';
+      push.token = null;
+      const log = captureLog();
+      let done = false;
+      void service.init().then(() => (done = true));
+      await until(() => push.calls.includes('getToken'), 'the token asked for');
+      await flushPromises();
+      log.restore();
+      expect(done).toBe(false);
     });
   });
 });

@@ -17,10 +17,12 @@ export class NotificationsService {
   /** Completes once the device's token has arrived; the token itself is neither kept nor logged. */
   async init(): Promise<void> {
     console.log('Notification init()');
-    if (this.platform.platformName() === 'ios') {
+    const platform = this.platform.platformName();
+    if (platform !== 'ios') console.log('Notification isAndroid');
+    // Android 13 and later show no notification until the app has asked, as iOS does; earlier
+    // Android answers at once. Whatever the answer, the token is asked for next.
+    if (platform === 'ios' || platform === 'android') {
       await this.push.requestPermission().catch(() => false);
-    } else {
-      console.log('Notification isAndroid');
     }
     await this.push.getToken();
   }

@@ -30,6 +30,16 @@ export class VariableService {
     this.variables = connected ? await this.loadFromServer() : await this.loadFromCache();
   }
 
+  /**
+   * When no live texts can be had at all (the language list failed): the stored copy, but only
+   * when it is written in that language, so that a screen never mixes two. Never fails.
+   */
+  async loadStoredCopyIn(iso: string): Promise<void> {
+    const stored = await this.loadFromCache();
+    if (stored && stored.length > 0 && stored.every((entry) => entry.language === iso))
+      this.variables = stored;
+  }
+
   hasTable(): boolean {
     return this.variables !== undefined;
   }

@@ -8,9 +8,10 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import * as L from 'leaflet';
+import { takeLanguagesAskedAtBoot } from './languages-at-boot';
 
 // The work of a first start done the plainest way, as the floor the app is judged against: the
-// languages, then the texts, then the map's twelve requests at once (past the browser cache, as a
+// languages (asked at boot), then the texts, then the map's twelve requests at once (past the browser cache, as a
 // careful app would ask), then bare Leaflet markers and lines for every list.
 interface Category {
   id: number;
@@ -90,7 +91,7 @@ export class BareMap {
 
   private async start(): Promise<void> {
     const map = L.map(this.element().nativeElement, { center: CENTER, zoom: 12, attributionControl: false });
-    await this.get('/api/v1/languages');
+    await (takeLanguagesAskedAtBoot() ?? this.get('/api/v1/languages'));
     await this.get(`/api/v1/variables/${LANG}`);
     const [cameras, points, incidents, , categories, , , events, snow, cyclists] = await Promise.all(
       BATCH.map((path) => this.get(path)),

@@ -12,4 +12,23 @@ export class SearchbarElement {
   constructor() {
     writeThrough<HTMLIonSearchbarElement, 'placeholder'>('placeholder', this.placeholder);
   }
+
+  /**
+   * The name of the text field itself. The toolkit gives its inner field a fixed English name of
+   * its own and takes none from the host, so the screen's name, in the screen's language, is put
+   * on the field as soon as the toolkit has drawn it (it never writes that attribute again).
+   */
+  @Input() set fieldName(name: string) {
+    this.element.setAttribute('aria-label', name);
+    const named = () => {
+      const field = this.element.querySelector('input');
+      field?.setAttribute('aria-label', name);
+      return field !== null;
+    };
+    if (named()) return;
+    const drawn = new MutationObserver(() => {
+      if (named()) drawn.disconnect();
+    });
+    drawn.observe(this.element, { childList: true, subtree: true });
+  }
 }

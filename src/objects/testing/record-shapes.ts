@@ -184,7 +184,13 @@ export const SHAPES: Shape[] = [
     name: 'nevades_route',
     identity: 'id',
     type: nevades_route,
-    fields: { id: 'id', nevades_color_id: 'id', nevades_color: { record: nevadesColor }, route: 'text' },
+    fields: {
+      id: 'id',
+      nevades_color_id: 'id',
+      nevades_color: { record: nevadesColor },
+      route: 'text',
+      name: 'text',
+    },
   },
   nevadesColor,
   {

@@ -22,6 +22,7 @@ import { raiseLoadingFailure } from '../../screen-kit/screen-entries';
 import { translucentModal } from '../../screen-kit/translucent-modal';
 import { CarouselComponent, SlideControl } from '../../components/carousel/carousel.component';
 import { ComponentsModule } from '../../components/components.module';
+import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
 import { camera, sortCameras } from '../../objects/camera';
 import { category } from '../../objects/category';
@@ -33,10 +34,14 @@ import { LocationService } from '../../services/location.service';
 import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
 import { addIcons } from 'ionicons';
-import { close, shareSocial } from 'ionicons/icons';
+import { close, shareSocial, star, starOutline } from 'ionicons/icons';
+import { fillLabel } from '../../config/control-labels';
+import { myPlacesTexts } from '../../config/my-places-texts';
+import { MyPlacesService } from '../../services/my-places/my-places.service';
+import { LanguageService } from '../../services/language.service';
 
 /** The icons this screen draws by name, registered as its code loads. */
-export const CAMERA_ICONS = { close, shareSocial } as const;
+export const CAMERA_ICONS = { close, shareSocial, star, starOutline } as const;
 addIcons(CAMERA_ICONS);
 
 export const OFFLINE_IMAGE = 'assets/imgs/offline.gif';
@@ -56,7 +61,15 @@ interface CamerasAndDistances {
 @Component({
   selector: 'app-camera',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, CarouselComponent, ComponentsModule, DistanceInKmPipe],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    CarouselComponent,
+    ComponentsModule,
+    DistanceInKmPipe,
+    PictureAddressPipe,
+  ],
   templateUrl: './camera.page.html',
   styleUrl: './camera.page.scss',
 })
@@ -72,6 +85,11 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
   private readonly ownModal = translucentModal();
+  private readonly myPlaces = inject(MyPlacesService);
+  private readonly followTexts = myPlacesTexts(inject(LanguageService).getCurrentLanguage().iso);
+  private readonly followedCameras = computed(
+    () => new Set(this.myPlaces.followed().cameras.map((entry) => entry.id)),
+  );
 
   /** Given by the opener: the camera to start on; 0 (or absent) for the first one. */
   readonly camera_id = input<number | string>(0);
@@ -200,6 +218,29 @@ export class CameraPage implements OnInit, OnDestroy {
 
   showCategoryName(id: number): string {
     return this.categories_camares().find((kind) => kind.id === id)?.title ?? '';
+  }
+
+  protected isFollowed(item: camera): boolean {
+    return this.followedCameras().has(item.id);
+  }
+
+  protected followLabel(item: camera): string {
+    const texts = this.followTexts;
+    return fillLabel(this.isFollowed(item) ? texts.unfollowCamera : texts.followCamera, {
+      camera: item.title,
+    });
+  }
+
+  /** The star: the camera's current picture goes on the My places screen. */
+  protected toggleFollow(item: camera): Promise<void> {
+    if (this.isFollowed(item)) return this.myPlaces.unfollowCamera(item.id);
+    return this.myPlaces.followCamera({
+      id: item.id,
+      title: item.title,
+      image: item.url_gif,
+      lat: item.lat,
+      lng: item.lng,
+    });
   }
 
   async shareButton(item: camera): Promise<void> {

@@ -18,22 +18,26 @@ function aCampaign(id: number): campaign {
 async function enter(
   load: () => Promise<campaign[]>,
   texts: Record<string, string> = { SENSE_CAMPANYES: 'Cap campanya' },
+  render = false,
 ) {
   const dismiss = vi.fn(async () => true);
   configureCore([
     { provide: CampaignService, useValue: { load } },
     { provide: IonModalToken, useValue: { style: document.createElement('div').style, dismiss } },
   ]);
-  TestBed.overrideComponent(CampaignsPage, { set: { template: '' } });
+  if (!render) TestBed.overrideComponent(CampaignsPage, { set: { template: '' } });
   vi.spyOn(TestBed.inject(VariableService), 'get').mockImplementation((key) => texts[key] ?? '');
   const handled: unknown[] = [];
   vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation((failure) =>
     handled.push(failure),
   );
-  const page = TestBed.createComponent(CampaignsPage).componentInstance;
+  const fixture = TestBed.createComponent(CampaignsPage);
+  const page = fixture.componentInstance;
   await page.ionViewWillEnter();
+  await fixture.whenStable();
   return {
     page,
+    element: fixture.nativeElement as HTMLElement,
     dismiss,
     handled,
     alerts: fake(Overlays, RecordingOverlays).alerts,
@@ -61,6 +65,17 @@ describe('CampaignsPage', () => {
       expect(alerts).toEqual([title]);
       expect(dismiss).toHaveBeenCalledTimes(1);
     });
+
+    it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'])(
+      'shows no picture for a campaign image %s',
+      async (image) => {
+        const hostile = campaign.fromJson({ id: 1, title: 'Campanya', image });
+        const { element } = await enter(async () => [hostile], undefined, true);
+        const picture = element.querySelector('img.campaign-image');
+        expect(picture).not.toBeNull();
+        expect(picture!.getAttribute('src') ?? '').toBe('');
+      },
+    );
 
     it('raises "Error loading data from server..." and keeps its placeholder when the load fails', async () => {
       const { page, handled, events } = await enter(async () => {

@@ -8,6 +8,7 @@ import { currentControlLabels } from '../../screen-kit/screen-chrome';
 import { translucentModal } from '../../screen-kit/translucent-modal';
 import { CarouselComponent } from '../../components/carousel/carousel.component';
 import { ComponentsModule } from '../../components/components.module';
+import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { campaign } from '../../objects/campaign';
 import { AnalyticsService, CAMPAIGNS_OPEN } from '../../services/analytics.service';
 import { CampaignService } from '../../services/campaign.service';
@@ -23,7 +24,7 @@ addIcons(CAMPAIGNS_ICONS);
 @Component({
   selector: 'app-campaigns',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, CarouselComponent, ComponentsModule],
+  imports: [IonContent, IonButton, IonIcon, CarouselComponent, ComponentsModule, PictureAddressPipe],
   templateUrl: './campaigns.page.html',
   styleUrl: './campaigns.page.scss',
 })

@@ -3,6 +3,8 @@ import { configureCore, fake } from '../../app/testing/core-testing';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { FakePlatformLifecycle } from '../../platform/testing/fake-platform-lifecycle';
 import { VariableService } from '../../services/variable.service';
+import { LanguageService } from '../../services/language.service';
+import { language } from '../../objects/language';
 import { ERROR_TEXT_01_BUILT_IN, ERROR_TEXT_02_BUILT_IN, ErrorPage } from './error.page';
 
 describe('ErrorPage', () => {
@@ -48,6 +50,16 @@ describe('ErrorPage', () => {
       const element = await show(texts);
       expect([...element.querySelectorAll('p')].map((p) => p.textContent?.trim())).toEqual(paragraphs);
     });
+  });
+
+  it('shows its own texts in the language in use when the server has none', async () => {
+    vi.spyOn(TestBed.inject(LanguageService), 'getCurrentLanguage').mockReturnValue(language.bare('en'));
+    const element = await show({});
+    expect([...element.querySelectorAll('p')].map((p) => p.textContent?.trim())).toEqual([
+      'The data could not be loaded.',
+      'Please check your connection to keep using the app.',
+    ]);
+    expect(restartButton(element).getAttribute('aria-label')).toBe('Try again');
   });
 
   describe('restart button', () => {

@@ -11,7 +11,15 @@ import { FakeGeolocation } from '../../platform/testing/fake-geolocation';
 import { RecordingAnalyticsSink, RecordingShareSheet } from '../../platform/testing/recording-devices';
 import { getDistanceFromLatLonInKm } from '../../services/location.service';
 import { VariableService } from '../../services/variable.service';
-import { CARD_HEIGHT_PX, IncidentsPage, VIRTUAL_LIST_FROM } from './incidents.page';
+import {
+  CARD_HEIGHT_PX,
+  CARDS_PER_FRAME,
+  FIRST_FRAME_CARDS,
+  IncidentsPage,
+  VIRTUAL_LIST_FROM,
+} from './incidents.page';
+import { LanguageService } from '../../services/language.service';
+import { language } from '../../objects/language';
 
 function anIncident(fields: Record<string, unknown>): incident {
   return incident.fromJson({ id: 1, title: 'Tall', init_date: '2024-03-05T08:00:00', ...fields });
@@ -20,6 +28,10 @@ function anIncident(fields: Record<string, unknown>): incident {
 interface Opened {
   page: IncidentsPage;
   element: HTMLElement;
+  /** Runs the browser's next animation frame and the rendering it asks for. */
+  nextFrame: () => Promise<void>;
+  /** The modal element the screen lies in, as the toolkit makes it. */
+  modal: HTMLElement;
   dismiss: ReturnType<typeof vi.fn>;
   events: RecordingAnalyticsSink['events'];
 }
@@ -30,13 +42,16 @@ async function open(
   options: {
     texts?: Record<string, string>;
     render?: boolean;
+    iso?: string;
     position?: { latitude: number; longitude: number } | Error;
   } = {},
 ): Promise<Opened> {
   const dismiss = vi.fn(async () => true);
+  const modal = Object.assign(document.createElement('ion-modal'), { dismiss });
   configureCore([
     { provide: ShareDate, useValue: { today: () => '05/03/24' } },
-    { provide: IonModalToken, useValue: { style: document.createElement('div').style, dismiss } },
+    { provide: IonModalToken, useValue: modal },
+    { provide: LanguageService, useValue: { getCurrentLanguage: () => language.bare(options.iso ?? 'ca') } },
   ]);
   if (!options.render) TestBed.overrideComponent(IncidentsPage, { set: { template: '' } });
   const texts = options.texts ?? { TEXT_COMPARTIR: 'Compartit' };
@@ -54,6 +69,11 @@ async function open(
   return {
     page: fixture.componentInstance,
     element: fixture.nativeElement as HTMLElement,
+    nextFrame: async () => {
+      vi.advanceTimersToNextFrame();
+      await fixture.whenStable();
+    },
+    modal,
     dismiss,
     events: fake(AnalyticsSink, RecordingAnalyticsSink).events,
   };
@@ -252,6 +272,29 @@ describe('IncidentsPage', () => {
       expect(element.querySelectorAll('.distance').length).toBe(1);
     });
 
+    it.each([
+      ['ca', 'Des de 5/3/24 8:00'],
+      ['es', 'Desde 5/3/24, 8:00'],
+      ['en', 'Since 3/5/24, 8:00 AM'],
+      ['fr', 'Depuis 05/03/2024 08:00'],
+    ])('tells in %s since when each incident runs, from its start', async (iso, line) => {
+      const { element } = await open([anIncident({ init_date: '2024-03-05T08:00:00' })], {
+        render: true,
+        iso,
+      });
+      const since = element.querySelector('time.since')!;
+      expect(since.textContent.replace(/\s/g, ' ').trim()).toBe(line);
+      expect(since.getAttribute('datetime')).toBe(new Date(2024, 2, 5, 8, 0).toISOString());
+    });
+
+    it.each([
+      ['the ALERTES text', { ALERTES: 'Alertes de trànsit' }, 'Alertes de trànsit'],
+      ['the app’s own word without it', {}, 'Alertes'],
+    ])('names its dialog with %s', async (_case, texts, name) => {
+      const { modal } = await open([anIncident({}), anIncident({ id: 2 })], { texts });
+      expect(modal.getAttribute('aria-label')).toBe(name);
+    });
+
     it('keeps the close button outside the scrolling content', async () => {
       const { element } = await open([anIncident({}), anIncident({ id: 2 })], { render: true });
       const close = element.querySelector('.close-button');
@@ -268,9 +311,39 @@ describe('IncidentsPage', () => {
         }),
       );
 
-    it('puts every card of a short list into the page', async () => {
-      const { element } = await open(manyIncidents(VIRTUAL_LIST_FROM - 1), { render: true });
-      expect(element.querySelectorAll('li.card').length).toBe(VIRTUAL_LIST_FROM - 1);
+    describe('as the list opens', () => {
+      beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+      afterEach(() => vi.useRealTimers());
+
+      const cardCount = (element: HTMLElement) => element.querySelectorAll('li.card').length;
+
+      it('shows a few cards in its first frame and more at each frame, up to every card of a short list', async () => {
+        const { element, nextFrame } = await open(manyIncidents(VIRTUAL_LIST_FROM - 1), { render: true });
+        expect(cardCount(element)).toBe(FIRST_FRAME_CARDS);
+        await nextFrame();
+        expect(cardCount(element)).toBe(FIRST_FRAME_CARDS + CARDS_PER_FRAME);
+        for (let frame = 0; frame < VIRTUAL_LIST_FROM; frame++) await nextFrame();
+        expect(cardCount(element)).toBe(VIRTUAL_LIST_FROM - 1);
+        expect(element.querySelector('li.card h2')?.textContent).toBe(`T${VIRTUAL_LIST_FROM - 2}`);
+      });
+
+      it('shows the cards from the screen down while a long list scrolled at once is revealed', async () => {
+        const { element, nextFrame } = await open(manyIncidents(20_000), { render: true });
+        element
+          .querySelector('ion-content')!
+          .dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 5000 * CARD_HEIGHT_PX } }));
+        await TestBed.inject(ApplicationRef).whenStable();
+        const titles = () =>
+          Array.from(element.querySelectorAll('li.card h2')).map((title) => title.textContent);
+        // Newest first: the card at place 5000 is T14999.
+        expect(titles()).toEqual(['T14999', 'T14998']);
+        for (let frame = 0; frame < VIRTUAL_LIST_FROM; frame++) await nextFrame();
+        expect(titles()).toContain('T15005');
+        expect(titles()).toContain('T14999');
+        expect(titles().length).toBeLessThan(VIRTUAL_LIST_FROM);
+        const list = element.querySelector<HTMLElement>('ul.cards')!;
+        expect(parseFloat(list.style.getPropertyValue('--before'))).toBeGreaterThan(4000 * CARD_HEIGHT_PX);
+      });
     });
 
     it('puts only the cards around the screen into the page for twenty thousand incidents, newest first', async () => {
@@ -280,20 +353,6 @@ describe('IncidentsPage', () => {
       expect(cards).toBeGreaterThan(0);
       expect(cards).toBeLessThan(VIRTUAL_LIST_FROM);
       expect(element.querySelector('li.card h2')?.textContent).toBe('T19999');
-    });
-
-    it('shows the cards around the place the long list is scrolled to, and keeps the room of the rest', async () => {
-      const { element } = await open(manyIncidents(20_000), { render: true });
-      element
-        .querySelector('ion-content')!
-        .dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 5000 * CARD_HEIGHT_PX } }));
-      await TestBed.inject(ApplicationRef).whenStable();
-      const titles = Array.from(element.querySelectorAll('li.card h2')).map((title) => title.textContent);
-      // Newest first: the card at place 5000 is T14999.
-      expect(titles).toContain('T14999');
-      expect(titles.length).toBeLessThan(VIRTUAL_LIST_FROM);
-      const list = element.querySelector<HTMLElement>('ul.cards')!;
-      expect(parseFloat(list.style.getPropertyValue('--before'))).toBeGreaterThan(4000 * CARD_HEIGHT_PX);
     });
   });
 });

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,7 +22,9 @@ import { fillPlaceholders, ShareDate } from '../../screen-kit/share-text';
 import { closeOnBackdropTap, currentControlLabels } from '../../screen-kit/screen-chrome';
 import { translucentModal } from '../../screen-kit/translucent-modal';
 import { incident } from '../../objects/incident';
-import { cardWindow } from './card-window';
+import { CardWindow, cardWindow } from './card-window';
+import { sinceText } from '../../formatters/since-date';
+import { LanguageService } from '../../services/language.service';
 import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, INCIDENTS_OPEN, SHARED_INCIDENT } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
@@ -36,6 +48,12 @@ export const VIRTUAL_LIST_FROM = 50;
 export const CARD_HEIGHT_PX = 108;
 /** Cards kept in the page beyond each edge of the screen. */
 const CARD_BUFFER = 10;
+/**
+ * Cards in the list's first frame, and cards added at each frame after it: the screen's own
+ * making fills its first frame, so the cards come a few a frame and none of them holds it up.
+ */
+export const FIRST_FRAME_CARDS = 2;
+export const CARDS_PER_FRAME = 2;
 
 /**
  * The given incidents as cards over the map, newest first, with their distance from the device,
@@ -67,6 +85,7 @@ export class IncidentsPage {
   private readonly errors = inject(ErrorService);
   private readonly shareDate = inject(ShareDate);
   private readonly ownModal = translucentModal();
+  private readonly iso = inject(LanguageService).getCurrentLanguage().iso;
 
   /** Given by the opener. */
   readonly incidents = input<incident[]>([]);
@@ -83,12 +102,24 @@ export class IncidentsPage {
   readonly virtual = computed(() => this.shown().length >= VIRTUAL_LIST_FROM);
   private readonly scrollTop = signal(0);
   private readonly viewportHeight = signal(typeof window === 'undefined' ? 800 : window.innerHeight);
-  /** The cards in the page: all of a short list, those around the screen of a long one. */
+  /**
+   * How many cards may be in the page yet: a few in the list's first frame, more at each frame
+   * after it, then (Infinity) all of the window, its cards beyond the screen's edges included.
+   */
+  private readonly revealed = signal(FIRST_FRAME_CARDS);
+  /** The cards the list holds once revealed: all of a short list, those around the screen of a long one. */
+  private readonly wholeWindow = computed(() => this.windowWithBuffer(CARD_BUFFER));
+  /**
+   * The cards in the page. While the list is being revealed, from the first card on screen on
+   * (no buffer yet), and the room of those not yet in is kept below them.
+   */
   protected readonly cardWindow = computed(() => {
-    const count = this.shown().length;
-    return this.virtual()
-      ? cardWindow(count, this.scrollTop(), this.viewportHeight(), CARD_HEIGHT_PX, CARD_BUFFER)
-      : { start: 0, end: count, before: 0, after: 0 };
+    const revealed = this.revealed();
+    if (revealed === Infinity) return this.wholeWindow();
+    const onScreen = this.windowWithBuffer(0);
+    if (onScreen.end - onScreen.start <= revealed) return onScreen;
+    const end = onScreen.start + revealed;
+    return { ...onScreen, end, after: onScreen.after + (onScreen.end - end) * CARD_HEIGHT_PX };
   });
   protected readonly windowed = computed(() => {
     const { start, end } = this.cardWindow();
@@ -101,6 +132,23 @@ export class IncidentsPage {
 
   constructor() {
     closeOnBackdropTap(() => this.closeModal());
+    let frame: number | undefined;
+    const revealMore = (): void => {
+      const { start, end } = this.wholeWindow();
+      if (this.revealed() >= end - start) {
+        this.revealed.set(Infinity);
+        return;
+      }
+      frame = requestAnimationFrame(() => {
+        this.revealed.update((cards) => cards + CARDS_PER_FRAME);
+        revealMore();
+      });
+    };
+    afterNextRender(revealMore);
+    inject(DestroyRef).onDestroy(() => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    });
+    this.ownModal.name(this.variables.get('ALERTES') || this.labels.alerts);
   }
 
   /** After the screen has appeared. */
@@ -153,9 +201,20 @@ export class IncidentsPage {
     this.ownModal.close();
   }
 
+  private windowWithBuffer(buffer: number): CardWindow {
+    const count = this.shown().length;
+    return this.virtual()
+      ? cardWindow(count, this.scrollTop(), this.viewportHeight(), CARD_HEIGHT_PX, buffer)
+      : { start: 0, end: count, before: 0, after: 0 };
+  }
+
   protected scrolled(scrollTop: number): void {
     this.scrollTop.set(scrollTop);
     this.viewportHeight.set(window.innerHeight);
+  }
+
+  protected since(item: incident): string {
+    return sinceText(item.init_date, this.iso);
   }
 
   protected hasDetail(item: incident): boolean {

@@ -111,6 +111,16 @@ describe('InfoPage', () => {
       expect(rows('points')).toEqual([{ title: 'Benzinera', checked: true, label: 'Benzinera', icon: '30' }]);
     });
 
+    it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'])(
+      'shows no picture for a category icon %s',
+      async (icon) => {
+        await enter();
+        await answer({ ...DOCUMENT, categories_points: [{ id: 4, title: 'Benzinera', icon }] });
+        const picture = element().querySelector('.points img');
+        expect(picture?.getAttribute('src') ?? '').toBe('');
+      },
+    );
+
     it('shows the colour key two entries per row, in order, with their swatches', async () => {
       await enter();
       await answer(DOCUMENT);

@@ -24,6 +24,7 @@ import { ScreenHeader } from '../../screen-kit/screen-header';
 import { lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
 import { raiseLoadingFailure, workOnEveryEntry } from '../../screen-kit/screen-entries';
 import { ComponentsModule } from '../../components/components.module';
+import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
 import { AnalyticsService, LLEGENDA_OPEN } from '../../services/analytics.service';
@@ -59,6 +60,7 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
     ToggleElement,
     ComponentsModule,
     TranslatePipe,
+    PictureAddressPipe,
   ],
   templateUrl: './info.page.html',
   styleUrl: './info.page.scss',

@@ -5,15 +5,16 @@ import { LiveLayer } from './map-streams';
 const ORDER: readonly LiveLayer[] = ['incidents', 'extraordinaris', 'nevades', 'ciclistes'];
 
 /**
- * One line per layer whose data has grown old, in the current language: the server's text when it
- * has one, else the app's own.
+ * One line per shown layer whose data has grown old, in the current language: the server's text
+ * when it has one, else the app's own. A layer switched off shows no data, so none of it is old.
  */
 export function layerAgeLines(
   staleSince: Partial<Record<LiveLayer, number>>,
   iso: string,
   serverText: (key: string) => string,
+  shown: (layer: LiveLayer) => boolean,
 ): string[] {
-  const old = ORDER.filter((layer) => staleSince[layer] !== undefined);
+  const old = ORDER.filter((layer) => staleSince[layer] !== undefined && shown(layer));
   // Most of the time no layer is old: the date facility's first formatter costs a start-up
   // several milliseconds, so it is made only for a sign that shows.
   if (old.length === 0) return [];

@@ -15,10 +15,12 @@ export const DEFAULT_MARKER_ICON = 'assets/icon/marker_default.svg';
 export const FIRST_INCIDENT_MARKERS_MARK = 'quelvia:first-incident-markers';
 /**
  * Events and snow routes drawn in one task at most this many at a time: hundreds of them, each a
- * few lines and cars, would freeze the page for a frame too many. The demo world's fit in one.
+ * few lines and cars, would freeze the page for a frame too many. Sized for a phone's slower
+ * processor: pieces of forty events took 40 to 130 ms at a quarter of a desktop's speed. The
+ * demo world's fit in one.
  */
-export const EVENTS_PER_PIECE = 40;
-export const SNOW_ROUTES_PER_PIECE = 100;
+export const EVENTS_PER_PIECE = 10;
+export const SNOW_ROUTES_PER_PIECE = 25;
 
 /**
  * Draws the six layers of one map screen. Each drawing removes what the layer drew before and

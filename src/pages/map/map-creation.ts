@@ -6,6 +6,7 @@ import { ErrorService } from '../../services/error.service';
 import { DevicePosition } from './device-position';
 import { MapState } from './map-state';
 import { MapControls } from './map-controls';
+import { MapPlaces } from './map-places';
 
 /** Makes the screen's one map and lets it go with the screen. */
 @Injectable()
@@ -17,6 +18,7 @@ export class MapCreation {
   private readonly destroyRef = inject(DestroyRef);
   private readonly position = inject(DevicePosition);
   private readonly settings = inject(BUILD_SETTINGS);
+  private readonly places = inject(MapPlaces);
 
   /** Completes with true once the map is ready, with false when it could not be made. */
   async create(element: HTMLElement): Promise<boolean> {
@@ -36,6 +38,7 @@ export class MapCreation {
     this.state.map.set(map);
     map.setCompassEnabled(true);
     this.controls.listenToTaps(map);
+    this.places.listen(map);
     // The position follows when it comes; the map is ready now.
     void this.position.read(true);
     return true;
@@ -44,6 +47,7 @@ export class MapCreation {
   /** Nothing may be asked of the map afterwards: late answers find no map and draw nothing. */
   release(): void {
     this.controls.stopListening();
+    this.places.stop();
     this.state.map()?.destroy();
     this.state.map.set(undefined);
   }

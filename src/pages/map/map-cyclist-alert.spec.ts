@@ -1,5 +1,4 @@
-import { ALERT_SOUND_ID } from '../../config/config';
-import { MAP_CYCLIST_CHANNEL } from './cyclist-channel';
+import { captureLog } from '../../app/testing/core-testing';
 import { aTopic, configureMapPage, MapWorld } from './testing/map-page-harness';
 
 describe('MapPage nearby-cyclist alert', () => {
@@ -12,10 +11,30 @@ describe('MapPage nearby-cyclist alert', () => {
 
   afterEach(() => world.destroy());
 
-  it('creates the cyclist channel at each load', async () => {
+  it('creates the cyclist channel at each load on a phone', async () => {
+    world.platform.native = true;
     await world.start();
 
-    expect(world.pushMessaging.channels).toEqual([MAP_CYCLIST_CHANNEL]);
+    expect(world.pushMessaging.channels).toEqual([
+      {
+        id: 'Qel_Ciclista',
+        name: 'Quelvia Ciclista Android',
+        description: 'Quelvia ciclistes Android',
+        sound: 'alert_ring',
+        importance: 'high',
+        vibration: true,
+        visibility: 'public',
+      },
+    ]);
+  });
+
+  it('creates no channel in a browser and says nothing about one', async () => {
+    const log = captureLog();
+    await world.start();
+    log.restore();
+
+    expect(world.pushMessaging.channels).toEqual([]);
+    expect(log.lines.filter((line) => /channel/i.test(line))).toEqual([]);
   });
 
   it('shows the banner, vibrates 1 s and plays the sound for a yes with notifications permitted', async () => {
@@ -34,7 +53,7 @@ describe('MapPage nearby-cyclist alert', () => {
       },
     ]);
     expect(world.vibration.vibrations).toEqual([1000]);
-    expect(world.audio.played).toEqual([ALERT_SOUND_ID]);
+    expect(world.audio.played).toEqual(['notification_sound']);
   });
 
   it('gives one alert per yes', async () => {
@@ -71,15 +90,31 @@ describe('MapPage nearby-cyclist alert', () => {
     expect(world.audio.played).toEqual([]);
   });
 
-  it('still loads the map when the channel cannot be created, and logs it with empty source and action', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    world.pushMessaging.failChannels = true;
+  it.each<[string, (world: MapWorld) => void, string]>([
+    [
+      'the channel cannot be created',
+      (w) => (w.pushMessaging.failChannels = true),
+      '[ -  /]: {"name":"Error","message":"channel failed"}',
+    ],
+    [
+      'the permission question fails',
+      (w) => (w.pushMessaging.failPermission = true),
+      '[ -  /]: {"name":"Error","message":"permission query failed"}',
+    ],
+  ])(
+    'still loads the map when %s, and logs it with empty source and action',
+    async (_name, arrange, line) => {
+      world.platform.native = true;
+      arrange(world);
+      const log = captureLog();
 
-    await world.start();
+      await world.start();
+      log.restore();
 
-    expect(log).toHaveBeenCalledWith('[ -  /]: {"name":"Error","message":"channel failed"}');
-    expect(world.near.asked).toHaveLength(1);
-  });
+      expect(log.lines).toContain(line);
+      expect(world.near.asked).toHaveLength(1);
+    },
+  );
 
   it('asks about the position held when the data was applied, even after the device moved', async () => {
     vi.useFakeTimers();

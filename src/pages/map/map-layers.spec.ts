@@ -19,15 +19,21 @@ describe('map layers', () => {
     it.each([
       ['a stretch of a few hundred points', 300, 300],
       ['a stretch of 200 000 points', 200_000, MAX_DRAWN_POINTS],
-    ])('draws %s with at most the drawn limit, both ends kept', (_case, count, drawn) => {
-      const points = road(count);
-      const line = snowLine(
-        nevades_route.fromJson({ id: 1, route: encode(points, 5), nevades_color: { color: '#00f' } }),
-      );
-      expect(line.points).toHaveLength(drawn);
-      expect(line.points[0]).toEqual({ lat: points[0][0], lng: points[0][1] });
-      expect(line.points.at(-1)).toEqual({ lat: points.at(-1)![0], lng: points.at(-1)![1] });
-    });
+    ])(
+      'draws %s with at most the drawn limit, both ends kept',
+      (_case, count, drawn) => {
+        const points = road(count);
+        const line = snowLine(
+          nevades_route.fromJson({ id: 1, route: encode(points, 5), nevades_color: { color: '#00f' } }),
+        );
+        expect(line.points).toHaveLength(drawn);
+        expect(line.points[0]).toEqual({ lat: points[0][0], lng: points[0][1] });
+        expect(line.points.at(-1)).toEqual({ lat: points.at(-1)![0], lng: points.at(-1)![1] });
+        // A line this long takes seconds to encode and decode on a machine busy with the whole suite:
+        // a limit for a stuck test, not a speed target.
+      },
+      30_000,
+    );
   });
 
   describe('eventDrawing', () => {

@@ -13,7 +13,6 @@ import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { captureLog, fake } from '../../app/testing/core-testing';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
-import { MAP_OPEN } from '../../services/analytics.service';
 import { FIRST_INCIDENT_MARKERS_MARK, MAP_DATA_APPLIED_MARK } from './map.page';
 import {
   aCampaign,
@@ -38,7 +37,7 @@ describe('MapPage loading and refresh', () => {
     it('logs MAP_OPEN, shows a loading indicator and dismisses it once the data is applied', async () => {
       await world.start();
 
-      expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([{ name: MAP_OPEN, info: '' }]);
+      expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([{ name: 'MAP_OPEN', info: '' }]);
       expect(world.overlays.loadingsShown).toBe(1);
       expect(world.overlays.loadingsOpen).toBe(0);
     });

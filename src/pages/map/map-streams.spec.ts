@@ -4,6 +4,8 @@ import {
   EVENT_ERROR_HANDLER,
   HOMESETTINGS,
 } from '../../config/config';
+import { TestBed } from '@angular/core/testing';
+import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { CAMERA_ID, INCIDENT_ID } from './map-layers';
 import { MapStreams } from './map-streams';
 import { aCamera, anIncident, categories, configureMapPage, MapWorld } from './testing/map-page-harness';
@@ -38,6 +40,25 @@ describe('MapPage streams', () => {
 
       expect(world.map.markersWith(INCIDENT_ID)).toHaveLength(1);
       expect(world.publishedOn(EVENT_ERROR_HANDLER)).toEqual([]);
+    });
+
+    it('tells the start-up it is quiet only once every stream has answered or failed', async () => {
+      await world.start();
+      let quiet = false;
+      void TestBed.inject(StartUpSettled).quiet.then(() => (quiet = true));
+      const flush = async (): Promise<void> => {
+        for (let hop = 0; hop < 10; hop++) await Promise.resolve();
+      };
+
+      world.incidents.deliver([]);
+      world.extraordinaris.fail();
+      world.nevades.deliver([]);
+      await flush();
+      expect(quiet).toBe(false);
+
+      world.ciclistes.deliver([]);
+      await flush();
+      expect(quiet).toBe(true);
     });
 
     it('does not refresh the camera layer from the batch', async () => {

@@ -8,9 +8,11 @@ import {
   NEVADES_FREQUENCY,
 } from '../../config/config';
 import { EventBus } from '../../screen-kit/event-bus';
+import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { ExtraordinariService } from '../../services/extraordinari.service';
 import { IncidentService } from '../../services/incident.service';
 import { LocalitzacioCiclistesService } from '../../services/localitzacio-ciclistes.service';
+import { LiveDeliveries } from '../../services/live-deliveries';
 import { NevadesService } from '../../services/nevades.service';
 import { restartAfterFailure, staleSince } from './feed-liveness';
 import { LayerRenderer } from './layer-renderer';
@@ -40,7 +42,9 @@ export class MapStreams {
   private readonly extraordinariService = inject(ExtraordinariService);
   private readonly nevadesService = inject(NevadesService);
   private readonly ciclistesService = inject(LocalitzacioCiclistesService);
+  private readonly deliveries = inject(LiveDeliveries);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly startUp = inject(StartUpSettled);
   /** Ends the streams of the previous load of the screen's data. */
   private readonly reloads = new Subject<void>();
 
@@ -57,6 +61,7 @@ export class MapStreams {
             this.state.incidents.set(list);
             this.bus.publish(EVENT_INCIDENTS, list);
             this.layers.drawMarkers('incidents');
+            this.deliveries.deliverIncidents(list);
           }),
         ),
     },
@@ -68,6 +73,7 @@ export class MapStreams {
           tap((list) => {
             this.state.extraordinaris.set(list);
             this.layers.drawEvents();
+            this.deliveries.deliverEvents(list);
           }),
         ),
     },
@@ -80,6 +86,7 @@ export class MapStreams {
             this.state.nevades_routes.set(list);
             this.state.nevadesShow.set(list.length > 0);
             this.layers.drawSnow();
+            this.deliveries.deliverSnow(list);
           }),
         ),
     },
@@ -105,10 +112,13 @@ export class MapStreams {
   /** Subscribes to the four streams, in order; the batch that was just applied is each layer's first good answer. */
   start(): void {
     const appliedAt = Date.now();
+    const answered = this.startUp.streamsStarting(this.feeds.map((feed) => feed.layer));
     for (const feed of this.feeds) {
+      const first = (): void => answered(feed.layer);
       // defer: every start, the first and each restart, is a new subscription to the feed's stream.
       defer(feed.deliveries)
         .pipe(
+          tap({ next: first, error: first, complete: first }),
           restartAfterFailure(feed.period),
           map(() => Date.now()),
           startWith(appliedAt),

@@ -24,6 +24,7 @@ import { ErrorService } from '../../services/error.service';
 import { VariableService } from '../../services/variable.service';
 import { LanguageService } from '../../services/language.service';
 import { controlLabels } from '../../config/control-labels';
+import { myPlacesTexts } from '../../config/my-places-texts';
 import { DevicePosition } from './device-position';
 import { LayerRenderer } from './layer-renderer';
 import { layerAgeLines } from './layer-age-sign';
@@ -32,8 +33,9 @@ import { MapControls } from './map-controls';
 import { MapCreation } from './map-creation';
 import { alertsLabel, siteDomain, snowBannerUrl, snowSwitchUrl } from './map-view-texts';
 import { MapDataLoad } from './map-data-load';
+import { MapPlaces } from './map-places';
 import { MapState } from './map-state';
-import { MapStreams } from './map-streams';
+import { LiveLayer, MapStreams } from './map-streams';
 import { LAYER_OF_SWITCH } from './marker-layers';
 import { NearbyCyclistCheck } from './nearby-cyclist-check';
 
@@ -59,6 +61,7 @@ export { MAP_DATA_APPLIED_MARK } from './map-data-load';
     MapDataLoad,
     MapControls,
     MapCreation,
+    MapPlaces,
   ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
@@ -78,6 +81,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly creation = inject(MapCreation);
   private readonly dataLoad = inject(MapDataLoad);
   private readonly controls = inject(MapControls);
+  private readonly places = inject(MapPlaces);
+  /** My places' name, the app's own text. */
+  protected readonly myPlacesLabel = myPlacesTexts(inject(LanguageService).getCurrentLanguage().iso).title;
 
   protected readonly fadeInOut = fadeInOut;
   protected readonly signature = siteDomain();
@@ -97,8 +103,27 @@ export class MapPage implements AfterViewInit, OnDestroy {
   );
   /** One line per live layer whose data has grown old. */
   protected readonly layerAges = computed(() =>
-    layerAgeLines(this.streams.staleSince(), this.language_iso(), (key) => this.variables.get(key)),
+    layerAgeLines(
+      this.streams.staleSince(),
+      this.language_iso(),
+      (key) => this.variables.get(key),
+      (layer) => this.layerShown(layer),
+    ),
   );
+
+  /** Whether a live layer is on the map now: by its switch, by snow mode, or always (the events). */
+  private layerShown(layer: LiveLayer): boolean {
+    switch (layer) {
+      case 'incidents':
+        return this.state.isOn(1);
+      case 'ciclistes':
+        return this.state.isOn(3);
+      case 'nevades':
+        return this.state.nevadesActive() && this.state.nevadesShow();
+      case 'extraordinaris':
+        return true;
+    }
+  }
 
   /** Settles once the map has been made (or has failed) and the batch applied (or handed on). */
   settled: Promise<void> = Promise.resolve();
@@ -193,6 +218,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   showRoutes(): Promise<void> {
     return this.controls.push('routes');
+  }
+
+  showMyPlaces(): Promise<void> {
+    return this.places.openMyPlaces();
   }
 
   showParticipacio(): Promise<void> {

@@ -4,6 +4,7 @@ import { EMPTY, catchError, Subject, takeUntil } from 'rxjs';
 import { ALERT_SOUND_ID, ALERTA_CICLISTA_TOPIC } from '../../config/config';
 import { NativeAudio } from '../../platform/native-audio';
 import { Overlays } from '../../platform/overlays';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { PushMessaging } from '../../platform/push-messaging';
 import { Vibration } from '../../platform/vibration';
 import { ErrorService } from '../../services/error.service';
@@ -17,6 +18,7 @@ export class NearbyCyclistCheck {
   private readonly state = inject(MapState);
   private readonly near = inject(LocalitzacioNearCiclistesService);
   private readonly push = inject(PushMessaging);
+  private readonly platform = inject(PlatformLifecycle);
   private readonly overlays = inject(Overlays);
   private readonly vibration = inject(Vibration);
   private readonly audio = inject(NativeAudio);
@@ -26,9 +28,12 @@ export class NearbyCyclistCheck {
 
   /** The channel and the permission answer, renewed at each load; neither can fail the load. */
   prepare(): Promise<unknown> {
-    const channel = this.push
-      .createChannel(MAP_CYCLIST_CHANNEL)
-      .catch((failure: unknown) => this.errors.log('', '', failure));
+    // A channel is the phone's own: a browser has none to create.
+    const channel = this.platform.isNative()
+      ? this.push
+          .createChannel(MAP_CYCLIST_CHANNEL)
+          .catch((failure: unknown) => this.errors.log('', '', failure))
+      : Promise.resolve();
     const permission = this.push.isPermissionGranted().then(
       (granted) => this.state.hasPermissionNotif.set(granted),
       (failure: unknown) => {

@@ -10,7 +10,7 @@ import { language } from '../../objects/language';
 import { participacio } from '../../objects/participacio';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { PhotoCamera } from '../../platform/photo-camera';
+import { PhotoCamera, PhotoCancelled } from '../../platform/photo-camera';
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { FakePhotoCamera, RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
 import { ParticipacioService } from '../../services/participacio.service';
@@ -19,6 +19,10 @@ import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
 import { NOT_SENT_BUILT_IN, ParticipaciosPage } from './participacio.page';
 import { RANDOM_SOURCE } from './random-source';
+import { PARTICIPACIO_DRAFT, PARTICIPACIO_DRAFT_PICTURE } from '../../config/config';
+import { Navigation } from '../../platform/navigation';
+import { RecordingNavigation } from '../../platform/testing/recording-navigation';
+import { participacioMapScreen } from '../participacio_map/participacio-map.screen';
 
 const PLACEHOLDER = 'assets/imgs/placeholder.png';
 const SENT_AT = '2026-03-01T08:30:00.123Z';
@@ -167,21 +171,46 @@ describe('ParticipaciosPage', () => {
       expect(handled).toHaveBeenCalledWith(new Error(ERROR_LOADING_DATA));
     });
 
-    it('resets the picture and the category, keeps the remark and draws a new uid at the next entry', async () => {
+    it.each([
+      [
+        'keeps what the user entered',
+        true,
+        'data:image/jpeg;base64,/9j/AAAA',
+        ['no-select', 'no-select', 'selected'],
+      ],
+      [
+        'starts over where the user entered nothing',
+        false,
+        PLACEHOLDER,
+        ['selected', 'no-select', 'no-select'],
+      ],
+    ])('%s and draws a new uid at the next entry', async (_case, entered, shown, looks) => {
       await enter();
-      type('Pedres a la via');
-      page.checkIncident(2);
-      await page.takePhoto();
+      if (entered) {
+        type('Pedres a la via');
+        element().querySelectorAll<HTMLButtonElement>('.category-cell')[2].click();
+        await page.takePhoto();
+      }
       await rendered();
-      expect(picture()).toBe('data:image/jpeg;base64,/9j/AAAA');
       draw = 0;
       await enter();
-      expect([picture(), page.uid(), page.observacions()]).toEqual([PLACEHOLDER, '10', 'Pedres a la via']);
-      expect(cells().map((cell) => cell.look)).toEqual(['selected', 'no-select', 'no-select']);
+      expect([picture(), page.uid()]).toEqual([shown, '10']);
+      expect(cells().map((cell) => cell.look)).toEqual(looks);
     });
   });
 
   describe('category grid', () => {
+    it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'])(
+      'shows no picture for a category icon %s',
+      async (icon) => {
+        getCategories.mockImplementation(async () => [
+          category.fromJson({ id: 5, title: 'Obres', icon, participacio: true }),
+        ]);
+        await enter();
+        expect(element().querySelector('.category-cell img')?.getAttribute('src') ?? '').toBe('');
+      },
+    );
+
     it('marks the chosen cell with a tick as well as colour, and with aria-pressed', async () => {
       await enter();
       page.checkIncident(1);
@@ -260,13 +289,19 @@ describe('ParticipaciosPage', () => {
     });
 
     it.each([
-      ['shows the ERROR_CAMERA alert', 'Sense càmera', ['Sense càmera']],
-      ['shows nothing when ERROR_CAMERA is empty', '', []],
-    ])('%s and keeps the picture when the camera is cancelled', async (_case, text, alerts) => {
+      [
+        'shows the ERROR_CAMERA alert when the camera fails',
+        'Sense càmera',
+        new Error('No camera'),
+        ['Sense càmera'],
+      ],
+      ['shows nothing when the camera fails and ERROR_CAMERA is empty', '', new Error('No camera'), []],
+      ['shows nothing when the user cancels', 'Sense càmera', new PhotoCancelled(), []],
+    ])('%s, and keeps the picture', async (_case, text, result, alerts) => {
       texts['ERROR_CAMERA'] = text;
       await enter();
       await page.takeGallery();
-      photos.result = new Error('User cancelled photos app');
+      photos.result = result;
       await page.takePhoto();
       await rendered();
       expect(overlays.alerts).toEqual(alerts);
@@ -328,7 +363,7 @@ describe('ParticipaciosPage', () => {
       await rendered();
       expect(sent).toEqual([]);
       expect(overlays.alerts).toEqual([
-        "Primer marqueu al mapa el lloc de la participació, amb el botó de participació del mapa. No s'ha enviat res.",
+        "Primer marqueu al mapa el lloc de la participació, amb «Tria el lloc al mapa». No s'ha enviat res.",
       ]);
       expect([overlays.loadingsShown, overlays.loadingsOpen]).toEqual([2, 0]);
       expect(cells().map((cell) => cell.look)).toEqual(['no-select', 'no-select', 'selected']);
@@ -401,6 +436,102 @@ describe('ParticipaciosPage', () => {
       ]);
       expect(overlays.alerts).toEqual([NOT_SENT_BUILT_IN]);
       expect(overlays.loadingsOpen).toBe(0);
+    });
+  });
+
+  describe('draft', () => {
+    const PHOTO = 'data:image/jpeg;base64,/9j/AAAA';
+
+    function tapCell(index: number): void {
+      element().querySelectorAll<HTMLButtonElement>('.category-cell')[index].click();
+    }
+
+    function note(): string | undefined {
+      return element().querySelector('.draft-restored')?.textContent.trim();
+    }
+
+    it('keeps the chosen category, the remark, the picture and the place in the store as they are entered', async () => {
+      await store.set(PARTICIPACIO_LOCATION, POSITION);
+      await enter();
+      expect(store.values.has(PARTICIPACIO_DRAFT)).toBe(false);
+      tapCell(1);
+      expect(store.values.get(PARTICIPACIO_DRAFT)).toEqual({ category_id: 7, ...POSITION });
+      type('Pedres');
+      await page.takeGallery();
+      expect(store.values.get(PARTICIPACIO_DRAFT)).toEqual({
+        category_id: 7,
+        observacions: 'Pedres',
+        ...POSITION,
+      });
+      expect(store.values.get(PARTICIPACIO_DRAFT_PICTURE)).toBe(PHOTO);
+    });
+
+    it('brings an unsent report back in a new form, with one line saying so', async () => {
+      store.values.set(PARTICIPACIO_DRAFT, { category_id: 9, observacions: 'Pedres', ...POSITION });
+      store.values.set(PARTICIPACIO_DRAFT_PICTURE, PHOTO);
+      await enter();
+      expect(cells().map((cell) => cell.look)).toEqual(['no-select', 'no-select', 'selected']);
+      expect(page.observacions()).toBe('Pedres');
+      expect(picture()).toBe(PHOTO);
+      expect(note()).toBe("S'ha recuperat la participació que no s'havia enviat.");
+      expect(element().querySelector('.place-shown')!.textContent.trim()).toBe('42.50600, 1.51797');
+    });
+
+    it.each([
+      ['not an object', 'Pedres'],
+      ['without a category', { observacions: 'Pedres' }],
+      ['with a category that is a text', { category_id: '9' }],
+    ])('starts a plain form over a stored draft %s', async (_case, stored) => {
+      store.values.set(PARTICIPACIO_DRAFT, stored);
+      store.values.set(PARTICIPACIO_DRAFT_PICTURE, 'data:text/html,<script>alert(1)</script>');
+      await enter();
+      expect(cells().map((cell) => cell.look)).toEqual(['selected', 'no-select', 'no-select']);
+      expect([page.observacions(), picture(), note()]).toEqual([undefined, PLACEHOLDER, undefined]);
+    });
+
+    it.each([
+      ['removes the draft after an accepted report', true, false],
+      ['keeps the draft after a report that did not go out', false, true],
+    ])('%s', async (_case, outcome, kept) => {
+      await store.set(PARTICIPACIO_LOCATION, POSITION);
+      accepted = outcome;
+      await enter();
+      tapCell(2);
+      await page.takePhoto();
+      await page.submit();
+      expect([store.values.has(PARTICIPACIO_DRAFT), store.values.has(PARTICIPACIO_DRAFT_PICTURE)]).toEqual([
+        kept,
+        kept,
+      ]);
+    });
+
+    it.each([
+      ['the place the picker stored', POSITION, '42.50600, 1.51797', 'Canvia el lloc'],
+      ['that no place is chosen', null, "Encara no s'ha triat cap lloc.", 'Tria el lloc al mapa'],
+    ])('shows %s, with the control that opens the picker', async (_case, stored, shown, control) => {
+      await store.set(PARTICIPACIO_LOCATION, stored);
+      await enter();
+      expect(element().querySelector('.place-shown')!.textContent.trim()).toBe(shown);
+      expect(element().querySelector('.choose-place')!.textContent.trim()).toBe(control);
+    });
+
+    it('opens the picker to come back to this same form, keeping what was entered', async () => {
+      const navigation = fake(Navigation, RecordingNavigation);
+      await enter();
+      tapCell(2);
+      type('Pedres');
+      await page.choosePlace();
+      expect(navigation.stack.at(-1)).toEqual({
+        screen: await participacioMapScreen(),
+        params: { returnToForm: true },
+      });
+      // Back from the picker with a place: the same form, everything kept and the new place shown.
+      await store.set(PARTICIPACIO_LOCATION, POSITION);
+      await enter();
+      expect(cells().map((cell) => cell.look)).toEqual(['no-select', 'no-select', 'selected']);
+      expect(page.observacions()).toBe('Pedres');
+      expect(note()).toBeUndefined();
+      expect(element().querySelector('.place-shown')!.textContent.trim()).toBe('42.50600, 1.51797');
     });
   });
 });

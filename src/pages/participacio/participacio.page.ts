@@ -6,6 +6,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TextareaElement } from '../../components/toolkit-elements/textarea.directive';
 import { from, Observable, tap } from 'rxjs';
+import { Navigation } from '../../platform/navigation';
+import { participacioMapScreen } from '../participacio_map/participacio-map.screen';
+import { ReportDraft, ReportDraftService } from '../../services/report-draft.service';
 import {
   CATEGORIES_INCIDENTS,
   ERROR_LOADING_DATA,
@@ -19,12 +22,13 @@ import { lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
 import { workOnEveryEntry } from '../../screen-kit/screen-entries';
 import { Overlays } from '../../platform/overlays';
 import { ComponentsModule } from '../../components/components.module';
+import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
 import { asObject } from '../../objects/decode';
 import { participacio } from '../../objects/participacio';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { PhotoCamera, PhotoOptions } from '../../platform/photo-camera';
+import { PhotoCamera, PhotoCancelled, PhotoOptions } from '../../platform/photo-camera';
 import { AnalyticsService, PARTICIPACIO_OPEN } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { LanguageService } from '../../services/language.service';
@@ -33,10 +37,10 @@ import { SettingsService } from '../../services/settings.service';
 import { VariableService } from '../../services/variable.service';
 import { RANDOM_SOURCE } from './random-source';
 import { addIcons } from 'ionicons';
-import { camera, images, megaphoneOutline } from 'ionicons/icons';
+import { camera, images, locationOutline, megaphoneOutline } from 'ionicons/icons';
 
 /** The icons this screen draws by name, registered as its code loads. */
-export const PARTICIPACIO_ICONS = { camera, images, megaphoneOutline } as const;
+export const PARTICIPACIO_ICONS = { camera, images, locationOutline, megaphoneOutline } as const;
 addIcons(PARTICIPACIO_ICONS);
 
 /** Shown when a report was refused or never arrived and the server has no text of its own for it. */
@@ -69,6 +73,7 @@ interface Position {
     IonButton,
     ComponentsModule,
     TranslatePipe,
+    PictureAddressPipe,
   ],
   templateUrl: './participacio.page.html',
   styleUrl: './participacio.page.scss',
@@ -85,6 +90,9 @@ export class ParticipaciosPage {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly random = inject(RANDOM_SOURCE);
   private readonly iso = inject(LanguageService).getCurrentLanguage().iso;
+  private readonly drafts = inject(ReportDraftService);
+  private readonly navigation = inject(Navigation);
+  protected readonly texts = appTexts(this.iso);
 
   protected readonly loaded = signal(false);
   protected readonly categories_incidents = signal<category[]>([]);
@@ -93,6 +101,13 @@ export class ParticipaciosPage {
   readonly observacions = signal<string | undefined>(undefined);
   protected readonly base64Image = signal(PARTICIPACIO_PLACEHOLDER_IMAGE);
   readonly uid = signal<string | undefined>(undefined);
+  /** Where the report will be placed: the place the picker stored last, read at every entry. */
+  readonly position = signal<Position | undefined>(undefined);
+  /** Set when this form brought back a report that an earlier one had left unsent. */
+  protected readonly draftRestored = signal(false);
+  private entries = 0;
+  /** Whether the user has entered anything: only then is there a draft to keep. */
+  private entered = false;
 
   protected readonly fadeInOut = fadeInOut;
 
@@ -128,8 +143,27 @@ export class ParticipaciosPage {
       : 'no-select';
   }
 
+  /** A cell tapped by the user: the choice is part of the draft. */
+  protected chooseCell(index: number): void {
+    this.entered = true;
+    this.checkIncident(index);
+    this.saveDraft();
+  }
+
   protected onRemarkInput(value: string | null | undefined): void {
     this.observacions.set(value ?? '');
+    this.entered = true;
+    this.saveDraft();
+  }
+
+  /** The picker, which comes back to this same form with the place it stored. */
+  async choosePlace(): Promise<void> {
+    this.saveDraft();
+    await this.navigation.push(await participacioMapScreen(), { returnToForm: true });
+  }
+
+  protected placeText(position: Position): string {
+    return `${position.lat.toFixed(5)}, ${position.lng.toFixed(5)}`;
   }
 
   takePhoto(): Promise<void> {
@@ -154,6 +188,9 @@ export class ParticipaciosPage {
       }
       const record = this.buildRecord(chosen, position);
       if (await this.send(record)) {
+        this.drafts.clear();
+        this.entered = false;
+        this.draftRestored.set(false);
         await this.alertWhenText(this.variables.get('SUBMIT'));
         this.base64Image.set(PARTICIPACIO_PLACEHOLDER_IMAGE);
         this.checkIncident(0);
@@ -166,10 +203,40 @@ export class ParticipaciosPage {
     }
   }
 
-  private loadCategories(): Observable<category[]> {
+  private loadCategories(): Observable<unknown> {
+    const firstEntry = this.entries++ === 0;
     // The categories never fail (an empty list stands for a failure), which ends below as an error all the same.
     const all = this.settings.getCategories(CATEGORIES_INCIDENTS).catch((): category[] => []);
-    return from(all).pipe(tap((list) => this.showOpenCategories(list)));
+    const entered = Promise.all([all, this.drafts.load(), this.storedPosition()]);
+    return from(entered).pipe(
+      tap(([list, draft, position]) => {
+        this.showOpenCategories(list);
+        this.position.set(position ?? placeOf(draft));
+        if (draft && this.category()) this.restore(draft, firstEntry);
+      }),
+    );
+  }
+
+  /** What was entered and not sent comes back; a new form says so in one line. */
+  private restore(draft: ReportDraft, firstEntry: boolean): void {
+    const index = this.categories_incidents().findIndex((entry) => entry.id === draft.category_id);
+    if (index >= 0) this.checkIncident(index);
+    if (draft.observacions !== undefined) this.observacions.set(draft.observacions);
+    if (draft.img) this.base64Image.set(draft.img);
+    this.entered = true;
+    if (firstEntry) this.draftRestored.set(true);
+  }
+
+  private saveDraft(): void {
+    const chosen = this.category();
+    if (!chosen || !this.entered) return;
+    const position = this.position();
+    const remark = this.observacions();
+    this.drafts.saveFields({
+      category_id: chosen.id,
+      ...(remark !== undefined ? { observacions: remark } : {}),
+      ...(position ? { lat: position.lat, lng: position.lng } : {}),
+    });
   }
 
   private showOpenCategories(all: category[]): void {
@@ -212,9 +279,12 @@ export class ParticipaciosPage {
     try {
       const base64 = await this.photos.getPhotoBase64(photoOptions(source));
       this.base64Image.set('data:image/jpeg;base64,' + base64);
-    } catch {
-      // A cancel fails like any error; the picture stays as it was.
-      await this.alertWhenText(this.variables.get('ERROR_CAMERA'));
+      this.entered = true;
+      this.drafts.savePicture(this.base64Image());
+      this.saveDraft();
+    } catch (failure) {
+      // The picture stays as it was; a cancel is the user's choice and is not told as a failure.
+      if (!(failure instanceof PhotoCancelled)) await this.alertWhenText(this.variables.get('ERROR_CAMERA'));
     } finally {
       await loading.dismiss();
     }
@@ -237,6 +307,10 @@ export class ParticipaciosPage {
     const { lat, lng } = asObject(stored);
     return isCoordinate(lat) && isCoordinate(lng) ? { lat, lng } : undefined;
   }
+}
+
+function placeOf(draft: ReportDraft | undefined): Position | undefined {
+  return draft?.lat !== undefined && draft.lng !== undefined ? { lat: draft.lat, lng: draft.lng } : undefined;
 }
 
 function isCoordinate(value: unknown): value is number {

@@ -15,7 +15,6 @@ import { MapViewFactory } from '../../platform/map/map-view';
 import { RecordingMapView, RecordingMapViewFactory } from '../../platform/map/testing/recording-map-view';
 import { InMemoryKeyValueStore } from '../../platform/testing/in-memory-key-value-store';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
-import { PARTICIPACIO_OPEN } from '../../services/analytics.service';
 import { VariableService } from '../../services/variable.service';
 import { FakeTexts } from '../map/testing/map-page-harness';
 import { ParticipacioMapPage } from './participacio-map.page';
@@ -66,7 +65,7 @@ describe('ParticipacioMapPage', () => {
     await enter();
 
     expect(fake(AnalyticsSink, RecordingAnalyticsSink).events).toEqual([
-      { name: PARTICIPACIO_OPEN, info: '' },
+      { name: 'PARTICIPACIO_OPEN', info: '' },
     ]);
     expect(texts.loads).toBe(1);
   });
@@ -134,6 +133,20 @@ describe('ParticipacioMapPage', () => {
     await page.submit();
 
     expect(navigation.stack.map((entry) => entry.screen)).toEqual([MapScreen, await participacioScreen()]);
+  });
+
+  it('goes back to the form that asked for the place, with the place stored', async () => {
+    const form = await participacioScreen();
+    navigation.stack.splice(0, navigation.stack.length, { screen: MapScreen }, { screen: form });
+    await navigation.push(ParticipacioMapPage, { returnToForm: true });
+    fixture.componentRef.setInput('returnToForm', true);
+    const map = (await enter())!;
+
+    map.endDrag(map.markers[0], { lat: 42.55, lng: 1.6 });
+    await page.submit();
+
+    expect(store.values.get(PARTICIPACIO_LOCATION)).toEqual({ lat: 42.55, lng: 1.6 });
+    expect(navigation.stack.map((entry) => entry.screen)).toEqual([MapScreen, form]);
   });
 
   it('hands a failed store to the error handler and does not open the form', async () => {

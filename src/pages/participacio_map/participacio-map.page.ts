@@ -4,6 +4,7 @@ import {
   ElementRef,
   ErrorHandler,
   inject,
+  input,
   OnDestroy,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -66,6 +67,9 @@ export class ParticipacioMapPage implements OnDestroy {
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+
+  /** Given by a report form that opened the picker: confirming goes back to that same form. */
+  readonly returnToForm = input(false);
 
   map: MapView | undefined;
   actualLocation: LatLng | undefined;
@@ -154,7 +158,10 @@ export class ParticipacioMapPage implements OnDestroy {
     await this.overlays.alert(this.variables.get('SELECT_LOCATION_PARTICIPACIO'));
   }
 
-  /** Stores the chosen place, opens the form and leaves the stack, so back from the form is the map. */
+  /**
+   * Stores the chosen place, then goes back to the form that asked for it, or opens the form and
+   * leaves the stack, so that back from the form is the map.
+   */
   async submit(): Promise<void> {
     const location = this.actualLocation
       ? { lat: this.actualLocation.lat, lng: this.actualLocation.lng }
@@ -163,6 +170,10 @@ export class ParticipacioMapPage implements OnDestroy {
       await this.store.set(PARTICIPACIO_LOCATION, location);
     } catch (failure) {
       this.errorHandler.handleError(failure);
+      return;
+    }
+    if (this.returnToForm()) {
+      await this.navigation.pop();
       return;
     }
     await this.navigation.push(await participacioScreen());

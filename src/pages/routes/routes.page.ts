@@ -22,13 +22,18 @@ import { SharingService } from '../../services/sharing.service';
 import { AnalyticsService, ROUTES_OPEN, SHARED_ROUTE } from '../../services/analytics.service';
 import { ErrorService } from '../../services/error.service';
 import { RouteService } from '../../services/route.service';
+import { DEFAULT_ROUTE_GRADE } from '../../services/my-places/followed';
+import { MyPlacesService } from '../../services/my-places/my-places.service';
+import { ALWAYS } from '../../services/my-places/time-window';
+import { myPlacesTexts } from '../../config/my-places-texts';
+import { fillLabel } from '../../config/control-labels';
 import { LanguageService } from '../../services/language.service';
 import { VariableService } from '../../services/variable.service';
 import { addIcons } from 'ionicons';
-import { arrowForward, shareSocial } from 'ionicons/icons';
+import { arrowForward, shareSocial, star, starOutline } from 'ionicons/icons';
 
 /** The icons this screen draws by name, registered as its code loads. */
-export const ROUTES_ICONS = { arrowForward, shareSocial } as const;
+export const ROUTES_ICONS = { arrowForward, shareSocial, star, starOutline } as const;
 addIcons(ROUTES_ICONS);
 
 export const ROUTE_SHARE_TEMPLATE =
@@ -66,6 +71,11 @@ export class RoutesPage {
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly shareDate = inject(ShareDate);
+  private readonly myPlaces = inject(MyPlacesService);
+  private readonly followTexts = myPlacesTexts(inject(LanguageService).getCurrentLanguage().iso);
+  private readonly followedIds = computed(
+    () => new Set(this.myPlaces.followed().routes.map((entry) => entry.id)),
+  );
 
   /** Every route as loaded and refreshed, in the order of the load. */
   readonly allRoutes = signal<route[]>([]);
@@ -105,6 +115,30 @@ export class RoutesPage {
 
   getPercentileClass(item: route): PercentileClass {
     return getPercentileClass(item);
+  }
+
+  protected isFollowed(item: route): boolean {
+    return this.followedIds().has(item.id);
+  }
+
+  protected followLabel(item: route): string {
+    const name = `${item.title_init} → ${item.title_final}`;
+    return fillLabel(this.isFollowed(item) ? this.followTexts.unfollowRoute : this.followTexts.followRoute, {
+      route: name,
+    });
+  }
+
+  /** The star: told when the route turns red (or worse) and when it comes back, always unless changed. */
+  protected toggleFollow(item: route): Promise<void> {
+    if (this.isFollowed(item)) return this.myPlaces.unfollowRoute(item.id);
+    return this.myPlaces.followRoute({
+      id: item.id,
+      title: `${item.title_init} – ${item.title_final}`,
+      grade: DEFAULT_ROUTE_GRADE,
+      window: ALWAYS,
+      lat: item.init_lat,
+      lng: item.init_lng,
+    });
   }
 
   async shareButton(item: route): Promise<void> {

@@ -122,6 +122,14 @@ describe('SettingsPage', () => {
         expect(element().querySelector('.no-permission-row') === null).toBe(shown);
       });
 
+      it('counts a permission that cannot be asked about as not granted', async () => {
+        fake(PlatformLifecycle, FakePlatformLifecycle).native = true;
+        push.failPermission = true;
+        await enter();
+        expect(toggles('.general-row')).toEqual([]);
+        expect(element().querySelector('.no-permission-row')).not.toBeNull();
+      });
+
       it.each([
         ['on a phone without permission', true, false],
         ['anywhere with permission already given', false, true],
@@ -163,6 +171,17 @@ describe('SettingsPage', () => {
       const sheets = fake(Overlays, RecordingOverlays).sheets;
       expect(sheets.map((sheet) => [sheet.title, sheet.buttons.map((button) => button.text)])).toEqual([
         ['Idioma', ['Català', 'English']],
+      ]);
+    });
+
+    it('marks the language in use as the current choice, and only that one', async () => {
+      current = ENGLISH;
+      await enter();
+      await page.showLanguagesModal();
+      const [sheet] = fake(Overlays, RecordingOverlays).sheets;
+      expect(sheet.buttons.map((button) => [button.text, button.current])).toEqual([
+        ['Català', false],
+        ['English', true],
       ]);
     });
 
@@ -243,17 +262,29 @@ describe('SettingsPage', () => {
       expect(toggles('.topic-row')).toEqual([]);
     });
 
-    it('logs a failed general unsubscription and stores the selection all the same', async () => {
+    it('chooses a topic once when its toggle goes on while it is chosen', async () => {
+      store.values.set(PUSHSETTINGS, [A]);
+      await enter();
+      await page.onToogleTopic(true, page.topics()[0]);
+      expect(storedSelection()).toEqual([A]);
+      expect(push.calls.filter((call) => call.startsWith('subscribe'))).toEqual(['subscribe A_CA']);
+    });
+
+    it.each([
+      ['subscription', true, [{ code: 'GENERAL', title: 'General' }]],
+      ['unsubscription', false, []],
+    ])('logs a failed general %s and stores the selection all the same', async (_change, on, stored) => {
       push.failing.add('GENERAL_CA');
       await enter();
       const log = captureLog();
-      await page.onToogleGeneral(false);
+      await page.onToogleGeneral(on);
       await fixture.whenStable();
       log.restore();
-      expect(log.lines).toEqual([
-        '[SettingsPage -  onToogleGeneral()/]: {"name":"Error","message":"unsubscribe GENERAL_CA failed"}',
-      ]);
-      expect(storedSelection()).toEqual([]);
+      const call = on ? 'subscribe' : 'unsubscribe';
+      expect(log.lines[0]).toBe(
+        `[SettingsPage -  onToogleGeneral()/]: {"name":"Error","message":"${call} GENERAL_CA failed"}`,
+      );
+      expect(storedSelection()).toEqual(stored);
     });
   });
 });

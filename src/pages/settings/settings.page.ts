@@ -27,10 +27,11 @@ import { SettingsService } from '../../services/settings.service';
 import { TopicService } from '../../services/topic.service';
 import { VariableService } from '../../services/variable.service';
 import { addIcons } from 'ionicons';
-import { chevronDown, settingsOutline } from 'ionicons/icons';
+import { checkmark, chevronDown, settingsOutline } from 'ionicons/icons';
 
 /** The icons this screen draws by name, registered as its code loads. */
-export const SETTINGS_ICONS = { chevronDown, settingsOutline } as const;
+// The check mark is the language sheet's: it marks the language in use.
+export const SETTINGS_ICONS = { checkmark, chevronDown, settingsOutline } as const;
 addIcons(SETTINGS_ICONS);
 
 /** The interface language and the push topics: the general topic alone, or any of the server's topics. */
@@ -124,6 +125,7 @@ export class SettingsPage {
       this.languages().map((offered) => ({
         text: offered.title,
         handler: () => this.changeLanguage(offered),
+        current: offered.iso === this.currentLanguage().iso,
       })),
     );
   }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { PhotoCamera, PhotoOptions } from '../photo-camera';
+import { PhotoCamera, PhotoCancelled, PhotoOptions } from '../photo-camera';
 
 /**
  * A phone's camera and picture library: the plugin itself scales the picture into the options' box
@@ -19,8 +19,23 @@ export class CapacitorPhotoCamera extends PhotoCamera {
       height: options.height,
       saveToGallery: options.saveToGallery,
       correctOrientation: options.correctOrientation,
+    }).catch((failure: unknown) => {
+      throw isCancel(failure) ? new PhotoCancelled() : failure;
     });
     if (!photo.base64String) throw new Error('No picture');
     return photo.base64String;
   }
+}
+
+/**
+ * The plugin tells a cancel only by its message, the same on Android, iOS and the web ("User
+ * cancelled photos app"); its newer calls give a code of their own for it.
+ */
+export const CANCEL_MESSAGE = 'User cancelled photos app';
+const CANCEL_CODES: readonly string[] = ['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020'];
+
+export function isCancel(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { message, code } = failure as { message?: unknown; code?: unknown };
+  return message === CANCEL_MESSAGE || (typeof code === 'string' && CANCEL_CODES.includes(code));
 }

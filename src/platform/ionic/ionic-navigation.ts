@@ -28,12 +28,23 @@ export class IonicNavigation extends Navigation {
     await (await this.stack()).push(screen, params ?? null);
   }
 
+  async pop(): Promise<void> {
+    await (await this.stack()).pop();
+  }
+
   async removePrevious(): Promise<void> {
     const nav = await this.stack();
     // The Angular wrapper of ion-nav does not pass getLength on; count the views it does give.
     let length = 0;
     while (await nav.getByIndex(length)) length++;
     if (length >= 2) await nav.removeIndex(length - 2, 1, { animated: false });
+  }
+
+  async backToRoot(): Promise<void> {
+    const nav = await this.stack();
+    let length = 0;
+    while (await nav.getByIndex(length)) length++;
+    if (length >= 2) await nav.removeIndex(1, length - 1, { animated: false });
   }
 
   async closeMenu(): Promise<void> {

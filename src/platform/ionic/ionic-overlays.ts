@@ -96,7 +96,17 @@ export class IonicOverlays extends Overlays {
       await this.sheets()
     ).create({
       header: title,
-      buttons: buttons.map((button) => ({ text: button.text, handler: button.handler })),
+      buttons: buttons.map((button) =>
+        button.current
+          ? {
+              text: button.text,
+              handler: button.handler,
+              icon: 'checkmark',
+              cssClass: 'current-choice',
+              htmlAttributes: { 'aria-current': 'true' },
+            }
+          : { text: button.text, handler: button.handler },
+      ),
     });
     await sheet.present();
   }

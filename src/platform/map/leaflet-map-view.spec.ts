@@ -120,7 +120,7 @@ describe('LeafletMapView layers of its own', () => {
     return { ...MARKER, position: { lat, lng: 1.5 }, property: { name: 'camera_id', value: id }, group };
   }
 
-  async function createMap(tiles: { base: string; traffic: string }): Promise<void> {
+  async function createMap(tiles: { base: string; traffic: string; labels?: string }): Promise<void> {
     element = document.createElement('div');
     // A map needs a size to tell which markers overlap on screen.
     Object.defineProperty(element, 'clientWidth', { value: 800 });
@@ -265,6 +265,73 @@ describe('LeafletMapView layers of its own', () => {
       const sources = tileSources('.leaflet-tile-pane img');
       expect(sources.length).toBeGreaterThan(0);
       expect(sources.every((src) => src.endsWith('?theme=dark'))).toBe(true);
+    });
+
+    it('asks for the snow variant of the base map and its names in snow mode, by day and by night', async () => {
+      await createMap({
+        base: 'http://tiles.test/{z}/{x}/{y}?theme={theme}',
+        traffic: '',
+        labels: 'http://tiles.test/labels/{z}/{x}/{y}?theme={theme}',
+      });
+      const themes = () =>
+        new Set(
+          tileSources('.leaflet-tile-pane img, .quelvia-label-layer img').map((src) => src.split('=')[1]),
+        );
+
+      view.setStyle(rules(NEVADES_MAP_STYLE));
+      expect(themes()).toEqual(new Set(['snow']));
+      // The tiles are the snow map itself: nothing tints or filters them.
+      expect(element.classList.contains('quelvia-map-tinted')).toBe(false);
+      expect(getComputedStyle(element.querySelector('.leaflet-tile-pane')!).filter).toBe('none');
+
+      darkScheme = true;
+      view.setStyle(rules(NEVADES_MAP_STYLE));
+      view.setStyle(rules(NORMAL_MAP_STYLE));
+      expect(themes()).toEqual(new Set(['dark']));
+      view.setStyle(rules(NEVADES_MAP_STYLE));
+      expect(themes()).toEqual(new Set(['snow-dark']));
+    });
+
+    it('tints only the ground in snow mode over tiles that have no snow variant', async () => {
+      await createMap({ base: 'http://tiles.test/{z}/{x}/{y}.png', traffic: '' });
+      const before = tileSources('.leaflet-tile-pane img');
+
+      view.setStyle(rules(NEVADES_MAP_STYLE));
+
+      expect(element.classList.contains('quelvia-map-tinted')).toBe(true);
+      expect(tileSources('.leaflet-tile-pane img')).toEqual(before);
+      expect(getComputedStyle(element.querySelector('.leaflet-tile-pane')!).filter).toBe('none');
+    });
+
+    it('draws the names above the traffic and every line, below every marker layer, and none when unset', async () => {
+      await createMap({
+        base: '',
+        traffic: 'http://tiles.test/traffic/{z}/{x}/{y}',
+        labels: 'http://tiles.test/labels/{z}/{x}/{y}',
+      });
+      view.setTrafficEnabled(true);
+      view.addMarker({ ...grouped(1, 42.5), group: { id: 'points', name: 'Points', stack: 0 } });
+      // The layer's markers reach the map in a microtask after the task.
+      await Promise.resolve();
+      const depth = (selector: string) =>
+        Number(
+          element.querySelector<HTMLElement>(selector)!.closest<HTMLElement>('.leaflet-pane')!.style.zIndex ||
+            NaN,
+        );
+      const names = depth('.quelvia-label-layer');
+      expect(
+        tileSources('.quelvia-label-layer img').every((src) => /\/labels\/12\/\d+\/\d+$/.test(src)),
+      ).toBe(true);
+      expect(names).toBeGreaterThan(depth('.quelvia-traffic-layer'));
+      expect(names).toBeGreaterThan(
+        Number(getComputedStyle(element.querySelector('.leaflet-overlay-pane')!).zIndex),
+      );
+      expect(names).toBeLessThan(depth('[data-camera_id="1"]'));
+
+      view.destroy();
+      element.remove();
+      await createMap({ base: 'http://tiles.test/{z}/{x}/{y}', traffic: '' });
+      expect(element.querySelector('.quelvia-label-layer')).toBeNull();
     });
 
     it('shows a traffic layer while traffic is on, fetched again every round', async () => {

@@ -12,6 +12,7 @@ import {
   MarkerOptions,
   PolylineOptions,
 } from './map-view';
+import { listenForPress } from './map-press';
 import { addLeafletStylesheet } from './leaflet-stylesheet';
 import { groupPane, MarkerGroupBatch, markerGroupLayer } from './leaflet-marker-groups';
 import { readPosition } from './read-position';
@@ -26,6 +27,10 @@ const MIN_ZOOM = 8;
 /** The traffic moves: its tiles are fetched again this often while the layer is on. */
 export const TRAFFIC_REFRESH_MS = 60_000;
 const TRAFFIC_PANE = 'quelvia-traffic';
+/** The names lie above the traffic and every line, below every marker layer (600 and up). */
+const LABEL_PANE = 'quelvia-labels';
+const TRAFFIC_PANE_DEPTH = 250;
+const LABEL_PANE_DEPTH = 450;
 /** Above every marker layer: the device's own position is never hidden. */
 const POSITION_STACK = 9;
 const DARK_SCHEME = '(prefers-color-scheme: dark)';
@@ -34,15 +39,21 @@ const DARK_SCHEME = '(prefers-color-scheme: dark)';
 export interface TileSources {
   readonly base: string;
   readonly traffic: string;
+  /** The names, a layer of their own above the traffic; none when absent. */
+  readonly labels?: string;
 }
+
+/** What `{theme}` of a tile address is filled with: the snow variants in snow mode. */
+export type TileTheme = 'light' | 'dark' | 'snow' | 'snow-dark';
 
 /**
  * The keyless map: Leaflet over the tiles of a configured address, or over a plain ground when
- * there is none, with a traffic layer of tiles when a traffic address is configured. It has no
- * styled base map, so it records traffic and style on its element (`data-traffic`, `data-style`)
- * and shows a snowy style as a tint of the ground and tiles. The base tiles follow the system's
- * dark preference through the address's `{theme}`. Markers of one layer (`group`) that overlap
- * are grouped. Tilt and bearing do not exist here and are ignored.
+ * there is none, with a traffic layer of tiles when a traffic address is configured and a layer
+ * of names above it when a label address is. It records traffic and style on its element
+ * (`data-traffic`, `data-style`). The tiles follow the system's dark preference and snow mode
+ * through the address's `{theme}`; a tile server without one gets only the ground tinted in snow
+ * mode, never its tiles' colours changed. Markers of one layer (`group`) that overlap are
+ * grouped. Tilt and bearing do not exist here and are ignored.
  */
 export class LeafletMapView extends MapView {
   private readonly markers = new Map<MapMarker, L.Marker>();
@@ -52,7 +63,9 @@ export class LeafletMapView extends MapView {
   private trafficTimer: ReturnType<typeof setInterval> | undefined;
   private trafficRound = 0;
   private readonly darkScheme: MediaQueryList | undefined;
-  private readonly onSchemeChange = () => this.baseLayer?.redraw();
+  private readonly onSchemeChange = () => this.redrawThemed();
+  /** Whether the style asks for a snowy ground. */
+  private snowy = false;
   private readonly lines = new Map<MapPolyline, L.Polyline>();
   private readonly icons = new Map<string, L.Icon>();
   private readonly tapListeners = new Set<MarkerListener>();
@@ -66,12 +79,13 @@ export class LeafletMapView extends MapView {
     private readonly element: HTMLElement,
     private readonly geolocation: Geolocation,
     options: MapOptions,
-    private readonly baseLayer: L.TileLayer | undefined,
+    private readonly themedLayers: readonly L.TileLayer[],
     private readonly trafficUrl: string,
+    private readonly themedBase: boolean,
   ) {
     super();
     this.darkScheme = typeof matchMedia === 'function' ? matchMedia(DARK_SCHEME) : undefined;
-    if (baseLayer) this.darkScheme?.addEventListener('change', this.onSchemeChange);
+    if (themedLayers.length > 0) this.darkScheme?.addEventListener('change', this.onSchemeChange);
     this.myLocationEnabled = options.myLocationEnabled;
     element.dataset['traffic'] = 'off';
     element.dataset['style'] = '';
@@ -90,7 +104,7 @@ export class LeafletMapView extends MapView {
     tiles: TileSources | string,
   ): Promise<LeafletMapView> {
     addLeafletStylesheet(element.ownerDocument);
-    const { base, traffic } = typeof tiles === 'string' ? { base: tiles, traffic: '' } : tiles;
+    const { base, traffic, labels = '' } = typeof tiles === 'string' ? { base: tiles, traffic: '' } : tiles;
     const map = L.map(element, {
       center: [options.camera.target.lat, options.camera.target.lng],
       zoom: options.camera.zoom,
@@ -106,14 +120,24 @@ export class LeafletMapView extends MapView {
     });
     element.style.background = options.backgroundColor;
     element.classList.add('quelvia-leaflet-map');
-    let baseLayer: L.TileLayer | undefined;
+    // Filled in for each tile, so a change of the system's preference or of snow mode redraws them.
+    let theme: () => TileTheme = () => (prefersDark() ? 'dark' : 'light');
+    const themedLayers: L.TileLayer[] = [];
+    // Only layers whose address names `{theme}` change with it; the others are never redrawn.
+    const themed = (url: string, layer: L.TileLayer) => {
+      if (url.includes('{theme}')) themedLayers.push(layer);
+      return layer.addTo(map);
+    };
     if (base !== '') {
-      baseLayer = L.tileLayer(base, {
-        minZoom: MIN_ZOOM,
-        maxZoom: MAX_ZOOM,
-        // Filled in for each tile, so a change of the system's preference redraws them dark.
-        theme: () => (prefersDark() ? 'dark' : 'light'),
-      } as L.TileLayerOptions).addTo(map);
+      themed(
+        base,
+        L.tileLayer(base, {
+          minZoom: MIN_ZOOM,
+          maxZoom: MAX_ZOOM,
+          className: 'quelvia-base-layer',
+          theme: () => theme(),
+        } as L.TileLayerOptions),
+      );
       const attribution = tileAttribution(base);
       // Bottom left: the screens keep their own buttons and labels at the bottom right.
       if (attribution)
@@ -122,8 +146,33 @@ export class LeafletMapView extends MapView {
           .addAttribution(attribution)
           .addTo(map);
     }
-    map.createPane(TRAFFIC_PANE).style.zIndex = '250';
-    const view = new LeafletMapView(map, element, geolocation, options, baseLayer, traffic);
+    map.createPane(TRAFFIC_PANE).style.zIndex = String(TRAFFIC_PANE_DEPTH);
+    if (labels !== '') {
+      const pane = map.createPane(LABEL_PANE);
+      pane.style.zIndex = String(LABEL_PANE_DEPTH);
+      // Names are read, not touched: a tap on one reaches the map and the markers below.
+      pane.style.pointerEvents = 'none';
+      themed(
+        labels,
+        L.tileLayer(labels, {
+          pane: LABEL_PANE,
+          minZoom: MIN_ZOOM,
+          maxZoom: MAX_ZOOM,
+          className: 'quelvia-label-layer',
+          theme: () => theme(),
+        } as L.TileLayerOptions),
+      );
+    }
+    const view = new LeafletMapView(
+      map,
+      element,
+      geolocation,
+      options,
+      themedLayers,
+      traffic,
+      base.includes('{theme}'),
+    );
+    theme = () => view.tileTheme();
     return new Promise((resolve) => map.whenReady(() => resolve(view)));
   }
 
@@ -279,6 +328,10 @@ export class LeafletMapView extends MapView {
     return () => this.dragEndListeners.delete(listener);
   }
 
+  override onMapPress(listener: (point: LatLng) => void): () => void {
+    return listenForPress(this.map, this.element, listener);
+  }
+
   setTrafficEnabled(enabled: boolean): void {
     this.element.dataset['traffic'] = enabled ? 'on' : 'off';
     if (this.trafficUrl === '') return;
@@ -311,9 +364,28 @@ export class LeafletMapView extends MapView {
   setStyle(rules: readonly MapStyleRule[]): void {
     this.element.dataset['style'] = JSON.stringify(rules);
     const tint = styleTint(rules);
-    this.element.classList.toggle('quelvia-map-tinted', tint !== undefined);
-    if (tint === undefined) this.element.style.removeProperty('--quelvia-map-tint');
-    else this.element.style.setProperty('--quelvia-map-tint', tint);
+    const snowy = tint !== undefined;
+    // Tiles that have a snow variant are asked for it; any others keep their colours and only
+    // the ground around and between them takes the tint.
+    const tinted = snowy && !this.themedBase;
+    this.element.classList.toggle('quelvia-map-tinted', tinted);
+    if (tinted) this.element.style.setProperty('--quelvia-map-tint', tint);
+    else this.element.style.removeProperty('--quelvia-map-tint');
+    if (snowy !== this.snowy) {
+      this.snowy = snowy;
+      this.redrawThemed();
+    }
+  }
+
+  /** The variant of the tiles for the system's preference and snow mode. */
+  tileTheme(): TileTheme {
+    const dark = prefersDark();
+    if (this.snowy) return dark ? 'snow-dark' : 'snow';
+    return dark ? 'dark' : 'light';
+  }
+
+  private redrawThemed(): void {
+    for (const layer of this.themedLayers) layer.redraw();
   }
 
   clear(): void {

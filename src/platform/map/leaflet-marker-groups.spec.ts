@@ -203,17 +203,73 @@ describe('NearViewGroupLayer', () => {
     layer._moveEnd();
     expect(calls).toEqual([]);
 
-    vi.runAllTimers();
+    vi.advanceTimersToNextTimer();
     expect(calls).toEqual(['zoomend', 'moveend']);
-    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('drops a pending regroup when it leaves the map', () => {
+  describe('the margin around the view after a regroup', () => {
+    /** Each plugin step with the margin it ran at, a task at a time. */
+    function stepsByTask(): string[][] {
+      const tasks: string[][] = [];
+      while (vi.getTimerCount() > 0) {
+        calls = [];
+        vi.advanceTimersToNextTimer();
+        tasks.push(calls.map((call) => `${call} at ${layer.nearViewMargin}`));
+      }
+      return tasks;
+    }
+
+    it('draws the screen first, then widens to the whole margin a step per task', () => {
+      keepNearView(true);
+      layer._zoomEnd();
+      layer._moveEnd();
+
+      expect(stepsByTask()).toEqual([
+        ['zoomend at 0', 'moveend at 0'],
+        ['moveend at 0.125'],
+        ['moveend at 0.25'],
+      ]);
+    });
+
+    it('widens only once the zoom animation is over', () => {
+      keepNearView(true);
+      const animating = layer as unknown as { _inZoomAnimation: number };
+      vi.mocked(MarkerClusterGroup.prototype._zoomEnd).mockImplementation(() => {
+        calls.push('zoomend');
+        animating._inZoomAnimation = 1;
+      });
+      layer._zoomEnd();
+      expect(stepsByTask()).toEqual([['zoomend at 0']]);
+
+      animating._inZoomAnimation = 0;
+      (layer as unknown as L.Evented).fire('animationend');
+      expect(stepsByTask()).toEqual([['moveend at 0.125'], ['moveend at 0.25']]);
+    });
+
+    it('starts again from the screen when the view moves while it widens', () => {
+      keepNearView(true);
+      layer._moveEnd();
+      vi.advanceTimersToNextTimer();
+      vi.advanceTimersToNextTimer();
+      expect(layer.nearViewMargin).toBe(0.125);
+
+      layer._moveEnd();
+      expect(stepsByTask()).toEqual([['moveend at 0'], ['moveend at 0.125'], ['moveend at 0.25']]);
+    });
+  });
+
+  it.each([
+    { when: 'before its task', tasksFirst: 0 },
+    { when: 'while it widens', tasksFirst: 1 },
+  ])('drops a pending regroup when it leaves the map $when', ({ tasksFirst }) => {
     keepNearView(true);
     layer._zoomEnd();
+    for (let task = 0; task < tasksFirst; task++) vi.advanceTimersToNextTimer();
+    calls = [];
     layer.onRemove({});
     vi.runAllTimers();
 
     expect(calls).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

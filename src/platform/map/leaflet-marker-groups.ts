@@ -17,17 +17,32 @@ export const NEAR_VIEW_FROM = 500;
  * nine screens of markers; on touch screens it keeps none, and neither does this.
  */
 const NEAR_VIEW_MARGIN = 0.25;
+/**
+ * The margin a regroup after a move widens by, a task each: the screen itself first, then the
+ * margin around it in steps, so that no task lays out every marker of the margin at once.
+ */
+const REGROUP_MARGINS = [0, NEAR_VIEW_MARGIN / 2, NEAR_VIEW_MARGIN] as const;
 
 /**
  * The grouping layer, keeping a narrower margin when it keeps only markers near the view. Such a
  * big layer also regroups after a zoom or a pan in a task of its own: the frame that ends a
  * flight must not also split hundreds of groups and lay out their markers. Until then the groups
- * of the zoom before stay where they are, each at its place on the map.
+ * of the zoom before stay where they are, each at its place on the map. That regroup draws the
+ * screen first and widens to the margin around it over the next tasks (REGROUP_MARGINS), once
+ * the plugin's zoom animation is over.
  */
 export class NearViewGroupLayer extends MarkerClusterGroup {
   private viewTimer: ReturnType<typeof setTimeout> | undefined;
   private zoomEnded = false;
   private moveEnded = false;
+  private margin: number = NEAR_VIEW_MARGIN;
+  private widenTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly widenAfterAnimation = (): void => this.widenLater();
+
+  /** How far beyond the view the layer keeps its markers now, in view sizes. */
+  get nearViewMargin(): number {
+    return this.margin;
+  }
 
   override _zoomEnd(): void {
     if (!this.keepsNearView()) return super._zoomEnd();
@@ -56,10 +71,39 @@ export class NearViewGroupLayer extends MarkerClusterGroup {
     this.viewTimer = setTimeout(() => {
       const { zoomEnded, moveEnded } = this;
       this.dropRegroup();
+      this.margin = REGROUP_MARGINS[0];
       // The map fires its zoom's end before its move's end; the plugin expects that order.
       if (zoomEnded) super._zoomEnd();
-      if (moveEnded && (this as unknown as { _map?: L.Map | null })._map) super._moveEnd();
+      if (moveEnded && this.onMap()) super._moveEnd();
+      this.widenLater();
     }, 0);
+  }
+
+  /** The next margin step in a task of its own; during the plugin's zoom animation, after it. */
+  private widenLater(): void {
+    this.events().off('animationend', this.widenAfterAnimation);
+    const next = REGROUP_MARGINS.find((margin) => margin > this.margin);
+    if (next === undefined || !this.onMap()) return;
+    if ((this as unknown as { _inZoomAnimation?: number })._inZoomAnimation) {
+      this.events().once('animationend', this.widenAfterAnimation);
+      return;
+    }
+    this.widenTimer = setTimeout(() => {
+      this.widenTimer = undefined;
+      this.margin = next;
+      // The plugin's own pan step: what the wider margin holds is added, nothing is regrouped.
+      if (this.onMap()) super._moveEnd();
+      this.widenLater();
+    }, 0);
+  }
+
+  /** The layer's own events (the plugin's published types leave them out). */
+  private events(): L.Evented {
+    return this as unknown as L.Evented;
+  }
+
+  private onMap(): boolean {
+    return Boolean((this as unknown as { _map?: L.Map | null })._map);
   }
 
   private dropRegroup(): void {
@@ -67,6 +111,9 @@ export class NearViewGroupLayer extends MarkerClusterGroup {
     this.viewTimer = undefined;
     this.zoomEnded = false;
     this.moveEnded = false;
+    clearTimeout(this.widenTimer);
+    this.widenTimer = undefined;
+    this.events().off('animationend', this.widenAfterAnimation);
   }
 
   override _getExpandedVisibleBounds() {
@@ -77,7 +124,7 @@ export class NearViewGroupLayer extends MarkerClusterGroup {
     };
     if (!layer.options.removeOutsideVisibleBounds || matchMedia('(pointer: coarse)').matches)
       return super._getExpandedVisibleBounds();
-    return layer._checkBoundsMaxLat(layer._map.getBounds().pad(NEAR_VIEW_MARGIN));
+    return layer._checkBoundsMaxLat(layer._map.getBounds().pad(this.margin));
   }
 }
 
@@ -170,6 +217,11 @@ export interface SliceOptions {
 const PACE_FROM = 100;
 /** A clock too coarse to see a chunk's time must not let a whole layer into one slice. */
 const FASTEST_MS_PER_MARKER = 0.002;
+/**
+ * 40 ms of the plugin's pace. Slices of 30 ms gave shorter tasks on a phone's processor, but a
+ * redraw of 3 000 markers took four times as long: each slice more paints a frame of every
+ * marker drawn so far.
+ */
 const SLICES: SliceOptions = { chunk: 300, budgetMs: 40, now: () => performance.now() };
 
 /**

@@ -143,6 +143,13 @@ export abstract class MapView {
   abstract onMarkerTap(listener: MarkerListener): () => void;
   /** The end of a drag; the marker's `position` already holds where it was dropped. */
   abstract onMarkerDragEnd(listener: MarkerListener): () => void;
+  /**
+   * A long press, or a right click, on the map itself (not on a marker), with the point pressed;
+   * returns the function that ends the notification. A map that offers no such gesture never calls.
+   */
+  onMapPress(_listener: (point: LatLng) => void): () => void {
+    return () => undefined;
+  }
 
   abstract setTrafficEnabled(enabled: boolean): void;
   abstract setStyle(rules: readonly MapStyleRule[]): void;

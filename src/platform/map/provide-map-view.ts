@@ -49,6 +49,7 @@ export class AdaptiveMapViewFactory extends MapViewFactory {
     return LeafletMapView.create(element, options, this.geolocation, {
       base: this.settings.MAP_TILE_URL,
       traffic: this.settings.MAP_TRAFFIC_TILE_URL,
+      labels: this.settings.MAP_LABEL_TILE_URL,
     });
   }
 }

@@ -5,7 +5,11 @@ import { Clipboard } from '../clipboard';
 import { DeviceLanguage } from '../device-language';
 import { Geolocation } from '../geolocation';
 import { InAppBrowser } from '../in-app-browser';
+import { AppLinks } from '../app-links';
+import { FakeAppLinks } from './fake-app-links';
 import { KeyValueStore } from '../key-value-store';
+import { LocalNotifications } from '../local-notifications';
+import { InMemoryLocalNotifications } from './in-memory-local-notifications';
 import { NativeAudio } from '../native-audio';
 import { NativeHttp } from '../native-http';
 import { NetworkInfo } from '../network-info';
@@ -50,5 +54,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: InAppBrowser, useClass: RecordingInAppBrowser },
     { provide: NativeAudio, useClass: RecordingNativeAudio },
     { provide: Vibration, useClass: RecordingVibration },
+    { provide: LocalNotifications, useClass: InMemoryLocalNotifications },
+    { provide: AppLinks, useClass: FakeAppLinks },
   ]);
 }

@@ -18,6 +18,7 @@ export class RecordingAnalyticsSink extends AnalyticsSink {
 
 @Injectable()
 export class FakePhotoCamera extends PhotoCamera {
+  /** A picture, or a failure: `new PhotoCancelled()` is the user closing the camera, as the real ones tell it. */
   result: string | Error = '/9j/AAAA';
   readonly requests: PhotoOptions[] = [];
   async getPhotoBase64(options: PhotoOptions): Promise<string> {

@@ -20,8 +20,14 @@ export class RecordingNavigation extends Navigation {
   async push(screen: Type<unknown>, params?: ScreenParams): Promise<void> {
     this.stack.push({ screen, params });
   }
+  async pop(): Promise<void> {
+    if (this.stack.length >= 2) this.stack.pop();
+  }
   async removePrevious(): Promise<void> {
     if (this.stack.length >= 2) this.stack.splice(this.stack.length - 2, 1);
+  }
+  async backToRoot(): Promise<void> {
+    this.stack.splice(1);
   }
   async closeMenu(): Promise<void> {
     this.menuCloses++;

@@ -1,4 +1,4 @@
-import { PhotoOptions } from '../photo-camera';
+import { PhotoCancelled, PhotoOptions } from '../photo-camera';
 import { BrowserPhotoCamera } from './browser-photo-camera';
 import { fitWithin } from './jpeg-picture';
 
@@ -53,11 +53,11 @@ describe('BrowserPhotoCamera', () => {
   it.each([
     ['cancelled', (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel'))],
     ['closed with no file', (input: HTMLInputElement) => choose(input, undefined)],
-  ])('fails, as a cancelled camera does, when the chooser is %s', async (_case, close) => {
+  ])('tells a cancel, as a cancelled camera does, when the chooser is %s', async (_case, close) => {
     const camera = new CameraWithoutCanvas();
     const picture = camera.getPhotoBase64(OPTIONS('photos'));
     close(chooser());
-    await expect(picture).rejects.toThrow();
+    await expect(picture).rejects.toBeInstanceOf(PhotoCancelled);
     expect(camera.encoded).toEqual([]);
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });

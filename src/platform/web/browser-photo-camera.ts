@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { PhotoCamera, PhotoOptions } from '../photo-camera';
+import { PhotoCamera, PhotoCancelled, PhotoOptions } from '../photo-camera';
 
 /**
  * Pictures in a browser: a file input, which on a phone's browser opens the camera for a photo
@@ -24,7 +24,7 @@ export class BrowserPhotoCamera extends PhotoCamera {
   }
 }
 
-/** One picture file chosen by the user; fails when the chooser is cancelled. */
+/** One picture file chosen by the user; fails with `PhotoCancelled` when the chooser is closed without one. */
 function pickFile(source: PhotoOptions['source']): Promise<File> {
   const input = document.createElement('input');
   input.type = 'file';
@@ -36,9 +36,9 @@ function pickFile(source: PhotoOptions['source']): Promise<File> {
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (file) resolve(file);
-      else reject(new Error('No picture chosen'));
+      else reject(new PhotoCancelled());
     });
-    input.addEventListener('cancel', () => reject(new Error('User cancelled photos app')));
+    input.addEventListener('cancel', () => reject(new PhotoCancelled()));
     input.click();
   }).finally(() => input.remove());
 }

@@ -35,6 +35,7 @@ export class RecordingMapView extends MapView {
   destroyed = false;
   private readonly tapListeners = new Set<MarkerListener>();
   private readonly dragEndListeners = new Set<MarkerListener>();
+  private readonly pressListeners = new Set<(point: LatLng) => void>();
 
   constructor(
     readonly element: HTMLElement,
@@ -139,6 +140,16 @@ export class RecordingMapView extends MapView {
     return () => this.dragEndListeners.delete(listener);
   }
 
+  override onMapPress(listener: (point: LatLng) => void): () => void {
+    this.pressListeners.add(listener);
+    return () => this.pressListeners.delete(listener);
+  }
+
+  /** As a long press on the map at this point. */
+  press(point: LatLng): void {
+    for (const listener of [...this.pressListeners]) listener(point);
+  }
+
   setTrafficEnabled(enabled: boolean): void {
     this.looks.push({ traffic: enabled });
   }
@@ -157,6 +168,7 @@ export class RecordingMapView extends MapView {
     this.destroyed = true;
     this.tapListeners.clear();
     this.dragEndListeners.clear();
+    this.pressListeners.clear();
   }
 
   private assertAlive(): void {

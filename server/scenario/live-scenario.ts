@@ -20,7 +20,7 @@ import { RouteBoard } from './route-board.ts';
 import { WorldScale } from './scale.ts';
 import { ScenarioClock } from './scenario-clock.ts';
 
-export interface WorldOptions {
+export interface LiveScenarioOptions {
   seed: number;
   now: () => number;
   /** How many times over the world is told (`--scale`); 1, the default, is the country itself. */
@@ -30,14 +30,16 @@ export interface WorldOptions {
 export type NearCyclist = R.CyclistRecord & { distance: number };
 
 /** Everything the server tells, at the current scenario time, with the test overrides applied. */
-export class World {
+export class LiveScenario {
   readonly seed: number;
   readonly clock: ScenarioClock;
   readonly overrides = new OverrideBook();
   readonly #routes = new RouteBoard();
   readonly #scale: WorldScale;
+  /** Snow states set by hand through the admin routes, by stretch id; forgotten at a reset. */
+  readonly #snowStates = new Map<number, number>();
 
-  constructor(options: WorldOptions) {
+  constructor(options: LiveScenarioOptions) {
     this.seed = options.seed;
     this.#scale = new WorldScale(options.scale);
     this.clock = new ScenarioClock(options.now);
@@ -48,6 +50,12 @@ export class World {
     this.clock.restart();
     this.overrides.clear();
     this.#routes.clear();
+    this.#snowStates.clear();
+  }
+
+  /** Puts one snow stretch in a state from now on, until the next reset. */
+  setSnowState(stretchId: number, colourId: number): void {
+    this.#snowStates.set(stretchId, colourId);
   }
 
   languages(base: string): R.LanguageRecord[] {
@@ -123,7 +131,10 @@ export class World {
   }
 
   nevades(base: string): R.NevadesRouteRecord[] {
-    return this.overrides.apply('nevades', this.#scale.nevades(liveNevades(this.#context(base))));
+    return this.overrides.apply(
+      'nevades',
+      this.#scale.nevades(liveNevades(this.#context(base), this.#snowStates)),
+    );
   }
 
   cyclists(base: string): R.CyclistRecord[] {

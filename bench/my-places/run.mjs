@@ -1,0 +1,90 @@
+// My places: the matching one delivery costs, for 10 followed places against the demo server's
+// world 100 times over (`--scale 100`), in Chromium with the CPU slowed 4 times, as on a phone.
+// Judged: the median of each delivery kind's matching (snow, incidents, events) against 5 ms; the
+// first snow delivery, which decodes every stretch's line once, is shown beside it.
+// Run it alone on its cores: taskset -c 6,7 node bench/my-places/run.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { startDemoServer } from '../support/demo-server.mjs';
+import { devtools, throttleCpu } from '../support/devtools.mjs';
+import { OUT } from '../support/paths.mjs';
+import { Report } from '../support/report.mjs';
+import { median } from '../support/stats.mjs';
+
+const BUDGET_MS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
+const here = fileURLToPath(new URL('.', import.meta.url));
+/** Ten places over the country: towns, passes and valleys, each with the default 2 km radius. */
+const PLACES = [
+  [42.5435, 1.5346],
+  [42.506, 1.518],
+  [42.556, 1.69],
+  [42.47, 1.49],
+  [42.58, 1.62],
+  [42.53, 1.58],
+  [42.6, 1.5],
+  [42.51, 1.6],
+  [42.45, 1.55],
+  [42.57, 1.45],
+];
+
+const report = new Report(
+  'my-places',
+  'My places: matching per delivery, 10 places, 100 times the data, CPU 4x',
+  {
+    target: 1,
+    ratioLabel: 'ours / the 5 ms budget per delivery',
+  },
+);
+
+const folder = join(OUT, 'my-places');
+mkdirSync(folder, { recursive: true });
+await build({
+  entryPoints: [join(here, 'page-entry.ts')],
+  outfile: join(folder, 'match.js'),
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  target: 'es2022',
+  logLevel: 'warning',
+});
+
+const server = await startDemoServer({ scale: 100 });
+const browser = await launchChromium();
+try {
+  const lists = {};
+  for (const [key, path] of [
+    ['nevades', '/api/v1/nevades'],
+    ['incidents', '/api/v1/incidents/ca'],
+    ['extraordinaris', '/api/v1/extraordinaris/'],
+  ]) {
+    lists[key] = JSON.parse(await server.get(path)).result;
+  }
+  const page = await browser.newPage();
+  await page.addScriptTag({ path: join(folder, 'match.js') });
+  await throttleCpu(await devtools(page), 4);
+  const { times, counts } = await page.evaluate(
+    ({ lists, places, rounds }) => window.matchRun(lists, places, rounds),
+    { lists, places: PLACES, rounds: ROUNDS },
+  );
+  report.note(
+    `${counts.stretches} snow stretches, ${counts.incidents} incidents, ${counts.events} events per delivery; ` +
+      `${PLACES.length} places; ${ROUNDS} deliveries of each kind`,
+  );
+  for (const kind of ['snow', 'incidents', 'events']) {
+    const ms = median(times[kind]);
+    report.add(`${kind} delivery, median`, ms, BUDGET_MS, 'ms', { digits: 2 });
+  }
+  report.add('first snow delivery (every line decoded)', times.snowFirst, BUDGET_MS, 'ms', {
+    digits: 2,
+    target: null,
+  });
+  writeFileSync(join(folder, 'times.json'), JSON.stringify(times));
+} finally {
+  await browser.close();
+  server.stop();
+}
+report.finish();

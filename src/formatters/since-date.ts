@@ -1,0 +1,18 @@
+import { appTexts } from '../config/app-texts';
+
+/**
+ * "Since 02/01/2027, 14:30": when a thing began, in the language's own short date and time. A
+ * language code the date facility does not know writes them as Catalan does.
+ */
+export function sinceText(start: Date, iso: string): string {
+  return appTexts(iso).since.replace('##DATA##', shortDateTime(iso).format(start));
+}
+
+function shortDateTime(iso: string): Intl.DateTimeFormat {
+  const options = { dateStyle: 'short', timeStyle: 'short' } as const;
+  try {
+    return new Intl.DateTimeFormat(iso, options);
+  } catch {
+    return new Intl.DateTimeFormat('ca', options);
+  }
+}

@@ -1,0 +1,5 @@
+// What the screen's loader asks for. The map, the root screen, is always loaded first; building
+// on it puts the code this screen shares with it into the map's own chunk (decision 0013).
+import '../map/map.page';
+
+export { MyPlacesPage } from './my-places.page';
