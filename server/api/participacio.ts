@@ -44,7 +44,9 @@ const closing = (reply: JsonReply): JsonReply => ({
 function unreadBodyReply(error: unknown): Reply | null {
   if (error instanceof BodyTooLargeError) return closing(refuse(413, error.message));
   if (error instanceof BodyIncompleteError) return closing(refuse(408, error.message));
-  if (error instanceof BodyBudgetError) return closing(busy(error.message, RETRY_AFTER_SECONDS));
+  // Turned away for room, the rest of the body is read and dropped (it holds no memory), so the
+  // client that is still sending reads the answer instead of a broken connection.
+  if (error instanceof BodyBudgetError) return busy(error.message, RETRY_AFTER_SECONDS);
   return null;
 }
 
