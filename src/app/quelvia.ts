@@ -44,7 +44,7 @@ import { ModalHandle, Overlays } from '../platform/overlays';
 import { isOpenableWebAddress } from '../screen-kit/safe-url';
 import { ScreenName, screens } from './screens';
 import { StartUpSettled } from '../screen-kit/start-up-settled';
-import { WEB_SITE_URL } from '../config/settings';
+import { BUILD_SETTINGS } from '../config/settings';
 import { menuLabel } from '../config/menu-label';
 import { DEFAULT_LANGUAGE } from '../config/config';
 
@@ -61,6 +61,7 @@ import { DEFAULT_LANGUAGE } from '../config/config';
 })
 export class Quelvia implements AfterViewInit {
   private readonly platform = inject(PlatformLifecycle);
+  private readonly settings = inject(BUILD_SETTINGS);
   private readonly audio = inject(NativeAudio);
   private readonly languages = inject(LanguageService);
   private readonly document = inject(DOCUMENT);
@@ -249,7 +250,7 @@ export class Quelvia implements AfterViewInit {
           this.variables.get(entry.key) || (entry.ownTitle?.(this.languages.getCurrentLanguage().iso) ?? ''),
         icon: entry.icon,
         root: entry.root,
-        url: entry.web ? WEB_SITE_URL : '',
+        url: entry.web ? this.settings.WEB_SITE_URL : '',
         navigate: entry.navigate,
       })),
     );

@@ -1,6 +1,22 @@
+import { InjectionToken } from '@angular/core';
 import { GENERATED_SETTINGS } from './settings.generated';
 
-/** Build-time settings, taken from the environment of the build (see scripts/write-settings.mjs). */
+export type BuildSettings = typeof GENERATED_SETTINGS;
+
+/**
+ * The build-time settings as code asks for them: a test gives other addresses by providing this,
+ * where the constants below are fixed for the whole test build.
+ */
+export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
+  providedIn: 'root',
+  factory: () => GENERATED_SETTINGS,
+});
+
+/**
+ * Build-time settings, taken from the environment of the build (see scripts/write-settings.mjs).
+ * Code asks for BUILD_SETTINGS; the constants are the test build's values, for the tests that
+ * name the addresses they expect and for the defaults of pure helpers.
+ */
 export const API_BASE_URL = GENERATED_SETTINGS.API_BASE_URL;
 /** Access token sent as the `Token` header of native requests; never logged. */
 export const API_TOKEN = GENERATED_SETTINGS.API_TOKEN;

@@ -33,12 +33,9 @@ describe('camera', () => {
       });
     });
 
-    it.each([
-      [{ id: 12 }, 12],
-      [{ id: 12, distance: 3 }, 12],
-      [{}, 0],
-    ])('starts distance equal to id for %j', (json, distance) => {
-      expect(camera.fromJson(json)).toMatchObject({ distance, loaded: false });
+    it('takes no screen state from JSON', () => {
+      const record = camera.fromJson({ id: 12, distance: 3, loaded: true });
+      expect(['distance', 'loaded'].filter((name) => name in record)).toEqual([]);
     });
   });
 

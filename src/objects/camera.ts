@@ -9,7 +9,7 @@ import {
   wholeText,
 } from './decode';
 
-/** A road camera. `distance` starts equal to `id`, which the viewer reads as "no distance known yet". */
+/** A road camera, as the server sent it; the cameras screen keeps its own view state. */
 export class camera {
   id = 0;
   title = '';
@@ -21,8 +21,6 @@ export class camera {
   lng = DEFAULT_LONGITUDE;
   url_gif = '';
   icon = '';
-  distance = 0;
-  loaded = false;
 
   static fromJson(json: unknown): camera {
     const record = new camera();
@@ -37,7 +35,6 @@ export class camera {
     record.lng = longitude(json, 'lng');
     record.url_gif = wholeText(json, 'url_gif');
     record.icon = wholeText(json, 'icon');
-    record.distance = record.id;
     return record;
   }
 

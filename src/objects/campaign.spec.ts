@@ -21,14 +21,17 @@ describe('campaign', () => {
       ],
     );
 
-    it('reads dates without a zone as local time and never reads loaded', () => {
-      expect(
-        campaign.fromJson({ init_date: '2026-03-01T09:30:00', final_date: '2026-03-31', loaded: true }),
-      ).toMatchObject({
+    it('reads dates without a zone as local time and takes no screen state from JSON', () => {
+      const record = campaign.fromJson({
+        init_date: '2026-03-01T09:30:00',
+        final_date: '2026-03-31',
+        loaded: true,
+      });
+      expect(record).toMatchObject({
         init_date: new Date(2026, 2, 1, 9, 30),
         final_date: new Date(2026, 2, 31),
-        loaded: false,
       });
+      expect('loaded' in record).toBe(false);
     });
   });
 });

@@ -1,13 +1,12 @@
 import { dateTime, decodeUniqueList, decodingTime, endOfTime, int, text, wholeText } from './decode';
 
-/** An information campaign, shown as one picture. `loaded` is screen state. */
+/** An information campaign, shown as one picture; the campaigns screen keeps its own view state. */
 export class campaign {
   id = 0;
   title = '';
   init_date = decodingTime();
   final_date = endOfTime();
   image = '';
-  loaded = false;
 
   static fromJson(json: unknown): campaign {
     const record = new campaign();

@@ -49,12 +49,9 @@ describe('incident', () => {
       expect(fieldOf(incident.fromJson({ [member]: value }), member)).toEqual(expected);
     });
 
-    it('never reads the screen state from JSON', () => {
-      expect(incident.fromJson({ loaded: true, showDetails: true, distance: 3 })).toMatchObject({
-        loaded: false,
-        showDetails: false,
-        distance: 0,
-      });
+    it('takes no screen state from JSON', () => {
+      const record = incident.fromJson({ loaded: true, showDetails: true, distance: 3 });
+      expect(['loaded', 'showDetails', 'distance'].filter((name) => name in record)).toEqual([]);
     });
   });
 

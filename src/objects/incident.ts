@@ -16,7 +16,7 @@ import {
   wholeText,
 } from './decode';
 
-/** A current traffic incident (an alert). `loaded`, `showDetails` and `distance` are screen state. */
+/** A current traffic incident (an alert), as the server sent it; the list screen keeps its own view state. */
 export class incident {
   id = 0;
   category_id = 0;
@@ -32,9 +32,6 @@ export class incident {
   lng = DEFAULT_LONGITUDE;
   image = '';
   category = category.empty();
-  loaded = false;
-  showDetails = false;
-  distance = 0;
 
   static fromJson(json: unknown): incident {
     const record = new incident();

@@ -43,8 +43,8 @@ describe('point', () => {
         lat: 42.6,
         lng: 1.7,
         category: { id: 2, title: 'Nature' },
-        distance: 0,
       });
+      expect(point.fromJson({ id: 5, distance: 9 })).not.toHaveProperty('distance');
     });
   });
 });

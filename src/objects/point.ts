@@ -12,7 +12,7 @@ import {
   wholeText,
 } from './decode';
 
-/** A point of interest. `distance` is never filled, so the detail screen shows no distance. */
+/** A point of interest. Its screen measures how far it is from the device itself. */
 export class point {
   id = 0;
   category_id = 0;
@@ -24,7 +24,6 @@ export class point {
   lat = DEFAULT_LATITUDE;
   lng = DEFAULT_LONGITUDE;
   category = category.empty();
-  distance = 0;
 
   static fromJson(json: unknown): point {
     const record = new point();

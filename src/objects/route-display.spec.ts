@@ -46,8 +46,19 @@ describe('getPercentileClass', () => {
       'transit_1',
     ],
     [
-      'a delay equal to the low threshold',
+      'a delay of 9.999999999999998 % at a low threshold of 10',
       { current_duration: 900, current_duration_traffic: 1000 },
+      'transit_1',
+    ],
+    [
+      'a delay equal to the low threshold',
+      {
+        current_duration: 500,
+        current_duration_traffic: 1000,
+        percentile_low: 50,
+        percentile_medium: 75,
+        percentile_high: 90,
+      },
       'transit_1',
     ],
     ['a delay just above the low threshold', { current_duration_traffic: 667 }, 'transit_2'],

@@ -39,6 +39,15 @@ describe('simplifyLine', () => {
     expect(simplifyLine(line, 3)).toEqual([line[0], line[5000], line[10_000]]);
   });
 
+  it('measures longitude by its length on the ground near 60 degrees north', () => {
+    // A loop that goes 0.0015 degrees east (83 m at 60 degrees north) and 0.001 degrees north
+    // (111 m) before it comes back: the northern point stands out farther.
+    const start = { lat: 60, lng: 10 };
+    const east = { lat: 60, lng: 10.0015 };
+    const north = { lat: 60.001, lng: 10 };
+    expect(simplifyLine([start, east, north, start], 3)).toEqual([start, north, start]);
+  });
+
   it('gives a line that stays close to a winding road', () => {
     // A mountain road of 40 000 points winding 20 times across 0.01 degrees.
     const line = Array.from({ length: 40_000 }, (_, i) => ({

@@ -96,6 +96,14 @@ export class FeedClient {
   }
 }
 
+/** For a one-shot request whose `result` is a list of records. */
+export function listOf<R>(type: ListDecoder<R>): (result: unknown) => R[] {
+  return (result) => {
+    if (!Array.isArray(result)) throw new MalformedPayloadError('result is not a list');
+    return type.fromJsonToList(result) ?? [];
+  };
+}
+
 /** For a feed whose `result` is one record object. */
 export function recordOf<R>(decode: (json: unknown) => R): (result: unknown) => R {
   return (result) => {

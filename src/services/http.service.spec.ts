@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { API_BASE_URL } from '../config/settings';
+import { API_BASE_URL, BUILD_SETTINGS, type BuildSettings } from '../config/settings';
 import { configureCore, fake, httpController } from '../app/testing/core-testing';
 import { NativeHttp } from '../platform/native-http';
 import { FakeNativeHttp } from '../platform/testing/fake-native-http';
-import { HttpService, isUsableEnvelope } from './http.service';
+import { HttpService, isInformationServer, isUsableEnvelope } from './http.service';
 
 describe('HttpService', () => {
   let http: HttpService;
@@ -93,6 +93,39 @@ describe('HttpService', () => {
       expect(Object.keys(native.requests[0].headers)).toEqual(['Token']);
       expect(native.requests[1].headers).toEqual({});
     });
+
+    it('keeps the token from another path of the server host when the server lives under a path', async () => {
+      TestBed.resetTestingModule();
+      configureCore([
+        {
+          provide: BUILD_SETTINGS,
+          useValue: { API_BASE_URL: 'https://h/api', API_TOKEN: 't' } as BuildSettings,
+        },
+      ]);
+      const native = fake(NativeHttp, FakeNativeHttp);
+      const underPath = TestBed.inject(HttpService);
+      await underPath.native('GET', 'https://h/api/v1/x');
+      await underPath.native('GET', 'https://h/other');
+      expect(native.requests.map((request) => request.headers)).toEqual([{ Token: 't' }, {}]);
+    });
+  });
+});
+
+describe('isInformationServer', () => {
+  it.each([
+    ['https://h/api', 'https://h/api/v1/incidents', true],
+    ['https://h/api/', 'https://h/api/v1', true],
+    ['https://h/api', 'https://h/other', false],
+    ['https://h/api', 'https://h/apix/v1', false],
+    ['https://h/api', 'https://h:8443/api/v1', false],
+    ['https://h/api', 'http://h/api/v1', false],
+    ['https://h/api', 'https://h.evil.example/api/v1', false],
+    ['https://h/api', 'https://evil.example/?https://h/api', false],
+    ['http://localhost:8787', 'http://localhost:8787/api/v1', true],
+    ['https://h/api', 'not an address', false],
+    ['', 'https://h/api', false],
+  ])('with the base %s, %s -> %s', (base, url, expected) => {
+    expect(isInformationServer(url, base)).toBe(expected);
   });
 });
 

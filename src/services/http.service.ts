@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, map, Observable, retry, timeout } from 'rxjs';
 import { RETRY_HTTP, TIMEOUT_HTTP } from '../config/config';
-import { API_BASE_URL, API_TOKEN } from '../config/settings';
+import { BUILD_SETTINGS } from '../config/settings';
 import { asObject, isTrueLike } from '../objects/decode';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http';
 export { UnusableEnvelopeError } from './unusable-envelope-error';
@@ -43,6 +43,7 @@ export function envelopeError(json: unknown): unknown {
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly nativeHttp = inject(NativeHttp);
+  private readonly settings = inject(BUILD_SETTINGS);
 
   /**
    * The full address of a server path. Placeholder values are encoded as an address component,
@@ -56,7 +57,7 @@ export class HttpService {
         encodeURIComponent(typeof value === 'number' ? numberText(value) : value),
       );
     }
-    return API_BASE_URL + filled;
+    return this.settings.API_BASE_URL + filled;
   }
 
   /**
@@ -82,7 +83,10 @@ export class HttpService {
    * the information server; an address anywhere else never sees it.
    */
   native(method: 'GET' | 'POST', url: string, data?: Record<string, string>): Promise<NativeHttpResponse> {
-    const headers: Record<string, string> = isInformationServer(url) ? { Token: API_TOKEN } : {};
+    const { API_BASE_URL, API_TOKEN } = this.settings;
+    const headers: Record<string, string> = isInformationServer(url, API_BASE_URL)
+      ? { Token: API_TOKEN }
+      : {};
     return this.nativeHttp.request({ method, url, headers, data });
   }
 
@@ -101,10 +105,15 @@ export function numberText(value: number): string {
   return String(value);
 }
 
-function isInformationServer(url: string): boolean {
+/**
+ * Whether an address lies on the information server: same origin as the base address, and a path
+ * inside the base's path (with the base `https://h/api`, `https://h/api/v1` is inside and
+ * `https://h/other` or `https://h/apix` are not). What does not parse is never the server.
+ */
+export function isInformationServer(url: string, apiBaseUrl: string): boolean {
   try {
     const target = new URL(url);
-    const server = new URL(API_BASE_URL);
+    const server = new URL(apiBaseUrl);
     return (
       target.origin === server.origin && target.pathname.startsWith(server.pathname.replace(/\/?$/, '/'))
     );

@@ -5,18 +5,14 @@ import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { ErrorService } from './error.service';
-import {
-  envelopeError,
-  envelopeResult,
-  HttpService,
-  isUsableEnvelope,
-  UnusableEnvelopeError,
-} from './http.service';
+import { FeedClient, listOf } from './feed-client';
+import { HttpService } from './http.service';
 
 /** The offered languages and the current one, chosen once per start and never changed inside a run. */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly http = inject(HttpService);
+  private readonly feeds = inject(FeedClient);
   private readonly store = inject(KeyValueStore);
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly platform = inject(PlatformLifecycle);
@@ -57,19 +53,8 @@ export class LanguageService {
   }
 
   private async setLanguages(): Promise<void> {
-    let json: unknown;
-    try {
-      json = await this.http.get(this.http.url(LANGUAGE_ENDPOINT));
-    } catch (failure) {
-      this.errors.log('LanguageService', 'setLanguages()', failure);
-      throw failure;
-    }
-    if (!isUsableEnvelope(json)) {
-      const detail = envelopeError(json);
-      this.errors.log('LanguageService', 'setLanguages()', detail);
-      throw new UnusableEnvelopeError(detail);
-    }
-    this.languages = this.http.extractList(envelopeResult(json), language);
+    const url = () => this.http.url(LANGUAGE_ENDPOINT);
+    this.languages = await this.feeds.once('LanguageService', 'setLanguages()', url, listOf(language));
   }
 
   private async chooseCurrentLanguage(): Promise<void> {

@@ -3,8 +3,8 @@ import { VARIABLES_CACHE_KEY, VARIABLES_ENDPOINT } from '../config/config';
 import { variable } from '../objects/variable';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ErrorService } from './error.service';
-import { MalformedPayloadError } from './feed-client';
-import { envelopeError, envelopeResult, HttpService, isUsableEnvelope } from './http.service';
+import { FeedClient, listOf } from './feed-client';
+import { HttpService } from './http.service';
 import { LanguageService } from './language.service';
 import { NetworkService } from './network.service';
 
@@ -12,6 +12,7 @@ import { NetworkService } from './network.service';
 @Injectable({ providedIn: 'root' })
 export class VariableService {
   private readonly http = inject(HttpService);
+  private readonly feeds = inject(FeedClient);
   private readonly network = inject(NetworkService);
   private readonly store = inject(KeyValueStore);
   private readonly languages = inject(LanguageService);
@@ -48,26 +49,20 @@ export class VariableService {
   }
 
   private async loadFromServer(): Promise<variable[] | undefined> {
-    const url = this.http.url(VARIABLES_ENDPOINT, { '##CULTURE##': this.languages.getCurrentLanguage().iso });
+    const url = () =>
+      this.http.url(VARIABLES_ENDPOINT, { '##CULTURE##': this.languages.getCurrentLanguage().iso });
+    let table: variable[];
     try {
-      const json = await this.http.get(url);
-      // A usable envelope whose result is not a list is a broken answer, as for the feeds: it must
-      // not overwrite the stored texts with an empty table.
-      if (isUsableEnvelope(json) && !Array.isArray(envelopeResult(json))) {
-        throw new MalformedPayloadError('result is not a list');
-      }
-      if (isUsableEnvelope(json)) {
-        const table = this.http.extractList(envelopeResult(json), variable);
-        this.store.set(VARIABLES_CACHE_KEY, table).catch((failure: unknown) => {
-          this.errors.log('VariableService', 'loadFromServer()', failure);
-        });
-        return table;
-      }
-      this.errors.log('VariableService', 'loadFromServer()', envelopeError(json));
-    } catch (failure) {
-      this.errors.log('VariableService', 'loadFromServer()', failure);
+      // A result that is no list is a broken answer: it must not overwrite the stored texts.
+      table = await this.feeds.once('VariableService', 'loadFromServer()', url, listOf(variable));
+    } catch {
+      // Logged by the feed client; the stored copy serves instead.
+      return this.loadFromCache();
     }
-    return this.loadFromCache();
+    this.store.set(VARIABLES_CACHE_KEY, table).catch((failure: unknown) => {
+      this.errors.log('VariableService', 'loadFromServer()', failure);
+    });
+    return table;
   }
 
   private async loadFromCache(): Promise<variable[] | undefined> {

@@ -1,5 +1,6 @@
-import { Directive, ElementRef, inject, Input } from '@angular/core';
+import { Directive, input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
+import { writeThrough } from './element-property';
 
 defineCustomElement();
 
@@ -10,10 +11,9 @@ defineCustomElement();
  */
 @Directive({ selector: 'ion-toggle' })
 export class ToggleElement {
-  private readonly element = inject<ElementRef<HTMLIonToggleElement>>(ElementRef).nativeElement;
+  readonly checked = input.required<boolean>();
 
-  // Written through to the element, as the toolkit's own binding does: the switch keeps its state.
-  @Input({ required: true }) set checked(checked: boolean) {
-    this.element.checked = checked;
+  constructor() {
+    writeThrough<HTMLIonToggleElement, 'checked'>('checked', this.checked);
   }
 }

@@ -97,9 +97,6 @@ export const SHAPES: Shape[] = [
       lng: 'coordinate',
       image: 'text',
       category: { record: categoryShape },
-      loaded: { literal: false },
-      showDetails: { literal: false },
-      distance: { literal: 0 },
     },
   },
   {
@@ -117,10 +114,7 @@ export const SHAPES: Shape[] = [
       lng: 'coordinate',
       url_gif: 'text',
       icon: 'text',
-      distance: 'int',
-      loaded: { literal: false },
     },
-    invariant: (record: camera) => record.distance === record.id,
   },
   {
     name: 'point',
@@ -136,7 +130,6 @@ export const SHAPES: Shape[] = [
       lat: 'coordinate',
       lng: 'coordinate',
       category: { record: categoryShape },
-      distance: { literal: 0 },
     },
   },
   {
@@ -149,7 +142,6 @@ export const SHAPES: Shape[] = [
       init_date: 'date',
       final_date: 'date',
       image: 'text',
-      loaded: { literal: false },
     },
   },
   {

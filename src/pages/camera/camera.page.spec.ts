@@ -182,13 +182,15 @@ describe('CameraPage', () => {
     it('sets each camera’s distance from the device position', async () => {
       const opened = await open({ position: { latitude: 42.5, longitude: 1.5 } });
       await deliver(opened, [aCamera(11, 1, { lat: 42.6, lng: 1.6 })]);
-      expect(opened.page.cameras()[0].distance).toBe(getDistanceFromLatLonInKm(42.6, 1.6, 42.5, 1.5));
+      expect(opened.page.distanceOf(opened.page.cameras()[0])).toBe(
+        getDistanceFromLatLonInKm(42.6, 1.6, 42.5, 1.5),
+      );
     });
 
-    it('shows the slides with no distance (still the id) when no position can be had', async () => {
+    it('shows the slides with no distance when no position can be had', async () => {
       const opened = await open({ position: new Error('denied') });
       await deliver(opened, [aCamera(11, 1, { lat: 42.6, lng: 1.6 })]);
-      expect(opened.page.cameras().map((item) => item.distance)).toEqual([11]);
+      expect(opened.page.cameras().map((item) => opened.page.distanceOf(item))).toEqual([undefined]);
     });
 
     it('raises "Error loading data from server..." and does not subscribe when the categories cannot be had', async () => {
@@ -285,7 +287,7 @@ describe('CameraPage', () => {
       await deliver(opened, [aCamera(11, 1), aCamera(12, 1)]);
       opened.page.handleError(1);
       opened.page.handleError(7);
-      expect(opened.page.cameras().map((item) => item.url_gif)).toEqual([
+      expect(opened.page.cameras().map((item) => opened.page.picture(item))).toEqual([
         'https://x.test/11.gif',
         OFFLINE_IMAGE,
       ]);

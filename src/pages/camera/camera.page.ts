@@ -1,6 +1,5 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
@@ -49,6 +48,12 @@ export const OFFLINE_IMAGE = 'assets/imgs/offline.gif';
 /** Time the carousel is given to lay out its new slides before it is moved. */
 export const SLIDE_SETTLE_MS = 500;
 
+/** One delivery of the feed with each camera's distance from the device, when it is known. */
+interface CamerasAndDistances {
+  readonly list: camera[];
+  readonly distances: ReadonlyMap<camera, number>;
+}
+
 /**
  * The live images of the road cameras of the chosen categories, one slide each, kept fresh while
  * the screen is open. Only the first slide's image and those around the slide in view exist.
@@ -78,7 +83,6 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly ownModal = translucentModal();
   private readonly myPlaces = inject(MyPlacesService);
@@ -105,6 +109,13 @@ export class CameraPage implements OnInit, OnDestroy {
   /** Index of the slide in view, as the carousel last reported it. */
   readonly slideIndex = signal(0);
   protected readonly labels = currentControlLabels();
+  /**
+   * View state by record: every refresh delivers new records, so a new picture starts pending
+   * again and a camera that failed once is tried again, as when the state lived in the records.
+   */
+  private readonly loadedPictures = signal<ReadonlySet<camera>>(new Set());
+  private readonly failedPictures = signal<ReadonlySet<camera>>(new Set());
+  private readonly distances = signal<ReadonlyMap<camera, number>>(new Map());
 
   /** Closing ends the refresh at once, before the toolkit has taken the screen away. */
   private readonly closing = new Subject<void>();
@@ -138,7 +149,10 @@ export class CameraPage implements OnInit, OnDestroy {
         takeUntilDestroyed(this.destroyRef),
         takeUntil(this.closing),
       )
-      .subscribe((list) => this.loadView(list));
+      .subscribe(({ list, distances }) => {
+        this.distances.set(distances);
+        this.loadView(list);
+      });
   }
 
   ngOnDestroy(): void {
@@ -188,9 +202,18 @@ export class CameraPage implements OnInit, OnDestroy {
 
   handleError(index: number): void {
     const item = this.cameras()[index];
-    if (!item || item.url_gif === OFFLINE_IMAGE) return;
-    item.url_gif = OFFLINE_IMAGE;
-    this.changes.markForCheck();
+    if (!item || this.failedPictures().has(item)) return;
+    this.failedPictures.update((failed) => new Set(failed).add(item));
+  }
+
+  /** The camera's picture, or the offline picture once the camera's own has failed. */
+  picture(item: camera): string {
+    return this.failedPictures().has(item) ? OFFLINE_IMAGE : item.url_gif;
+  }
+
+  /** In km; undefined while the device position is unknown. */
+  distanceOf(item: camera): number | undefined {
+    return this.distances().get(item);
   }
 
   showCategoryName(id: number): string {
@@ -235,21 +258,26 @@ export class CameraPage implements OnInit, OnDestroy {
     this.ownModal.close();
   }
 
-  protected imageLoaded(item: camera): void {
-    item.loaded = true;
-    this.changes.markForCheck();
+  protected pictureLoaded(item: camera): boolean {
+    return this.loadedPictures().has(item);
   }
 
-  private async withDistances(list: camera[]): Promise<camera[]> {
+  protected imageLoaded(item: camera): void {
+    this.loadedPictures.update((loaded) => new Set(loaded).add(item));
+  }
+
+  private async withDistances(list: camera[]): Promise<CamerasAndDistances> {
     try {
       const { latitude, longitude } = (await this.location.get()).coords;
-      for (const item of list) {
-        item.distance = this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude);
-      }
+      const distances = list.map(
+        (item) =>
+          [item, this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude)] as const,
+      );
+      return { list, distances: new Map(distances) };
     } catch {
       // No position: the slides are shown without distances.
+      return { list, distances: new Map() };
     }
-    return list;
   }
 
   private firstView(shown: camera[]): void {

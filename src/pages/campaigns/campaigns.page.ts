@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ErrorHandler,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -41,11 +34,11 @@ export class CampaignsPage {
   private readonly variables = inject(VariableService);
   private readonly overlays = inject(Overlays);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly ownModal = translucentModal();
 
   readonly loaded = signal(false);
   readonly campaigns = signal<campaign[]>([]);
+  private readonly loadedPictures = signal<ReadonlySet<campaign>>(new Set());
   protected readonly labels = currentControlLabels();
 
   /** Each time the screen is about to be shown. */
@@ -72,8 +65,11 @@ export class CampaignsPage {
     this.ownModal.close();
   }
 
-  protected pictureLoaded(item: campaign): void {
-    item.loaded = true;
-    this.changes.markForCheck();
+  protected pictureLoaded(item: campaign): boolean {
+    return this.loadedPictures().has(item);
+  }
+
+  protected imageLoaded(item: campaign): void {
+    this.loadedPictures.update((loaded) => new Set(loaded).add(item));
   }
 }

@@ -112,14 +112,14 @@ describe('IncidentsPage', () => {
     ])('opens the detail from the start only for %s', async (_case, fields, single, details) => {
       const { page } = await open(fields.map((f) => anIncident(f)));
       expect(page.singleIncident()).toBe(single);
-      expect(page.shown().map((item) => item.showDetails)).toEqual(details);
+      expect(page.shown().map((item) => page.detailsOpen(item))).toEqual(details);
     });
 
     it('sets each incident’s distance from the device position', async () => {
       const near = anIncident({ has_gps: true, lat: 42.5036, lng: 1.5, init_date: '2024-03-05T10:00:00' });
       const far = anIncident({ id: 2, has_gps: true, lat: 42.6, lng: 1.6 });
       const { page } = await open([near, far], { position: { latitude: 42.5, longitude: 1.5 } });
-      expect(page.shown().map((item) => item.distance)).toEqual([
+      expect(page.shown().map((item) => page.distanceOf(item))).toEqual([
         getDistanceFromLatLonInKm(42.5036, 1.5, 42.5, 1.5),
         getDistanceFromLatLonInKm(42.6, 1.6, 42.5, 1.5),
       ]);
@@ -129,14 +129,14 @@ describe('IncidentsPage', () => {
       const { page } = await open([anIncident({ has_gps: true, lat: 42.6 })], {
         position: new Error('denied'),
       });
-      expect(page.shown()[0].distance).toBe(0);
+      expect(page.distanceOf(page.shown()[0])).toBe(0);
     });
 
     it('gives an incident without a position no distance, though the device has one', async () => {
       const { page } = await open([anIncident({ has_gps: false, lat: 42.6, lng: 1.6 })], {
         position: { latitude: 42.5, longitude: 1.5 },
       });
-      expect(page.shown()[0].distance).toBe(0);
+      expect(page.distanceOf(page.shown()[0])).toBe(0);
     });
 
     it('puts the incidents without a position after those with one, each part newest first', async () => {
@@ -162,9 +162,9 @@ describe('IncidentsPage', () => {
       const newer = anIncident({ id: 2, title: 'New', text: 'b', init_date: '2024-03-05T10:00:00' });
       const { page } = await open([older, newer]);
       page.toggleDetails(0);
-      expect([newer.showDetails, older.showDetails]).toEqual([true, false]);
+      expect([page.detailsOpen(newer), page.detailsOpen(older)]).toEqual([true, false]);
       page.toggleDetails(0);
-      expect(newer.showDetails).toBe(false);
+      expect(page.detailsOpen(newer)).toBe(false);
     });
   });
 

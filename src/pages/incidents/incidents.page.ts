@@ -1,7 +1,6 @@
 import {
   afterNextRender,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
@@ -15,7 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ComponentsModule } from '../../components/components.module';
 import { DistanceInKmPipe } from '../../formatters/distance-in-km.pipe';
-import { orderBy } from '../../formatters/order-by.pipe';
+import { orderBy } from '../../formatters/order-by';
 import { PictureAddressPipe } from '../../formatters/picture-address.pipe';
 import { ServerHtml } from '../../components/server-html.directive';
 import { fillPlaceholders, ShareDate } from '../../screen-kit/share-text';
@@ -57,8 +56,9 @@ export const CARDS_PER_FRAME = 2;
 
 /**
  * The given incidents as cards over the map, newest first, with their distance from the device,
- * an expandable detail and sharing. The records are the caller's: their view state
- * (`showDetails`, `loaded`, `distance`) is written into them and stays with them.
+ * an expandable detail and sharing. The records are the caller's and stay as the feed gave them:
+ * which details are open, which pictures have arrived and how far each incident is belong to the
+ * screen.
  */
 @Component({
   selector: 'app-incidents',
@@ -83,7 +83,6 @@ export class IncidentsPage {
   private readonly sharing = inject(SharingService);
   private readonly errors = inject(ErrorService);
   private readonly shareDate = inject(ShareDate);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly ownModal = translucentModal();
   private readonly iso = inject(LanguageService).getCurrentLanguage().iso;
 
@@ -126,6 +125,9 @@ export class IncidentsPage {
     return this.shown().slice(start, end);
   });
   protected readonly labels = currentControlLabels();
+  private readonly openDetails = signal<ReadonlySet<incident>>(new Set());
+  private readonly loadedPictures = signal<ReadonlySet<incident>>(new Set());
+  private readonly distances = signal<ReadonlyMap<incident, number>>(new Map());
 
   constructor() {
     closeOnBackdropTap(() => this.closeModal());
@@ -157,7 +159,7 @@ export class IncidentsPage {
       return;
     }
     if (list.length === 1 && hasDetail(list[0])) {
-      list[0].showDetails = true;
+      this.openDetails.set(new Set([list[0]]));
       this.singleIncident.set(true);
     }
     void this.computeDistances(list);
@@ -166,8 +168,16 @@ export class IncidentsPage {
   toggleDetails(index: number): void {
     const item = this.shown()[index];
     if (!item) return;
-    item.showDetails = !item.showDetails;
-    this.changes.markForCheck();
+    this.openDetails.update((open) => toggled(open, item));
+  }
+
+  detailsOpen(item: incident): boolean {
+    return this.openDetails().has(item);
+  }
+
+  /** In km; 0 while unknown, and for an incident without a position. */
+  distanceOf(item: incident): number {
+    return this.distances().get(item) ?? 0;
   }
 
   async shareButton(item: incident): Promise<void> {
@@ -210,9 +220,12 @@ export class IncidentsPage {
     return hasDetail(item);
   }
 
+  protected pictureLoaded(item: incident): boolean {
+    return this.loadedPictures().has(item);
+  }
+
   protected imageLoaded(item: incident): void {
-    item.loaded = true;
-    this.changes.markForCheck();
+    this.loadedPictures.update((loaded) => new Set(loaded).add(item));
   }
 
   private async computeDistances(list: incident[]): Promise<void> {
@@ -224,14 +237,23 @@ export class IncidentsPage {
       return;
     }
     const { latitude, longitude } = position.coords;
-    for (const item of list) {
-      // An incident without a position lies at the default place: a distance to it would be made up.
-      item.distance = item.has_gps
-        ? this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude)
-        : 0;
-    }
-    this.changes.markForCheck();
+    // An incident without a position lies at the default place: a distance to it would be made up.
+    const placed = list.filter((item) => item.has_gps);
+    this.distances.set(
+      new Map(
+        placed.map((item) => [
+          item,
+          this.location.getDistanceFromLatLonInKm(item.lat, item.lng, latitude, longitude),
+        ]),
+      ),
+    );
   }
+}
+
+function toggled<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
+  const next = new Set(set);
+  if (!next.delete(item)) next.add(item);
+  return next;
 }
 
 function hasDetail(item: incident): boolean {

@@ -32,12 +32,12 @@ export class DevicePosition {
     try {
       position = await map.getMyLocation();
     } catch (failure) {
-      if (this.state.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       this.errors.log('MapPage', 'currentLocation()', failure);
       void this.alertToSettings();
       return;
     }
-    if (this.state.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.state.actualLocation.set(position);
     if (animate) void map.animateCamera({ target: position, ...TO_DEVICE });
   }

@@ -1,4 +1,4 @@
-import { inject, Injectable, OnDestroy } from '@angular/core';
+import { DestroyRef, inject, Injectable, OnDestroy } from '@angular/core';
 import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE } from '../../platform/map/map-config';
 import { MapMarker, MapPolyline, MapStyleRule, MapView, MarkerOptions } from '../../platform/map/map-view';
 import { ErrorService } from '../../services/error.service';
@@ -30,6 +30,7 @@ export const SNOW_ROUTES_PER_PIECE = 25;
 @Injectable()
 export class LayerRenderer implements OnDestroy {
   private readonly state = inject(MapState);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly errors = inject(ErrorService);
   private readonly variables = inject(VariableService);
 
@@ -122,7 +123,7 @@ export class LayerRenderer implements OnDestroy {
 
   /** Whether later pieces of a drawing still belong on this map. */
   private stillOn(map: MapView): boolean {
-    return !this.state.destroyed && this.state.map() === map;
+    return !this.destroyRef.destroyed && this.state.map() === map;
   }
 
   private addMarker(

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { HOME_DEFAULT_SETTINGS, MODAL_CAMPAIGNS, MODAL_INCIDENTS } from '../../config/config';
 import { EventBus } from '../../screen-kit/event-bus';
 import { StartUpSettled } from '../../screen-kit/start-up-settled';
@@ -28,6 +28,7 @@ export type LoadOutcome = { readonly ok: true } | { readonly ok: false; readonly
 @Injectable()
 export class MapDataLoad {
   private readonly state = inject(MapState);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly platform = inject(PlatformLifecycle);
   private readonly analytics = inject(AnalyticsService);
   private readonly overlays = inject(Overlays);
@@ -61,7 +62,6 @@ export class MapDataLoad {
     this.cyclists.stop();
     this.position.stopFollowing();
     const current = this.languages.getCurrentLanguage();
-    this.state.language.set(current);
     this.state.language_iso.set(current.iso);
     // Settled at once, so that a failure while the preparations still run is not reported as unhandled.
     const batch = this.batch.load().then(
@@ -70,7 +70,7 @@ export class MapDataLoad {
     );
     await this.cyclists.prepare();
     const outcome = await batch;
-    if (!outcome.ok || this.state.destroyed) {
+    if (!outcome.ok || this.destroyRef.destroyed) {
       await (await loading).dismiss();
       return outcome.ok ? { ok: true } : { ok: false, failure: outcome.failure };
     }

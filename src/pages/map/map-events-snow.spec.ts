@@ -1,3 +1,4 @@
+import { decodePolylineGoogleMapsCustom } from '../../objects/nevades_route';
 import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE } from '../../platform/map/map-config';
 import { EVENT_GREEN, EVENT_RED, GREEN_CAR_ICON, RED_CAR_ICON } from './map-layers';
 import { anEvent, aSnowRoute, configureMapPage, MapWorld } from './testing/map-page-harness';
@@ -182,9 +183,7 @@ describe('MapPage event and snow layers', () => {
     expect(world.map.traffic).toBe(false);
   });
 
-  it('decodes the published reference line into its three points', async () => {
-    const page = await world.start();
-
-    expect(page.decodePolylineGoogleMapsCustom(REFERENCE_LINE)).toEqual(REFERENCE_POINTS);
+  it('decodes the published reference line into its three points', () => {
+    expect(decodePolylineGoogleMapsCustom(REFERENCE_LINE)).toEqual(REFERENCE_POINTS);
   });
 });

@@ -106,6 +106,17 @@ describe('MapPage marker layers', () => {
       expect(world.publishedOn(MODAL_INCIDENTS).at(-1)).toEqual([list[0], list[2]]);
     });
 
+    it('gives the whole delivery back to the alerts button once the switch is turned off', async () => {
+      await startWithIncidents();
+      const list = [anIncident(1), anIncident(2, { has_gps: false })];
+      world.incidents.deliver(list);
+
+      world.page.active(1);
+      world.page.modalIncidents();
+
+      expect(world.publishedOn(MODAL_INCIDENTS).at(-1)).toEqual(list);
+    });
+
     it('keeps incidents without a position in the alerts button list while the switch is off', async () => {
       world.store.values.set(HOMESETTINGS, [false, false, false]);
       await startWithIncidents();

@@ -5,7 +5,6 @@ import { campaign } from '../../objects/campaign';
 import { category } from '../../objects/category';
 import { extraordinari } from '../../objects/extraordinari';
 import { incident } from '../../objects/incident';
-import { language } from '../../objects/language';
 import { localitzacio_ciclistes } from '../../objects/localitzacio_ciclistes';
 import { nevades_route } from '../../objects/nevades_route';
 import { point } from '../../objects/point';
@@ -23,7 +22,6 @@ export class MapState {
   /** The layer switches: 0 cameras, 1 incidents, 2 points, 3 cyclists; an entry past the end is off. */
   readonly settings = signal<boolean[]>([...HOME_DEFAULT_SETTINGS]);
   readonly showConfig = signal(false);
-  readonly language = signal(language.bare(DEFAULT_LANGUAGE));
   readonly language_iso = signal(DEFAULT_LANGUAGE);
 
   readonly cameras = signal<camera[]>([]);
@@ -46,9 +44,6 @@ export class MapState {
   readonly nevadesShow = signal(false);
   readonly actualLocation = signal<LatLng | undefined>(undefined);
   readonly hasPermissionNotif = signal(false);
-
-  /** Set when the screen is destroyed: late answers then change nothing. */
-  destroyed = false;
 
   /** Entries past the end of the switches count as off. */
   isOn(id: number): boolean {

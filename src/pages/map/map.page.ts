@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   ErrorHandler,
   inject,
@@ -17,8 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fadeInOut } from '../../screen-kit/fade-in-out';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { incident } from '../../objects/incident';
-import { decodePolylineGoogleMapsCustom } from '../../objects/nevades_route';
-import { LatLng, MapView } from '../../platform/map/map-view';
+import { LatLng } from '../../platform/map/map-view';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { ErrorService } from '../../services/error.service';
 import { VariableService } from '../../services/variable.service';
@@ -36,7 +36,6 @@ import { MapDataLoad } from './map-data-load';
 import { MapPlaces } from './map-places';
 import { MapState } from './map-state';
 import { LiveLayer, MapStreams } from './map-streams';
-import { MarkerTaps } from './marker-taps';
 import { LAYER_OF_SWITCH } from './marker-layers';
 import { NearbyCyclistCheck } from './nearby-cyclist-check';
 
@@ -59,7 +58,6 @@ export { MAP_DATA_APPLIED_MARK } from './map-data-load';
     MapStreams,
     DevicePosition,
     NearbyCyclistCheck,
-    MarkerTaps,
     MapDataLoad,
     MapControls,
     MapCreation,
@@ -70,6 +68,7 @@ export { MAP_DATA_APPLIED_MARK } from './map-data-load';
 })
 export class MapPage implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly platform = inject(PlatformLifecycle);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -129,12 +128,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
   /** Settles once the map has been made (or has failed) and the batch applied (or handed on). */
   settled: Promise<void> = Promise.resolve();
 
-  get map(): MapView | undefined {
-    return this.state.map();
-  }
   /** The screen's incident list, as the alerts button would show it. */
-  get incidents(): incident[] {
-    return this.state.incidents();
+  get incidents(): readonly incident[] {
+    return this.controls.alertsList();
   }
   get actualLocation(): LatLng | undefined {
     return this.state.actualLocation();
@@ -159,7 +155,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private async create(): Promise<void> {
     await this.platform.ready();
     await this.loadMap();
-    if (!this.state.destroyed) await this.loadView();
+    if (!this.destroyRef.destroyed) await this.loadView();
   }
 
   /** Completes with true once the map is ready, with false when it could not be made. */
@@ -176,7 +172,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   async loadView(): Promise<void> {
     const outcome = await this.dataLoad.run();
     if (outcome.ok) return;
-    if (this.state.destroyed) {
+    if (this.destroyRef.destroyed) {
       // A new map is up by now: this screen's late failure must not put the error screen over it.
       this.errors.log('MapPage', 'loadView()', outcome.failure);
       return;
@@ -256,10 +252,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   printNevades(): void {
     this.layers.drawSnow();
-  }
-
-  decodePolylineGoogleMapsCustom(encoded: string): LatLng[] {
-    return decodePolylineGoogleMapsCustom(encoded);
   }
 
   /** The nearby-cyclist banner, a vibration and the alert sound; completes once the banner is on screen. */

@@ -1,3 +1,4 @@
+import { incident } from '../../objects/incident';
 import { MarkerOptions } from '../../platform/map/map-view';
 import {
   cameraMarker,
@@ -8,6 +9,11 @@ import {
   pointMarker,
 } from './map-layers';
 import { MapState } from './map-state';
+
+/** The incidents the layer can place: those without a position have nowhere to stand. */
+export function placedIncidents(list: readonly incident[]): incident[] {
+  return list.filter((entry) => entry.has_gps);
+}
 
 /** One marker layer: which switch turns it on, what it draws and how a record becomes a marker. */
 export interface MarkerLayer<R> {
@@ -68,11 +74,7 @@ export const MARKER_LAYERS = {
   incidents: layer({
     switchId: 1,
     action: 'printIncidents()',
-    // The alerts button shows what the layer can place: incidents without a position drop out.
-    records: (state) => {
-      state.incidents.update((list) => list.filter((entry) => entry.has_gps));
-      return state.incidents();
-    },
+    records: (state) => placedIncidents(state.incidents()),
     categories: (state) => {
       const chosen = state.categories_incidents();
       return (record) => passesCategory(chosen, record.category_id);

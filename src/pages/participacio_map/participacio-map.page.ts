@@ -23,7 +23,7 @@ import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { ScreenHeader } from '../../screen-kit/screen-header';
 import { lightStatusBarWhileShown } from '../../screen-kit/screen-chrome';
-import { API_BASE_URL, API_KEY_FOR_BROWSER_DEBUG, API_KEY_FOR_BROWSER_RELEASE } from '../../config/settings';
+import { BUILD_SETTINGS } from '../../config/settings';
 import { TranslatePipe } from '../../formatters/translate.pipe';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { LatLng, MapMarker, MapView, MapViewFactory } from '../../platform/map/map-view';
@@ -58,6 +58,7 @@ export class ParticipacioMapPage implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly platform = inject(PlatformLifecycle);
   private readonly mapViews = inject(MapViewFactory);
+  private readonly settings = inject(BUILD_SETTINGS);
   private readonly analytics = inject(AnalyticsService);
   private readonly variables = inject(VariableService);
   private readonly overlays = inject(Overlays);
@@ -95,7 +96,8 @@ export class ParticipacioMapPage implements OnDestroy {
   }
 
   async loadMap(): Promise<boolean> {
-    this.mapViews.setKeys({ release: API_KEY_FOR_BROWSER_RELEASE, debug: API_KEY_FOR_BROWSER_DEBUG });
+    const { API_KEY_FOR_BROWSER_RELEASE: release, API_KEY_FOR_BROWSER_DEBUG: debug } = this.settings;
+    this.mapViews.setKeys({ release, debug });
     this.releaseMap();
     let map: MapView;
     try {
@@ -143,7 +145,7 @@ export class ParticipacioMapPage implements OnDestroy {
     if (!map || !this.actualLocation) return;
     this.marker = map.addMarker({
       position: this.actualLocation,
-      iconUrl: API_BASE_URL + PARTICIPACIO_MARKER_PATH,
+      iconUrl: this.settings.API_BASE_URL + PARTICIPACIO_MARKER_PATH,
       size: PARTICIPACIO_MARKER_SIZE,
       zIndex: 1,
       draggable: true,

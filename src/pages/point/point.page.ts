@@ -72,8 +72,7 @@ export class PointPage {
   private async computeDistance(shown: point): Promise<void> {
     try {
       const { latitude, longitude } = (await this.location.get()).coords;
-      shown.distance = this.location.getDistanceFromLatLonInKm(shown.lat, shown.lng, latitude, longitude);
-      this.distance.set(shown.distance);
+      this.distance.set(this.location.getDistanceFromLatLonInKm(shown.lat, shown.lng, latitude, longitude));
     } catch {
       // No position: no distance line.
     }

@@ -3,17 +3,11 @@ import { FakeGeolocation } from '../testing/fake-geolocation';
 import { LeafletMapView, TRAFFIC_REFRESH_MS } from './leaflet-map-view';
 import { NEAR_VIEW_FROM } from './leaflet-marker-groups';
 import { MapMarker, MapStyleRule, MarkerOptions } from './map-view';
+import { CAMERA_MARKER } from './testing/camera-marker';
 
 const rules = (json: string): MapStyleRule[] => JSON.parse(json) as MapStyleRule[];
 
-const MARKER: MarkerOptions = {
-  position: { lat: 42.5, lng: 1.5 },
-  iconUrl: 'https://icons.test/camera.png',
-  size: { width: 35, height: 42 },
-  zIndex: 3,
-  property: { name: 'camera_id', value: 12 },
-  accessibleName: 'Càmera 12',
-};
+const MARKER = CAMERA_MARKER;
 
 describe('LeafletMapView', () => {
   let element: HTMLElement;

@@ -207,6 +207,9 @@ export class LeafletMapView extends MapView {
   }
 
   addMarker(options: MarkerOptions): MapMarker {
+    // Leaflet finds a missing picture only while adding the marker, and leaves it half on the map,
+    // where it breaks the release of the map: refuse it before anything is added.
+    if (!options.iconUrl) throw new Error('iconUrl not set in Icon options');
     const handle = new MapMarker(options);
     const marker = new DecoratedMarker([options.position.lat, options.position.lng], options, {
       icon: this.icon(options),

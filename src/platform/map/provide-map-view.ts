@@ -1,12 +1,6 @@
 import { EnvironmentProviders, inject, Injectable, isDevMode, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import {
-  API_KEY_FOR_BROWSER_DEBUG,
-  API_KEY_FOR_BROWSER_RELEASE,
-  MAP_LABEL_TILE_URL,
-  MAP_TILE_URL,
-  MAP_TRAFFIC_TILE_URL,
-} from '../../config/settings';
+import { BUILD_SETTINGS } from '../../config/settings';
 import { Geolocation } from '../geolocation';
 import { MapKeys, MapOptions, MapView, MapViewFactory } from './map-view';
 
@@ -29,7 +23,11 @@ export function browserKey(keys: MapKeys, devMode: boolean): string {
 @Injectable()
 export class AdaptiveMapViewFactory extends MapViewFactory {
   private readonly geolocation = inject(Geolocation);
-  private keys: MapKeys = { release: API_KEY_FOR_BROWSER_RELEASE, debug: API_KEY_FOR_BROWSER_DEBUG };
+  private readonly settings = inject(BUILD_SETTINGS);
+  private keys: MapKeys = {
+    release: this.settings.API_KEY_FOR_BROWSER_RELEASE,
+    debug: this.settings.API_KEY_FOR_BROWSER_DEBUG,
+  };
 
   setKeys(keys: MapKeys): void {
     this.keys = keys;
@@ -49,9 +47,9 @@ export class AdaptiveMapViewFactory extends MapViewFactory {
     }
     const { LeafletMapView } = await loadLeaflet();
     return LeafletMapView.create(element, options, this.geolocation, {
-      base: MAP_TILE_URL,
-      traffic: MAP_TRAFFIC_TILE_URL,
-      labels: MAP_LABEL_TILE_URL,
+      base: this.settings.MAP_TILE_URL,
+      traffic: this.settings.MAP_TRAFFIC_TILE_URL,
+      labels: this.settings.MAP_LABEL_TILE_URL,
     });
   }
 }

@@ -1,4 +1,4 @@
-import { orderBy } from './order-by.pipe';
+import { orderBy } from './order-by';
 
 const at = (hour: number): Date => new Date(2026, 2, 5, hour);
 const ids = (list: readonly { id: number }[]): number[] => list.map((record) => record.id);

@@ -1,5 +1,3 @@
-import { Pipe, PipeTransform } from '@angular/core';
-
 /**
  * Sorts `list` in place by the field named first in `fields` ("!init_date" for descending) and
  * returns the same list. Numbers compare numerically, texts by UTF-16 code units, dates
@@ -32,11 +30,4 @@ function compareValues(a: unknown, b: unknown): number {
 /** NaN, or an invalid date, is neither less nor greater: it counts as equal. */
 function order<V extends number | string>(a: V, b: V): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-@Pipe({ name: 'orderBy' })
-export class OrderByPipe implements PipeTransform {
-  transform<T, L extends T[] | null | undefined>(list: L, fields: readonly string[] | string): L {
-    return orderBy(list, fields);
-  }
 }
