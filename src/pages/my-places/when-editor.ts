@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, model, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model, OnInit, signal } from '@angular/core';
 import { MyPlacesTexts } from '../../config/my-places-texts';
 import {
   ALWAYS,
@@ -9,7 +9,7 @@ import {
   parseClock,
   TimeWindow,
 } from '../../services/my-places/time-window';
-import { WEEK_ORDER } from '../../services/my-places/window-text';
+import { WEEK_ORDER, windowText } from '../../services/my-places/window-text';
 
 /** What a working-day commute looks like: offered when "Always" is switched off. */
 const COMMUTE: TimeWindow = { days: [1, 2, 3, 4, 5], from: 7 * 60, to: 9 * 60 + 30 };
@@ -34,6 +34,8 @@ export class WhenEditor implements OnInit {
   protected readonly days = signal<readonly number[]>(COMMUTE.days);
   protected readonly from = signal(clockText(COMMUTE.from));
   protected readonly to = signal(clockText(COMMUTE.to));
+  /** The window as the My places screen will say it, so that "00:00 to 00:00" reads "all day". */
+  protected readonly summary = computed(() => windowText(this.window(), this.texts()));
 
   ngOnInit(): void {
     const window = this.window();
