@@ -66,6 +66,18 @@ describe('StretchReach', () => {
     expect(again.snapshot()).toBeDefined();
   });
 
+  it('follows known lines into another order beside a new one, measuring only the new one', () => {
+    const reach = new StretchReach();
+    near(reach, list);
+    const again = restarted(reach);
+    expect(near(again, [stretch(7, FARTHER), stretch(9, FAR), stretch(504, NEAR)])).toEqual([
+      ['coll', [['504', 1.2]]],
+    ]);
+    expect(again.decoded).toBe(1);
+    expect(near(again, [stretch(504, NEAR)])).toEqual([['coll', [['504', 1.2]]]]);
+    expect(again.decoded).toBe(1);
+  });
+
   it('decodes for a new or moved place only the stored lines whose box comes within its radius', () => {
     const reach = new StretchReach();
     near(reach, list);
@@ -83,18 +95,23 @@ describe('StretchReach', () => {
     const reach = new StretchReach();
     near(reach, list);
     expect(near(reach, [stretch(9, FAR)])).toEqual([['coll', []]]);
-    const stored = reach.snapshot() as { lines: object; places: object };
-    expect(Object.keys(stored.lines)).toEqual(['9']);
+    const stored = reach.snapshot() as { lines: unknown[][] };
+    expect(stored.lines.map(([id]) => id)).toEqual([9]);
     near(reach, [stretch(9, FAR)], [{ ...COLL, id: 'other' }]);
     expect(Object.keys((reach.snapshot() as { places: object }).places)).toEqual(['other']);
   });
 
   it.each([
-    ['another version', { version: 9, lines: {}, places: {} }, 'not a version 1 record, measured again'],
+    ['another version', { version: 1, lines: {}, places: {} }, 'not a version 2 record, measured again'],
     [
-      'broken entries',
-      { version: 1, lines: { 504: [NEAR, 'south'] }, places: { coll: { lat: 'x' } } },
-      '2 unreadable entries dropped',
+      'a broken line',
+      { version: 2, lines: [[504, NEAR, 'south']], places: {} },
+      'an unreadable line, measured again',
+    ],
+    [
+      'a place pointing past the lines',
+      { version: 2, lines: [], places: { coll: { lat: 42.55, lng: 1.6, radius: 2000, near: [[3, 1200]] } } },
+      '1 unreadable places, measured again',
     ],
   ])('takes %s as nothing kept, so the lines are measured again', (_case, stored, why) => {
     const { value, dropped } = StretchReach.fromStored(stored);

@@ -4,8 +4,14 @@ import { nevades_route } from '../../objects/nevades_route';
 import { decodePolylineGoogleMapsCustom, LatLng } from '../../objects/polyline';
 import type { Decoded, FollowedPlace } from './followed';
 
-/** One stretch's line as last measured: its encoded text and its box; the points only in memory. */
+/**
+ * One stretch's line as last measured: the stretch's id as the server sent it, its encoded text and
+ * its box; the points only in memory, once decoded.
+ */
 interface KeptLine {
+  readonly id: string | number;
+  /** The id as the stored tables key it, made once. */
+  readonly key: string;
   readonly route: string;
   readonly box: LineBox;
   points: LatLng[] | undefined;
@@ -16,8 +22,8 @@ interface PlaceReach {
   readonly lat: number;
   readonly lng: number;
   readonly radius: number;
-  /** Metres to each stretch within the radius, by stretch id; a stretch not listed is farther. */
-  readonly near: ReadonlyMap<string, number>;
+  /** Metres to each stretch within the radius, by its position among the kept lines; a stretch not listed is farther. */
+  readonly near: ReadonlyMap<number, number>;
 }
 
 /** A stretch within a place's radius: its id as the stored tables key it, the stretch, how far. */
@@ -27,17 +33,20 @@ export interface Reached {
   readonly metres: number;
 }
 
-export const REACH_VERSION = 1;
+export const REACH_VERSION = 2;
+
+type StoredLine = [string | number, string, number | null, number | null, number | null, number | null];
 
 /**
  * Which snow stretches each place can reach, worked out once per line and place and kept, also
  * across restarts: a line is decoded only when a place has to be measured against it (the line is
  * new or changed, or the place is new or moved) and its box, kept with its encoded text, comes within
- * the place's radius. A delivery whose lines are the ones already seen decodes and measures nothing,
- * the first one after a start included.
+ * the place's radius. A delivery whose lines are the ones already seen, in the same order, decodes and
+ * measures nothing, the first one after a start included: it is only compared, line by line.
  */
 export class StretchReach {
-  private lines = new Map<string, KeptLine>();
+  /** In the order of the last delivery, which the server keeps from one to the next. */
+  private lines: KeptLine[] = [];
   private places = new Map<string, PlaceReach>();
   /** Whether anything worth storing changed since the last `snapshot`. */
   private dirty = false;
@@ -48,25 +57,7 @@ export class StretchReach {
   near(places: readonly FollowedPlace[], list: readonly nevades_route[]): Map<string, readonly Reached[]> {
     const result = new Map<string, readonly Reached[]>();
     if (places.length === 0) return result;
-    const lines = new Map<string, KeptLine>();
-    const stretches = new Map<string, nevades_route>();
-    const fresh: string[] = [];
-    for (const stretch of list) {
-      const id = String(stretch.id);
-      stretches.set(id, stretch);
-      const kept = this.lines.get(id);
-      if (kept !== undefined && kept.route === stretch.route) {
-        lines.set(id, kept);
-      } else {
-        lines.set(id, this.decode(stretch.route));
-        fresh.push(id);
-      }
-    }
-    // Every id of the delivery was known with the same line, and as many: the same set of lines.
-    const same = fresh.length === 0 && lines.size === this.lines.size;
-    if (!same) this.dirty = true;
-    this.lines = lines;
-
+    const moved = this.follow(list);
     const reaches = new Map<string, PlaceReach>();
     for (const place of places) {
       const known = this.places.get(place.id);
@@ -75,26 +66,27 @@ export class StretchReach {
         known.lat === place.lat &&
         known.lng === place.lng &&
         known.radius === place.radius;
-      let near = new Map<string, number>();
-      if (still && same) {
-        near = known.near as Map<string, number>;
-      } else if (still) {
-        for (const [id, metres] of known.near) if (lines.has(id)) near.set(id, metres);
-        for (const id of fresh) {
-          // A changed line's old distance no longer holds, near or not.
-          near.delete(id);
-          this.measure(place, id, near);
-        }
-        if (near.size !== known.near.size) this.dirty = true;
+      let near: Map<number, number>;
+      if (still && moved === undefined) {
+        near = known.near as Map<number, number>;
       } else {
-        for (const id of lines.keys()) this.measure(place, id, near);
         this.dirty = true;
+        near = new Map<number, number>();
+        if (still && moved !== undefined) {
+          for (const [position, metres] of known.near) {
+            const now = moved.kept.get(position);
+            if (now !== undefined) near.set(now, metres);
+          }
+          for (const position of moved.fresh) this.measure(place, position, near);
+        } else {
+          for (let position = 0; position < this.lines.length; position++)
+            this.measure(place, position, near);
+        }
       }
       reaches.set(place.id, { lat: place.lat, lng: place.lng, radius: place.radius, near });
       const reached: Reached[] = [];
-      for (const [id, metres] of near) {
-        const stretch = stretches.get(id);
-        if (stretch !== undefined) reached.push({ id, stretch, metres });
+      for (const [position, metres] of near) {
+        reached.push({ id: this.lines[position].key, stretch: list[position], metres });
       }
       result.set(place.id, reached);
     }
@@ -103,46 +95,74 @@ export class StretchReach {
     return result;
   }
 
-  private decode(route: string): KeptLine {
-    this.decoded++;
-    const points = decodePolylineGoogleMapsCustom(route);
-    return { route, box: lineBox(points), points };
+  /**
+   * Takes the delivery's lines as the kept ones. Undefined when they are the same, in the same
+   * order; otherwise where each unchanged line was and is now, and the positions of the new or
+   * changed ones, which are decoded here: every place has to be measured against them.
+   */
+  private follow(
+    list: readonly nevades_route[],
+  ): { readonly kept: Map<number, number>; readonly fresh: number[] } | undefined {
+    const before = this.lines;
+    let same = list.length === before.length;
+    for (let position = 0; same && position < list.length; position++) {
+      same = before[position].id === list[position].id && before[position].route === list[position].route;
+    }
+    if (same) return undefined;
+    this.dirty = true;
+    const old = new Map<string, number>();
+    before.forEach((line, position) => old.set(line.key, position));
+    const kept = new Map<number, number>();
+    const fresh: number[] = [];
+    this.lines = list.map((stretch, position) => {
+      const key = String(stretch.id);
+      const was = old.get(key);
+      if (was !== undefined && before[was].route === stretch.route) {
+        kept.set(was, position);
+        return { ...before[was], id: stretch.id };
+      }
+      fresh.push(position);
+      this.decoded++;
+      const points = decodePolylineGoogleMapsCustom(stretch.route);
+      return { id: stretch.id, key, route: stretch.route, box: lineBox(points), points };
+    });
+    return { kept, fresh };
   }
 
-  private measure(place: FollowedPlace, id: string, near: Map<string, number>): void {
-    const line = this.lines.get(id);
-    if (line === undefined || !boxWithin(line.box, place, place.radius)) return;
+  private measure(place: FollowedPlace, position: number, near: Map<number, number>): void {
+    const line = this.lines[position];
+    if (!boxWithin(line.box, place, place.radius)) return;
     if (line.points === undefined) {
       this.decoded++;
       line.points = decodePolylineGoogleMapsCustom(line.route);
     }
     const metres = metresToLine(place, line.points);
-    if (metres <= place.radius) near.set(id, metres);
+    if (metres <= place.radius) near.set(position, metres);
   }
 
   /** What to store when something changed since the last call; undefined when nothing did. */
   snapshot(): unknown {
     if (!this.dirty) return undefined;
     this.dirty = false;
-    const lines: Record<string, [string, number, number, number, number]> = {};
-    for (const [id, { route, box }] of this.lines)
-      lines[id] = [route, box.south, box.west, box.north, box.east];
-    const places: Record<string, { lat: number; lng: number; radius: number; near: Record<string, number> }> =
-      {};
+    // An empty box (a line without points) is kept by JSON as nulls.
+    const lines: StoredLine[] = this.lines.map(({ id, route, box }) => [
+      id,
+      route,
+      box.south,
+      box.west,
+      box.north,
+      box.east,
+    ]);
+    const places: Record<string, { lat: number; lng: number; radius: number; near: [number, number][] }> = {};
     for (const [id, reach] of this.places) {
-      places[id] = {
-        lat: reach.lat,
-        lng: reach.lng,
-        radius: reach.radius,
-        near: Object.fromEntries(reach.near),
-      };
+      places[id] = { lat: reach.lat, lng: reach.lng, radius: reach.radius, near: [...reach.near] };
     }
     return { version: REACH_VERSION, lines, places };
   }
 
   /**
-   * What `snapshot` stored, taken back; nothing stored starts empty. An entry that cannot be read,
-   * or a value of another version, is only measured again: nothing is lost with it.
+   * What `snapshot` stored, taken back; nothing stored starts empty. A value that cannot be read
+   * whole, or of another version, is only measured again: nothing is lost with it.
    */
   static fromStored(json: unknown): Decoded<StretchReach> {
     const reach = new StretchReach();
@@ -151,43 +171,61 @@ export class StretchReach {
     if (stored['version'] !== REACH_VERSION) {
       return { value: reach, dropped: `not a version ${REACH_VERSION} record, measured again` };
     }
-    let lost = 0;
-    for (const [id, entry] of Object.entries(asObject(stored['lines']))) {
+    const lines = Array.isArray(stored['lines']) ? (stored['lines'] as unknown[]) : [];
+    const kept: KeptLine[] = [];
+    for (const entry of lines) {
       const line = readLine(entry);
-      if (line === undefined) lost++;
-      else reach.lines.set(id, line);
+      // The places' positions point into the lines: one line lost leaves none of them sure.
+      if (line === undefined) return { value: reach, dropped: 'an unreadable line, measured again' };
+      kept.push(line);
     }
+    reach.lines = kept;
+    let lost = 0;
     for (const [id, entry] of Object.entries(asObject(stored['places']))) {
-      const place = readReach(entry);
+      const place = readReach(entry, kept.length);
       if (place === undefined) lost++;
       else reach.places.set(id, place);
     }
-    return { value: reach, dropped: lost > 0 ? `${lost} unreadable entries dropped` : undefined };
+    return { value: reach, dropped: lost > 0 ? `${lost} unreadable places, measured again` : undefined };
   }
 }
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
+/** Read at every start for every stretch: plain checks, no lists or closures made per entry. */
 function readLine(json: unknown): KeptLine | undefined {
-  if (!Array.isArray(json) || json.length !== 5) return undefined;
-  const [route, south, west, north, east] = json as unknown[];
-  if (typeof route !== 'string') return undefined;
-  // A line without points has an empty box, which is stored as nulls.
-  if ([south, west, north, east].every((edge) => edge === null)) {
+  if (!Array.isArray(json) || json.length !== 6) return undefined;
+  const id: unknown = json[0];
+  const route: unknown = json[1];
+  if ((typeof id !== 'string' && typeof id !== 'number') || typeof route !== 'string') return undefined;
+  const south: unknown = json[2];
+  const west: unknown = json[3];
+  const north: unknown = json[4];
+  const east: unknown = json[5];
+  if (south === null && west === null && north === null && east === null) {
     return {
+      id,
+      key: String(id),
       route,
       box: { south: Infinity, west: Infinity, north: -Infinity, east: -Infinity },
       points: undefined,
     };
   }
-  if (![south, west, north, east].every(isNumber)) return undefined;
-  return { route, box: { south, west, north, east } as LineBox, points: undefined };
+  if (!isNumber(south) || !isNumber(west) || !isNumber(north) || !isNumber(east)) return undefined;
+  return { id, key: String(id), route, box: { south, west, north, east }, points: undefined };
 }
 
-function readReach(json: unknown): PlaceReach | undefined {
+function readReach(json: unknown, lines: number): PlaceReach | undefined {
   const { lat, lng, radius, near } = asObject(json);
-  if (!isNumber(lat) || !isNumber(lng) || !isNumber(radius)) return undefined;
-  const entries = Object.entries(asObject(near));
-  if (!entries.every(([, metres]) => isNumber(metres))) return undefined;
-  return { lat, lng, radius, near: new Map(entries as [string, number][]) };
+  if (!isNumber(lat) || !isNumber(lng) || !isNumber(radius) || !Array.isArray(near)) return undefined;
+  const positions = new Map<number, number>();
+  for (const entry of near as unknown[]) {
+    if (!Array.isArray(entry) || entry.length !== 2) return undefined;
+    const [position, metres] = entry as unknown[];
+    if (!Number.isInteger(position) || (position as number) < 0 || (position as number) >= lines)
+      return undefined;
+    if (!isNumber(metres)) return undefined;
+    positions.set(position as number, metres);
+  }
+  return { lat, lng, radius, near: positions };
 }
