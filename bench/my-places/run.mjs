@@ -106,10 +106,14 @@ try {
   );
   report.add(`first snow delivery after a start, median of ${STARTS}`, median(firsts), BUDGET_MS, 'ms', {
     digits: 2,
+    samples: { ours: firsts },
   });
   for (const kind of ['snow', 'incidents', 'events']) {
     const ms = median(times[kind]);
-    report.add(`${kind} delivery, median`, ms, BUDGET_MS, 'ms', { digits: 2 });
+    report.add(`${kind} delivery, median`, ms, BUDGET_MS, 'ms', {
+      digits: 2,
+      samples: { ours: times[kind] },
+    });
   }
   report.add(
     `very first snow delivery (nothing kept: every line decoded), median of ${STARTS}`,
@@ -118,6 +122,9 @@ try {
     'ms',
     { digits: 2, target: null },
   );
+  const listed = (samples) => samples.map((ms) => ms.toFixed(1)).join(', ');
+  report.note(`first snow delivery after a start, per start: ${listed(firsts)} ms`);
+  report.note(`very first snow delivery, per start: ${listed(veryFirsts)} ms`);
   writeFileSync(join(folder, 'times.json'), JSON.stringify({ restarted, firsts, veryFirsts }));
 } finally {
   await browser.close();

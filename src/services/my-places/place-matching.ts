@@ -3,7 +3,7 @@ import { incident } from '../../objects/incident';
 import { boxAround, inBox, metresBetween } from '../../objects/line-distance';
 import { nevades_route } from '../../objects/nevades_route';
 import { LatLng } from '../../objects/polyline';
-import { newThings, snowChange, StretchMemory } from './change-rules';
+import { Moment, newThings, snowChange, StretchMemory } from './change-rules';
 import { FollowedPlace } from './followed';
 import { StretchReach } from './stretch-reach';
 import { isInsideWindow } from './time-window';
@@ -49,22 +49,22 @@ export function matchSnow(
     places.filter((place) => place.snow.on),
     list,
   );
-  const openState = firstState(list);
+  // Worked out only when some state changed: most deliveries change none near a place.
+  let openState: number | undefined;
   const table: Record<string, Record<string, StretchMemory>> = {};
   const findings: PlaceFinding[] = [];
   for (const place of places) {
     const kept = before[place.id] ?? {};
     table[place.id] = kept;
-    if (!place.snow.on) continue;
+    const reached = near.get(place.id);
+    if (!place.snow.on || reached === undefined) continue;
     // Copied on the first change only: most deliveries change nothing near most places.
     let memories: Record<string, StretchMemory> | undefined;
-    const moment = {
-      now: clock.now,
-      inWindow: isInsideWindow(place.window, clock.now, clock.timeZone),
-      period,
-    };
-    const rule = { states: place.snow.states, openState };
-    for (const { id: key, stretch, metres } of near.get(place.id) ?? []) {
+    let moment: Moment | undefined;
+    const { positions, metres } = reached;
+    for (let index = 0; index < positions.length; index++) {
+      const stretch = list[positions[index]];
+      const key = reach.keyAt(positions[index]);
       const colour = stretch.nevades_color;
       const known = kept[key];
       // The state seen and told already, under the same name: nothing to work out.
@@ -75,6 +75,13 @@ export function matchSnow(
         (colour.name === '' || colour.name === known.seenName)
       )
         continue;
+      moment ??= {
+        now: clock.now,
+        inWindow: isInsideWindow(place.window, clock.now, clock.timeZone),
+        period,
+      };
+      openState ??= firstState(list);
+      const rule = { states: place.snow.states, openState };
       const outcome = snowChange(known, colour.id, colour.name, rule, moment);
       memories ??= table[place.id] = { ...kept };
       memories[key] = outcome.memory;
@@ -84,7 +91,7 @@ export function matchSnow(
           place,
           stretch: stretch.name,
           stretchId: key,
-          metres,
+          metres: metres[index],
           state: outcome.memory.seenName,
           since: outcome.memory.seenSince,
         });

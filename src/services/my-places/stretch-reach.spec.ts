@@ -31,9 +31,9 @@ const stretch = (id: number, route: string) =>
   nevades_route.fromJson({ id, route, nevades_color_id: 1, nevades_color: { id: 1, name: 'Obert' } });
 
 const near = (reach: StretchReach, list: nevades_route[], places = [COLL]) =>
-  [...reach.near(places, list)].map(([place, found]) => [
+  [...reach.near(places, list)].map(([place, { positions, metres }]) => [
     place,
-    found.map(({ id, metres }) => [id, Math.round(metres / 100) / 10]),
+    positions.map((position, index) => [reach.keyAt(position), Math.round(metres[index] / 100) / 10]),
   ]);
 
 /** What the store gives back after a restart: the snapshot through JSON. */

@@ -24,13 +24,22 @@ interface PlaceReach {
   readonly radius: number;
   /** Metres to each stretch within the radius, by its position among the kept lines; a stretch not listed is farther. */
   readonly near: ReadonlyMap<number, number>;
+  /** The same as two lists, made once, which a delivery walks without making anything. */
+  readonly reached: Reached;
 }
 
-/** A stretch within a place's radius: its id as the stored tables key it, the stretch, how far. */
+/** The stretches within a place's radius: their positions in the delivery and how far each is. */
 export interface Reached {
-  readonly id: string;
-  readonly stretch: nevades_route;
-  readonly metres: number;
+  readonly positions: readonly number[];
+  readonly metres: readonly number[];
+}
+
+function placeReach(
+  place: { lat: number; lng: number; radius: number },
+  near: ReadonlyMap<number, number>,
+): PlaceReach {
+  const reached = { positions: [...near.keys()], metres: [...near.values()] };
+  return { lat: place.lat, lng: place.lng, radius: place.radius, near, reached };
 }
 
 export const REACH_VERSION = 2;
@@ -54,8 +63,8 @@ export class StretchReach {
   decoded = 0;
 
   /** For each place, the stretches within its radius and how far each is. */
-  near(places: readonly FollowedPlace[], list: readonly nevades_route[]): Map<string, readonly Reached[]> {
-    const result = new Map<string, readonly Reached[]>();
+  near(places: readonly FollowedPlace[], list: readonly nevades_route[]): Map<string, Reached> {
+    const result = new Map<string, Reached>();
     if (places.length === 0) return result;
     const moved = this.follow(list);
     const reaches = new Map<string, PlaceReach>();
@@ -66,12 +75,12 @@ export class StretchReach {
         known.lat === place.lat &&
         known.lng === place.lng &&
         known.radius === place.radius;
-      let near: Map<number, number>;
+      let reach: PlaceReach;
       if (still && moved === undefined) {
-        near = known.near as Map<number, number>;
+        reach = known;
       } else {
         this.dirty = true;
-        near = new Map<number, number>();
+        const near = new Map<number, number>();
         if (still && moved !== undefined) {
           for (const [position, metres] of known.near) {
             const now = moved.kept.get(position);
@@ -82,13 +91,10 @@ export class StretchReach {
           for (let position = 0; position < this.lines.length; position++)
             this.measure(place, position, near);
         }
+        reach = placeReach(place, near);
       }
-      reaches.set(place.id, { lat: place.lat, lng: place.lng, radius: place.radius, near });
-      const reached: Reached[] = [];
-      for (const [position, metres] of near) {
-        reached.push({ id: this.lines[position].key, stretch: list[position], metres });
-      }
-      result.set(place.id, reached);
+      reaches.set(place.id, reach);
+      result.set(place.id, reach.reached);
     }
     if (reaches.size !== this.places.size) this.dirty = true;
     this.places = reaches;
@@ -127,6 +133,11 @@ export class StretchReach {
       return { id: stretch.id, key, route: stretch.route, box: lineBox(points), points };
     });
     return { kept, fresh };
+  }
+
+  /** The id of the stretch at a position of the last delivery, as the stored tables key it. */
+  keyAt(position: number): string {
+    return this.lines[position].key;
   }
 
   private measure(place: FollowedPlace, position: number, near: Map<number, number>): void {
@@ -227,5 +238,5 @@ function readReach(json: unknown, lines: number): PlaceReach | undefined {
     if (!isNumber(metres)) return undefined;
     positions.set(position as number, metres);
   }
-  return { lat, lng, radius, near: positions };
+  return placeReach({ lat, lng, radius }, positions);
 }
