@@ -18,7 +18,7 @@ import { median } from '../support/stats.mjs';
 const BUDGET_MS = 5;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 /** Starts of the app, each in a fresh page, for the first deliveries. */
-const STARTS = Number(process.env.BENCH_STARTS ?? 7);
+const STARTS = Number(process.env.BENCH_STARTS ?? 11);
 const here = fileURLToPath(new URL('.', import.meta.url));
 /** Ten places over the country: towns, passes and valleys, each with the default 2 km radius. */
 const PLACES = [
