@@ -98,4 +98,28 @@ async function published(url) {
   }
 }
 
+// The app's scripts are modules (fetched with mode "cors"). A module answered from the worker's
+// cache makes the browser write a code cache beside it on its first run from there, a main-thread
+// task of its own (about 125 ms at a phone's speed for the start path, 755 kB for the main script
+// alone), that no later start reads: the browser takes no code cache for a module from the
+// worker's cache, nor from its HTTP cache. So a module's answer reaches the page as a response of
+// its own, the same bytes streamed from the same cached entry, with nothing to write beside it.
+// Classic scripts keep the cached answer: the browser does read their code caches.
+const respondWith = FetchEvent.prototype.respondWith;
+FetchEvent.prototype.respondWith = function (answer) {
+  const { destination, mode } = this.request;
+  if (destination !== 'script' || mode !== 'cors') return respondWith.call(this, answer);
+  return respondWith.call(this, Promise.resolve(answer).then(answerOfItsOwn));
+};
+
+/** The same status, headers and body, tied to no cache entry. */
+function answerOfItsOwn(response) {
+  if (!(response instanceof Response) || response.type !== 'basic' || response.body === null) return response;
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+}
+
 importScripts('./ngsw-worker.js');
