@@ -29,8 +29,12 @@ const ms = (us) => (us / 1000).toFixed(1);
 
 export function summarise(side, start, origin) {
   const { events, firstMarkers, documentAt, scripts, api } = start;
-  const lines = [`== ${side}: first markers ${firstMarkers.toFixed(0)} ms, document at ${documentAt.toFixed(0)} ms`];
-  const mark = events.find((event) => event.cat?.includes('blink.user_timing') && /first-incident-markers/.test(event.name));
+  const lines = [
+    `== ${side}: first markers ${firstMarkers.toFixed(0)} ms, document at ${documentAt.toFixed(0)} ms`,
+  ];
+  const mark = events.find(
+    (event) => event.cat?.includes('blink.user_timing') && /first-incident-markers/.test(event.name),
+  );
   if (!mark) return `${lines[0]}\n(no first-markers mark in the trace)`;
   const navigation = mark.ts - firstMarkers * 1000;
   const at = (ts) => ((ts - navigation) / 1000).toFixed(0);
@@ -43,13 +47,17 @@ export function summarise(side, start, origin) {
   const byThread = (name) =>
     pageEvents.filter((event) => threadNames.get(`${event.pid}:${event.tid}`) === name);
   const main = byThread('CrRendererMain');
-  const workerThreads = [...threadNames].filter(([, name]) => name === 'ServiceWorkerThread').map(([key]) => key);
+  const workerThreads = [...threadNames]
+    .filter(([, name]) => name === 'ServiceWorkerThread')
+    .map(([key]) => key);
   const worker = events.filter((event) => workerThreads.includes(`${event.pid}:${event.tid}`));
   const from = navigation + documentAt * 1000;
   const to = mark.ts;
 
   lines.push('-- compile events (any thread of the page, and the worker)');
-  for (const event of events.filter((e) => COMPILE.test(e.name) && (e.pid === mark.pid || workerThreads.includes(`${e.pid}:${e.tid}`)))) {
+  for (const event of events.filter(
+    (e) => COMPILE.test(e.name) && (e.pid === mark.pid || workerThreads.includes(`${e.pid}:${e.tid}`)),
+  )) {
     const data = event.args?.data ?? event.args ?? {};
     const flags = Object.entries(data)
       .filter(([key]) => !['url', 'lineNumber', 'columnNumber'].includes(key))
@@ -94,6 +102,8 @@ export function summarise(side, start, origin) {
     );
   lines.push('-- API requests: asked, answered');
   for (const request of api.sort((a, b) => a.start - b.start))
-    lines.push(`${request.start.toFixed(0).padStart(6)} ${request.end.toFixed(0).padStart(6)}  ${request.path}`);
+    lines.push(
+      `${request.start.toFixed(0).padStart(6)} ${request.end.toFixed(0).padStart(6)}  ${request.path}`,
+    );
   return lines.join('\n');
 }

@@ -49,7 +49,13 @@ const CATEGORIES = [
   'toplevel',
 ];
 
-const LEAN_CATEGORIES = ['v8', 'disabled-by-default-v8.compile', 'blink.user_timing', 'toplevel', 'disabled-by-default-v8.cpu_profiler'];
+const LEAN_CATEGORIES = [
+  'v8',
+  'disabled-by-default-v8.compile',
+  'blink.user_timing',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 async function traced(browser, run) {
   const session = await browser.newBrowserCDPSession();
@@ -96,7 +102,9 @@ async function oneStart(browser, context, url, mark) {
     const firstMarkers = await markTime(page, mark, 120_000);
     const origin = await page.evaluate(() => performance.timeOrigin);
     const documentAt = await page.evaluate(
-      () => /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]).responseEnd,
+      () =>
+        /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0])
+          .responseEnd,
     );
     return {
       firstMarkers,
@@ -135,7 +143,10 @@ try {
     await earlierVisits(context, stack.appUrl, MARK_FIRST_MARKERS, VISIT - 2);
     if (STOPPED) await worker.stop();
     const start = await oneStart(browser, context, stack.appUrl, MARK_FIRST_MARKERS);
-    writeFileSync(join(TRACES, `ours-visit${VISIT}${LEAN ? '-lean' : ''}.json`), JSON.stringify({ traceEvents: start.events }));
+    writeFileSync(
+      join(TRACES, `ours-visit${VISIT}${LEAN ? '-lean' : ''}.json`),
+      JSON.stringify({ traceEvents: start.events }),
+    );
     console.log(summarise('ours', start, stack.appUrl));
     await worker.detach();
     await context.close();
@@ -144,7 +155,10 @@ try {
     const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'block' });
     await earlierVisits(context, bareUrl, 'bare:first-incident-markers', VISIT - 1);
     const start = await oneStart(browser, context, bareUrl, 'bare:first-incident-markers');
-    writeFileSync(join(TRACES, `bare-visit${VISIT}${LEAN ? '-lean' : ''}.json`), JSON.stringify({ traceEvents: start.events }));
+    writeFileSync(
+      join(TRACES, `bare-visit${VISIT}${LEAN ? '-lean' : ''}.json`),
+      JSON.stringify({ traceEvents: start.events }),
+    );
     console.log(summarise('bare', start, baseline.url));
     await context.close();
   }

@@ -31,6 +31,12 @@ import {
 
 useBrowser();
 
+/** The part of DevTools' answer event read here. */
+interface NetworkResponse {
+  type: string;
+  response: { url: string; serviceWorkerResponseSource?: string };
+}
+
 const WITH_CACHE = { storage: NOTHING_UNSEEN, context: { ...AT_HOME, serviceWorkers: 'allow' as const } };
 
 /** The service worker has fetched the version of that hash and will start the next load with it. */
@@ -119,12 +125,36 @@ describe('installable web app', () => {
         fromNetwork.push(response.url());
       }
     });
+    // Where the worker took each answer: a module script's comes as an answer of its own (the
+    // browser writes no code cache beside it, which it would never read), a style's straight
+    // from the cache entry.
+    const devtools = await context.newCDPSession(page);
+    const answeredFrom = new Map<string, string>();
+    devtools.on('Network.responseReceived', (event: NetworkResponse) => {
+      if (event.type === 'Script' || event.type === 'Stylesheet') {
+        answeredFrom.set(
+          new URL(event.response.url).pathname,
+          event.response.serviceWorkerResponseSource ?? '',
+        );
+      }
+    });
+    await devtools.send('Network.enable');
     await page.reload();
     await waitForMap(page);
     assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true);
     assert.deepEqual(fromNetwork, []);
+    const scripts = [...answeredFrom].filter(([path]) => path.endsWith('.js'));
+    const styles = [...answeredFrom].filter(([path]) => path.endsWith('.css'));
+    assert.ok(scripts.length > 1 && styles.length > 0, `answers seen: ${[...answeredFrom.keys()].join(' ')}`);
+    assert.deepEqual(
+      scripts.filter(([, source]) => source === 'cache-storage'),
+      [],
+    );
+    assert.deepEqual(
+      styles.filter(([, source]) => source !== 'cache-storage'),
+      [],
+    );
 
-    const devtools = await context.newCDPSession(page);
     const manifest = (await devtools.send('Page.getAppManifest')) as {
       errors: unknown[];
       data?: string;
