@@ -103,7 +103,8 @@ async function published(url) {
 // task of its own (about 125 ms at a phone's speed for the start path, 755 kB for the main script
 // alone), that no later start reads: the browser takes no code cache for a module from the
 // worker's cache, nor from its HTTP cache. So a module's answer reaches the page as a response of
-// its own, the same bytes streamed from the same cached entry, with nothing to write beside it.
+// its own, the same bytes from the same cached entry (its blob, which the browser streams to the
+// page as it did the entry), with nothing to write beside it.
 // Classic scripts keep the cached answer: the browser does read their code caches.
 const respondWith = FetchEvent.prototype.respondWith;
 FetchEvent.prototype.respondWith = function (answer) {
@@ -113,9 +114,9 @@ FetchEvent.prototype.respondWith = function (answer) {
 };
 
 /** The same status, headers and body, tied to no cache entry. */
-function answerOfItsOwn(response) {
+async function answerOfItsOwn(response) {
   if (!(response instanceof Response) || response.type !== 'basic' || response.body === null) return response;
-  return new Response(response.body, {
+  return new Response(await response.blob(), {
     status: response.status,
     statusText: response.statusText,
     headers: response.headers,
