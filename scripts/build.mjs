@@ -1,9 +1,11 @@
 // npm run build: the production build (arguments go to `ng build`), then the list of the chunks
-// every start waits for written into its index.html (scripts/map-path-preload.mjs).
+// every start waits for written into its index.html (scripts/map-path-preload.mjs), and those
+// scripts marked to compile as they stream in (scripts/eager-compile.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { markEagerCompile } from './eager-compile.mjs';
 import { preloadMapPath } from './map-path-preload.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -27,3 +29,5 @@ console.log(
     ? `start path, asked for as the main script runs: ${preloaded.join(' ')}`
     : 'start path: no chunk to preload found',
 );
+const marked = markEagerCompile(outputFolder());
+console.log(`compiled as they load: ${marked.length} start scripts`);

@@ -135,7 +135,7 @@ const baselineFolder = buildBaseline();
 precompress(baselineFolder);
 const baseline = await serveStatic(baselineFolder, 0, { tls: net.tls });
 const bareUrl = `${baseline.url}/?api=${encodeURIComponent(stack.server.url)}`;
-const browser = net.transports.find((transport) => transport.judged).browser;
+const browser = (net.transports.find((transport) => transport.judged) ?? net.transports[0]).browser;
 try {
   if (SIDE !== 'bare') {
     const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'allow' });

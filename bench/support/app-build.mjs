@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { markEagerCompile } from '../../scripts/eager-compile.mjs';
 import { preloadMapPath } from '../../scripts/map-path-preload.mjs';
 import { OUT, ROOT } from './paths.mjs';
 
@@ -53,6 +54,7 @@ export function buildApp({ apiUrl, token }) {
     // The same step as npm run build.
     const keylessMap = !process.env.API_KEY_FOR_BROWSER_RELEASE && !process.env.API_KEY_FOR_BROWSER_DEBUG;
     preloadMapPath(browserFolder(APP_OUT), { keylessMap });
+    markEagerCompile(browserFolder(APP_OUT));
     console.log(`app built in ${seconds.toFixed(0)} s`);
   } finally {
     GENERATED_FILES.forEach((file, i) => {
@@ -94,6 +96,9 @@ export async function buildAppAt(revision, { apiUrl, token }) {
   const { preloadMapPath: preloadAsThen } = await import(join(source, 'scripts', 'map-path-preload.mjs'));
   const keylessMap = !process.env.API_KEY_FOR_BROWSER_RELEASE && !process.env.API_KEY_FOR_BROWSER_DEBUG;
   preloadAsThen(browserFolder(out), { keylessMap });
+  // The revision's own later build steps, where it has them.
+  const eagerAtThen = join(source, 'scripts', 'eager-compile.mjs');
+  if (existsSync(eagerAtThen)) (await import(eagerAtThen)).markEagerCompile(browserFolder(out));
   console.log(`the app at ${revision} built in ${seconds.toFixed(0)} s`);
   return browserFolder(out);
 }
