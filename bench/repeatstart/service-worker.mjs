@@ -59,11 +59,6 @@ export async function throttledWorker(browser, context, appUrl) {
   });
   return {
     scriptsAndStyles: () => [...fetched],
-    /** Stops the worker, as a phone does with one left idle; the next start runs it anew. */
-    stop: async () => {
-      await send('ServiceWorker.enable');
-      await send('ServiceWorker.stopAllWorkers');
-    },
     detach: () => session.detach().catch(() => undefined),
   };
 }

@@ -2,13 +2,13 @@
 // benchmark (560 ms per request, 1.6 Mbps, CPU 4x, HTTP/2), to find where the time between the
 // document and the first markers goes. Not a benchmark: one start each, for reading.
 //
-//   ./node_modules/.bin/node bench/repeatstart/trace.mjs [--visit N] [--side ours|bare|both] [--stopped]
+//   ./node_modules/.bin/node bench/repeatstart/trace.mjs [--visit N] [--side ours|bare|both] [--lean]
 //
 // `--visit N`: the traced start is the Nth visit (the earlier ones at full speed; 2 is the
-// benchmark's). `--stopped`: ours' worker is stopped before the traced start, as a phone's is
-// after a while. Prints, per side: the compile events (and whether a code cache was consumed or
-// produced), the page's main-thread time by kind, each script's time in the worker (from the
-// resource timing), and the gaps of the critical path; the traces go to bench/.out/traces/.
+// benchmark's). `--lean`: V8's own events only. Prints, per side: the compile events (and whether
+// a code cache was consumed or produced), the page's main-thread time by kind, each script's time
+// in the worker (from the resource timing), and the API requests; the traces go to
+// bench/.out/traces/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { serveStatic } from '../../scripts/static-server.mjs';
@@ -30,7 +30,6 @@ const option = (name, fallback) => {
 };
 const VISIT = Number(option('--visit', '2'));
 const SIDE = option('--side', 'both');
-const STOPPED = args.includes('--stopped');
 /** `--lean`: V8's own events only, so that the trace records no stack with each request and task. */
 const LEAN = args.includes('--lean');
 const TRACES = join(OUT, 'traces');
@@ -141,7 +140,6 @@ try {
     const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'allow' });
     const worker = await throttledWorker(browser, context, stack.appUrl);
     await earlierVisits(context, stack.appUrl, MARK_FIRST_MARKERS, VISIT - 2);
-    if (STOPPED) await worker.stop();
     const start = await oneStart(browser, context, stack.appUrl, MARK_FIRST_MARKERS);
     writeFileSync(
       join(TRACES, `ours-visit${VISIT}${LEAN ? '-lean' : ''}.json`),
