@@ -9,12 +9,19 @@ import { throttleWorker } from './worker-throttling.mjs';
 /**
  * `workerConditions`: the network its service worker's own fetches pay (bench/support/worker-throttling.mjs);
  * the start benchmarks give the phone's, as the page's requests pay them.
- * @param {{ brotli?: boolean, scale?: number, tls?: { cert: string, key: string }, workerConditions?: import('./throttling.mjs').NetworkConditions }} [options]
+ * `sourceMaps`: the build with its maps (bench/support/app-build.mjs), for profiles.
+ * @param {{ brotli?: boolean, scale?: number, tls?: { cert: string, key: string }, workerConditions?: import('./throttling.mjs').NetworkConditions, sourceMaps?: boolean }} [options]
  */
-export async function startAppStack({ brotli = false, scale = 1, tls = undefined, workerConditions } = {}) {
+export async function startAppStack({
+  brotli = false,
+  scale = 1,
+  tls = undefined,
+  workerConditions,
+  sourceMaps = false,
+} = {}) {
   const server = await startDemoServer({ scale, tls });
   try {
-    const folder = buildApp({ apiUrl: server.url, token: server.token });
+    const folder = buildApp({ apiUrl: server.url, token: server.token, sourceMaps });
     // The build is shared by the run's benchmarks: each sets its worker's network (or none) anew.
     if (!throttleWorker(folder, workerConditions) && workerConditions)
       throw new Error('the build has no service worker to throttle');

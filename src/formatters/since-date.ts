@@ -8,7 +8,22 @@ export function sinceText(start: Date, iso: string): string {
   return appTexts(iso).since.replace('##DATA##', shortDateTime(iso).format(start));
 }
 
+/**
+ * One formatter per language: making one costs a phone a few milliseconds, and a list of
+ * incidents writes this on every card at each of its renders.
+ */
+const formats = new Map<string, Intl.DateTimeFormat>();
+
 function shortDateTime(iso: string): Intl.DateTimeFormat {
+  let format = formats.get(iso);
+  if (!format) {
+    format = newShortDateTime(iso);
+    formats.set(iso, format);
+  }
+  return format;
+}
+
+function newShortDateTime(iso: string): Intl.DateTimeFormat {
   const options = { dateStyle: 'short', timeStyle: 'short' } as const;
   try {
     return new Intl.DateTimeFormat(iso, options);
