@@ -14,6 +14,11 @@ export function sinceText(start: Date, iso: string): string {
  */
 const formats = new Map<string, Intl.DateTimeFormat>();
 
+/** Makes the language's formatter ahead of the first text that needs it. */
+export function prepareSinceText(iso: string): void {
+  shortDateTime(iso);
+}
+
 function shortDateTime(iso: string): Intl.DateTimeFormat {
   let format = formats.get(iso);
   if (!format) {
