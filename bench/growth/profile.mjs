@@ -38,6 +38,10 @@ try {
     const after = ((task.ts - marked.ts) / 1000).toFixed(0);
     console.log(`\n${(task.dur / 1000).toFixed(0)} ms at +${after} ms after the first markers`);
     describe(main, samples, original, task.ts, task.ts + task.dur, '  ', task);
+    if (task.ts < marked.ts) {
+      console.log(`  of which after the mark, ${((task.ts + task.dur - marked.ts) / 1000).toFixed(0)} ms:`);
+      describe(main, samples, original, marked.ts, task.ts + task.dur, '    ', task);
+    }
   }
   await context.close();
 } finally {

@@ -14,9 +14,21 @@ export function sinceText(start: Date, iso: string): string {
  */
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-/** Makes the language's formatter ahead of the first text that needs it. */
-export function prepareSinceText(iso: string): void {
+/**
+ * Makes the language's formatter ahead of the first text that needs it, in two tasks after the
+ * caller's: the date facility first reads which languages it has, then makes the formatter, each
+ * of them a long stall on a phone when done together.
+ */
+export async function prepareSinceText(iso: string): Promise<void> {
+  await nextTask();
+  Intl.DateTimeFormat.supportedLocalesOf([iso]);
+  await nextTask();
   shortDateTime(iso);
+  await nextTask();
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function shortDateTime(iso: string): Intl.DateTimeFormat {

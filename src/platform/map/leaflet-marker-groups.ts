@@ -250,9 +250,9 @@ interface Load {
  * The adds and removals of one grouped layer, applied together after the task that asked for
  * them: the plugin groups a whole redraw at once instead of regrouping for every marker. A big
  * drawing is clustered by the plugin in chunks, one task each, so the page keeps drawing frames
- * meanwhile, and its groups are shown once, after the last chunk. A redraw (every marker taken
- * out, new ones in) is clustered into a second layer while the first still shows the drawing
- * before; in the task of the last chunk the two change places and the old one is emptied, so the
+ * meanwhile, and its groups are shown once, after the last chunk. A redraw of more than a chunk
+ * (every marker taken out, new ones in) is clustered into a second layer while the first still
+ * shows the drawing before; in the task of the last chunk the two change places and the old one is emptied, so the
  * map never shows the layer empty nor half drawn. A redraw that comes while a drawing is being
  * clustered drops it: nothing of it is ever shown.
  */
@@ -354,11 +354,13 @@ export class MarkerGroupBatch {
       for (const marker of this.load.markers) this.removals.delete(marker);
       this.dropLoad();
     }
-    // A redraw keeps none of the markers on screen; it is grouped in the second layer.
+    // A redraw keeps none of the markers on screen; one that takes more than a chunk is grouped
+    // in the second layer. One that fits a chunk replaces the drawing before in this task.
     const redraw = this.shown.size > 0 && [...this.shown].every((marker) => this.removals.has(marker));
+    const inChunks = !this.fitsOneChunk();
     const markers = new Set(this.adds);
     this.adds.clear();
-    if (redraw && markers.size > 0) {
+    if (redraw && inChunks && markers.size > 0) {
       this.removals.clear();
       this.startLoad(this.back, markers);
       return;
