@@ -58,9 +58,9 @@ function watchLongTasks() {
 
 /** The long frame that holds a task, told as its scripts and its rendering. */
 function frameOf(frames, task) {
-  const frame = frames.find(
-    (f) => f.start <= task.start + 1 && f.start + f.duration >= task.start + task.duration - 1,
-  );
+  const overlap = (f) =>
+    Math.min(f.start + f.duration, task.start + task.duration) - Math.max(f.start, task.start);
+  const frame = frames.reduce((best, f) => (overlap(f) > (best ? overlap(best) : 0) ? f : best), undefined);
   if (!frame) return `a task of ${task.duration.toFixed(0)} ms`;
   const scripts = frame.scripts
     .filter((script) => script.duration >= 5)

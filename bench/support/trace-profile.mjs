@@ -87,7 +87,7 @@ export function describe(main, samples, original, start, end, indent = '  ', ski
     add(own, frame, ms);
     add(ours, ourCaller(node, original), ms);
   }
-  console.log(`${indent}functions (self, ms): ${formatTimes(own, 10)}`);
+  console.log(`${indent}functions (self, ms): ${formatTimes(own, 25)}`);
   console.log(`${indent}from our code (ms): ${formatTimes(ours, 8)}`);
 }
 

@@ -13,6 +13,7 @@ const PER_CHUNK = 2;
 class RecordingGroupLayer {
   readonly options = {
     removeOutsideVisibleBounds: false,
+    chunkInterval: 0,
     chunkProgress: null as ((processed: number, total: number) => void) | null,
   };
   /** A map of its own, that puts the layer back on it. */
@@ -24,6 +25,8 @@ class RecordingGroupLayer {
   /** The markers clustered, and those on screen. */
   readonly held = new Set<L.Layer>();
   shown: L.Layer[] = [];
+  /** Whether its regroups are held, as our grouping layer does. */
+  holding = false;
   private generation = 0;
 
   constructor(private readonly everShown: Set<L.Layer>) {}
@@ -50,6 +53,14 @@ class RecordingGroupLayer {
   removeLayers(layers: L.Layer[]): void {
     for (const layer of layers) this.held.delete(layer);
     this.show();
+  }
+
+  holdRegroups(): void {
+    this.holding = true;
+  }
+
+  releaseRegroups(): void {
+    this.holding = false;
   }
 
   remove(): void {
@@ -149,6 +160,19 @@ describe('MarkerGroupBatch', () => {
     const onlyBefore = (shown: L.Layer[]) => shown.length === 2 && shown.every((m) => drawingBefore.has(m));
     expect(seen.slice(0, -1).every(onlyBefore)).toBe(true);
     expect(seen.at(-1)).toEqual(after);
+  });
+
+  it('holds the regroups of the layer a redraw is grouped in until it comes on screen', async () => {
+    const before = markers(2);
+    before.forEach((marker) => batch.add(marker));
+    await microtasks();
+    before.forEach((marker) => batch.remove(marker));
+    markers(5).forEach((marker) => batch.add(marker));
+
+    await nextTask();
+    expect(layers.map((layer) => layer.holding)).toEqual([false, true]);
+    await drawn();
+    expect(layers.map((layer) => layer.holding)).toEqual([false, false]);
   });
 
   it('lets a redraw that comes while a drawing is clustered win, never showing any of it', async () => {
@@ -262,6 +286,19 @@ describe('NearViewGroupLayer', () => {
     expect(calls).toEqual([]);
 
     vi.advanceTimersToNextTimer();
+    expect(calls).toEqual(['zoomend', 'moveend']);
+  });
+
+  it('holds the regroups of a layer a redraw is grouped in off screen, and regroups once released', () => {
+    keepNearView(false);
+    layer.holdRegroups();
+    layer._zoomEnd();
+    layer._moveEnd();
+    expect(calls).toEqual([]);
+
+    layer.releaseRegroups();
+    expect(calls).toEqual(['zoomend', 'moveend']);
+    layer.releaseRegroups();
     expect(calls).toEqual(['zoomend', 'moveend']);
   });
 

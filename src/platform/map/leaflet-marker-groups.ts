@@ -38,6 +38,28 @@ export class NearViewGroupLayer extends MarkerClusterGroup {
   private margin: number = NEAR_VIEW_MARGIN;
   private widenTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly widenAfterAnimation = (): void => this.widenLater();
+  /** While a redraw is grouped in this layer off screen, a zoom's or a move's end waits. */
+  private holding = false;
+  private heldZoomEnd = false;
+  private heldMoveEnd = false;
+
+  /**
+   * Holds the regroups after a zoom or a move: a redraw grouped here while the other layer still
+   * shows the drawing before must not show its markers grouped so far beside it.
+   */
+  holdRegroups(): void {
+    this.holding = true;
+  }
+
+  /** Ends the hold, with the regroup a zoom's or a move's end asked for meanwhile. */
+  releaseRegroups(): void {
+    const { heldZoomEnd, heldMoveEnd } = this;
+    this.holding = false;
+    this.heldZoomEnd = false;
+    this.heldMoveEnd = false;
+    if (heldZoomEnd) this._zoomEnd();
+    if (heldMoveEnd && this.onMap()) this._moveEnd();
+  }
 
   /** How far beyond the view the layer keeps its markers now, in view sizes. */
   get nearViewMargin(): number {
@@ -45,12 +67,20 @@ export class NearViewGroupLayer extends MarkerClusterGroup {
   }
 
   override _zoomEnd(): void {
+    if (this.holding) {
+      this.heldZoomEnd = true;
+      return;
+    }
     if (!this.keepsNearView()) return super._zoomEnd();
     this.zoomEnded = true;
     this.regroupLater();
   }
 
   override _moveEnd(): void {
+    if (this.holding) {
+      this.heldMoveEnd = true;
+      return;
+    }
     if (!this.keepsNearView()) return super._moveEnd();
     this.moveEnded = true;
     this.regroupLater();
@@ -194,6 +224,7 @@ function groupIcon(
 interface GroupLayer {
   options: {
     removeOutsideVisibleBounds: boolean;
+    chunkInterval: number;
     chunkProgress: ((processed: number, total: number, elapsed: number) => void) | null;
   };
   _map?: L.Map | null;
@@ -204,6 +235,9 @@ interface GroupLayer {
   addLayers(layers: L.Layer[]): void;
   /** Off the map: its groups and markers leave the page at once. */
   remove(): void;
+  /** A grouping layer of ours holds its regroups while a redraw is grouped in it off screen. */
+  holdRegroups?(): void;
+  releaseRegroups?(): void;
 }
 
 /** A layer taken off the map with its old drawing, emptied and put back in a task of its own. */
@@ -230,6 +264,11 @@ export interface SliceOptions {
  * also names and places every group: the chunks are kept short so that it fits beside them).
  */
 export const CHUNK_MS = 25;
+/**
+ * A drawing the plugin's pace puts under this goes in one task, with no frame painted between its
+ * chunks: a frame a little longer is cheaper than the frames a split would paint.
+ */
+export const ONE_TASK_MS = 40;
 const SLICES: SliceOptions = { chunk: 300 };
 
 /** The options of a grouping layer that the batch hands its drawings to in chunks. */
@@ -250,7 +289,7 @@ interface Load {
  * The adds and removals of one grouped layer, applied together after the task that asked for
  * them: the plugin groups a whole redraw at once instead of regrouping for every marker. A big
  * drawing is clustered by the plugin in chunks, one task each, so the page keeps drawing frames
- * meanwhile, and its groups are shown once, after the last chunk. A redraw of more than a chunk
+ * meanwhile, and its groups are shown once, after the last chunk. A redraw of more than a task
  * (every marker taken out, new ones in) is clustered into a second layer while the first still
  * shows the drawing before; in the task of the last chunk the two change places and the old one is emptied, so the
  * map never shows the layer empty nor half drawn. A redraw that comes while a drawing is being
@@ -326,16 +365,16 @@ export class MarkerGroupBatch {
       this.microtask = false;
       // The task that asked has just built every marker of the drawing: a drawing of more than
       // one chunk starts in the next task, so that this one does not grow by a chunk.
-      if (this.fitsOneChunk()) this.handOver();
+      if (this.fitsOneTask()) this.handOver();
       else this.handOverLater();
     });
   }
 
-  private fitsOneChunk(): boolean {
+  private fitsOneTask(): boolean {
     const count = this.adds.size;
     return this.msPerMarker === undefined
       ? count <= this.slices.chunk
-      : count * this.msPerMarker <= CHUNK_MS;
+      : count * this.msPerMarker <= ONE_TASK_MS;
   }
 
   private handOverLater(): void {
@@ -354,19 +393,19 @@ export class MarkerGroupBatch {
       for (const marker of this.load.markers) this.removals.delete(marker);
       this.dropLoad();
     }
-    // A redraw keeps none of the markers on screen; one that takes more than a chunk is grouped
-    // in the second layer. One that fits a chunk replaces the drawing before in this task.
+    // A redraw keeps none of the markers on screen; one that takes more than a task is grouped
+    // in the second layer. One that fits a task replaces the drawing before in it.
     const redraw = this.shown.size > 0 && [...this.shown].every((marker) => this.removals.has(marker));
-    const inChunks = !this.fitsOneChunk();
+    const inChunks = !this.fitsOneTask();
     const markers = new Set(this.adds);
     this.adds.clear();
     if (redraw && inChunks && markers.size > 0) {
       this.removals.clear();
-      this.startLoad(this.back, markers);
+      this.startLoad(this.back, markers, CHUNK_MS);
       return;
     }
     this.applyRemovals();
-    if (markers.size > 0) this.startLoad(this.front, markers);
+    if (markers.size > 0) this.startLoad(this.front, markers, inChunks ? CHUNK_MS : ONE_TASK_MS);
     else this.settle();
   }
 
@@ -385,13 +424,15 @@ export class MarkerGroupBatch {
     this.removals.clear();
   }
 
-  private startLoad(target: GroupLayer, markers: Set<L.Marker>): void {
+  private startLoad(target: GroupLayer, markers: Set<L.Marker>, chunkMs: number): void {
     if (this.retired?.layer === target) this.putBackRetired();
     // Decided while the layer is empty, so no marker drawn under the other rule stays behind.
     const empty = target !== this.front || this.shown.size === 0;
     if (empty) keepNearView(target, markers.size >= NEAR_VIEW_FROM);
     const load: Load = { target, markers };
     this.load = load;
+    target.options.chunkInterval = chunkMs;
+    if (target !== this.front) target.holdRegroups?.();
     let handing = true;
     let whole = false;
     let first = true;
@@ -423,6 +464,8 @@ export class MarkerGroupBatch {
       this.back = this.front;
       this.front = load.target;
       this.shown = new Set(load.markers);
+      // Grouped at the zoom it started at: a zoom or a move since regroups it now, in this task.
+      this.front.releaseRegroups?.();
     }
     if (this.adds.size > 0 || this.removals.size > 0) this.handOver();
     else this.settle();
@@ -461,6 +504,7 @@ export class MarkerGroupBatch {
       this.shown = new Set();
     } else {
       load.target.clearLayers();
+      load.target.releaseRegroups?.();
     }
   }
 
