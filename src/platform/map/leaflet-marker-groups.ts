@@ -305,7 +305,7 @@ export class MarkerGroupBatch {
   private shown = new Set<L.Marker>();
   private load: Load | undefined;
   private retired: Retired | undefined;
-  /** What the plugin took per marker in the last drawing (in one go, or its first chunk). */
+  /** What the plugin took per marker in the last drawing's first chunk. */
   private msPerMarker: number | undefined;
   private microtask = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -437,9 +437,8 @@ export class MarkerGroupBatch {
     let whole = false;
     let first = true;
     target.options.chunkProgress = (processed, total, elapsed) => {
-      // The first chunk of a drawing in chunks runs without a break: its time tells the pace
-      // (without the groups' putting on the map, which the last chunk adds).
-      if (first && processed < total && processed >= PACE_FROM && elapsed > 0)
+      // The first chunk runs without a break: its time tells the plugin's pace.
+      if (first && processed >= PACE_FROM && elapsed > 0)
         this.msPerMarker = Math.max(elapsed / processed, FASTEST_MS_PER_MARKER);
       first = false;
       if (processed !== total) return;
@@ -447,12 +446,8 @@ export class MarkerGroupBatch {
       // The plugin shows the groups right after this call, in the same task.
       if (!handing) queueMicrotask(() => this.loaded(load));
     };
-    const started = performance.now();
     target.addLayers([...markers]);
     handing = false;
-    // Grouped in one go, the time tells the whole pace, the groups' putting on the map included.
-    if (whole && markers.size >= PACE_FROM)
-      this.msPerMarker = Math.max((performance.now() - started) / markers.size, FASTEST_MS_PER_MARKER);
     // Off the map the plugin only keeps the markers, to cluster once it is added.
     if (whole || !target._map) this.loaded(load);
   }
