@@ -83,7 +83,9 @@ async function firstStart(browser, appUrl, cpuRate) {
     const tasks = await page.evaluate(() => window.__longTasks);
     const frames = await page.evaluate(() => window.__longFrames);
     const after = tasks.filter((task) => task.start >= firstMarkers);
-    const drawing = tasks.find((task) => task.start < firstMarkers && task.start + task.duration > firstMarkers);
+    const drawing = tasks.find(
+      (task) => task.start < firstMarkers && task.start + task.duration > firstMarkers,
+    );
     const dom = await session.send('Memory.getDOMCounters');
     const cards = await page.locator('app-incidents li.card').count();
     return {

@@ -38,7 +38,9 @@ try {
     const { events, profile } = await trace.stop();
     const { marked, main } = mainThread(events, MARK);
     const last = Math.max(...main.map((event) => event.ts + event.dur));
-    console.log(`\n${side.name}: ${ROUNDS} redraws of ${COUNT} markers at CPU ${CPU}x, ${times.map((t) => t.toFixed(0)).join(', ')} ms (traced)`);
+    console.log(
+      `\n${side.name}: ${ROUNDS} redraws of ${COUNT} markers at CPU ${CPU}x, ${times.map((t) => t.toFixed(0)).join(', ')} ms (traced)`,
+    );
     const tasks = main.filter((e) => e.name === 'RunTask' && e.ts >= marked.ts && e.dur > 5000);
     console.log(`  tasks over 5 ms: ${tasks.map((t) => (t.dur / 1000).toFixed(0)).join(', ')}`);
     const samples = sampleTimes(profile);

@@ -20,7 +20,7 @@ try {
               tasks.push(
                 entry.entryType === 'longtask'
                   ? `task ${Math.round(entry.duration)}`
-                  : `frame ${Math.round(entry.duration)} (scripts ${entry.scripts.map((script) => `${script.invoker} ${Math.round(script.duration)}`).join(" + ")}, render ${Math.round(entry.startTime + entry.duration - entry.renderStart)})`,
+                  : `frame ${Math.round(entry.duration)} (scripts ${entry.scripts.map((script) => `${script.invoker} ${Math.round(script.duration)}`).join(' + ')}, render ${Math.round(entry.startTime + entry.duration - entry.renderStart)})`,
               );
           });
           observer.observe({ entryTypes: ['longtask', 'long-animation-frame'] });

@@ -119,7 +119,12 @@ export class IncidentsPage {
     if (revealed === Infinity) return whole;
     const start = this.windowWithBuffer(0).start;
     const end = Math.max(start, Math.min(whole.end, start + revealed));
-    return { start, end, before: start * CARD_HEIGHT_PX, after: whole.after + (whole.end - end) * CARD_HEIGHT_PX };
+    return {
+      start,
+      end,
+      before: start * CARD_HEIGHT_PX,
+      after: whole.after + (whole.end - end) * CARD_HEIGHT_PX,
+    };
   });
   protected readonly windowed = computed(() => {
     const { start, end } = this.cardWindow();
