@@ -40,7 +40,7 @@ function watchLongTasks() {
       window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of /** @type {LongAnimationFrameEntry[]} */ (list.getEntries())) {
       const end = entry.startTime + entry.duration;
       window.__longFrames.push({
         start: entry.startTime,

@@ -16,12 +16,17 @@ try {
         async ({ count, round }) => {
           const tasks = [];
           const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries())
-              tasks.push(
-                entry.entryType === 'longtask'
-                  ? `task ${Math.round(entry.duration)}`
-                  : `frame ${Math.round(entry.duration)} (scripts ${entry.scripts.map((script) => `${script.invoker} ${Math.round(script.duration)}`).join(' + ')}, render ${Math.round(entry.startTime + entry.duration - entry.renderStart)})`,
-              );
+            for (const entry of /** @type {LongAnimationFrameEntry[]} */ (list.getEntries())) {
+              if (entry.entryType === 'longtask') {
+                tasks.push(`task ${Math.round(entry.duration)}`);
+                continue;
+              }
+              const scripts = entry.scripts
+                .map((script) => `${script.invoker} ${Math.round(script.duration)}`)
+                .join(' + ');
+              const rendering = Math.round(entry.startTime + entry.duration - entry.renderStart);
+              tasks.push(`frame ${Math.round(entry.duration)} (scripts ${scripts}, rendering ${rendering})`);
+            }
           });
           observer.observe({ entryTypes: ['longtask', 'long-animation-frame'] });
           const total = await window.bench.redraw(window.benchSupport.cameras(count, round));
