@@ -17,6 +17,8 @@ export async function buildMapPages() {
     bundle: true,
     minify: true,
     format: 'iife',
+    // For bench/redraw/profile.mjs; the browser reads no map unless DevTools' own window asks.
+    sourcemap: true,
     target: 'es2022',
     // As in the app's build: the adapter adds Leaflet's stylesheet from its text.
     loader: { '.css': 'text' },

@@ -5,6 +5,7 @@ import {
   LatLng,
   MapMarker,
   MapOptions,
+  MarkerGroup,
   MapPolyline,
   MapStyleRule,
   MapView,
@@ -15,6 +16,7 @@ import {
 import { listenForPress } from './map-press';
 import { addLeafletStylesheet } from './leaflet-stylesheet';
 import { groupPane, MarkerGroupBatch, markerGroupLayer } from './leaflet-marker-groups';
+import type { MarkerClusterGroup } from 'leaflet.markercluster';
 import { readPosition } from './read-position';
 import { styleTint } from './style-tint';
 
@@ -259,23 +261,28 @@ export class LeafletMapView extends MapView {
     const group = options.group!;
     let batch = this.groups.get(group.id);
     if (!batch) {
-      const layer = markerGroupLayer(this.map, group, (marker) => (marker as DecoratedMarker).member);
-      // The plugin's types speak of Leaflet's next major version; the layer is a 1.9 layer.
-      const leafletLayer = layer as unknown as L.FeatureGroup;
-      // Events of a marker reach its layer, which names the marker as the event's layer.
-      const markerOf = (event: L.LeafletEvent) => this.handles.get(event.layer as L.Marker);
-      leafletLayer.on('click', (event: L.LeafletEvent) => {
-        const handle = markerOf(event);
-        if (handle) this.notify(this.tapListeners, handle);
-      });
-      leafletLayer.on('keydown', (event: L.LeafletEvent) =>
-        this.keyTap(event as L.LeafletKeyboardEvent, markerOf(event)),
-      );
-      this.map.addLayer(leafletLayer);
-      batch = new MarkerGroupBatch(layer);
+      // Two layers: a redraw is grouped in the one off screen, then the two change places.
+      batch = new MarkerGroupBatch(this.newGroupLayer(group), this.newGroupLayer(group));
       this.groups.set(group.id, batch);
     }
     return batch;
+  }
+
+  private newGroupLayer(group: MarkerGroup): MarkerClusterGroup {
+    const layer = markerGroupLayer(this.map, group, (marker) => (marker as DecoratedMarker).member);
+    // The plugin's types speak of Leaflet's next major version; the layer is a 1.9 layer.
+    const leafletLayer = layer as unknown as L.FeatureGroup;
+    // Events of a marker reach its layer, which names the marker as the event's layer.
+    const markerOf = (event: L.LeafletEvent) => this.handles.get(event.layer as L.Marker);
+    leafletLayer.on('click', (event: L.LeafletEvent) => {
+      const handle = markerOf(event);
+      if (handle) this.notify(this.tapListeners, handle);
+    });
+    leafletLayer.on('keydown', (event: L.LeafletEvent) =>
+      this.keyTap(event as L.LeafletKeyboardEvent, markerOf(event)),
+    );
+    this.map.addLayer(leafletLayer);
+    return layer;
   }
 
   /** One icon per picture and size: a layer of a thousand cameras shares a handful of them. */
