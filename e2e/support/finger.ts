@@ -1,6 +1,283 @@
 import type { Locator, Page } from 'playwright-core';
 import { waitForRest } from './rest.ts';
 
+/*
+ * A finger on the screen: a control is found by its accessible name, must show a box at least as
+ * large as its picture, lie on screen (a map marker: inside the map) and be what the page finds
+ * topmost where the finger lands (its centre, or what shows of it beside another marker); only
+ * then is it tapped, at those coordinates. A control that is squeezed to nothing, covered or off
+ * screen fails here, as it fails a person.
+ */
+
+/** Where a finger lands on a control, and what it would have found there. */
+export interface Landing {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The map as a person sees it: its region, its markers and groups are buttons inside it. */
+export function theMap(page: Page): Locator {
+  return page.locator('app-map #map_canvas');
+}
+
+/** A marker or a group on the map, found by its accessible name as a screen reader would. */
+export function mapMarker(page: Page, name: string | RegExp): Locator {
+  return theMap(page).getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+/**
+ * Resolves once the map has stopped moving: no zoom, no group splitting or spreading out, and its
+ * panes where they were a frame ago (a drag's glide is over).
+ */
+export async function mapAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const still =
+        document.querySelector('#map_canvas .leaflet-zoom-anim, #map_canvas .leaflet-cluster-anim') ===
+          null &&
+        // Markers and groups only: tiles fade in for as long as the traffic layer refreshes.
+        [...document.querySelectorAll('#map_canvas .leaflet-marker-icon')].every((element) =>
+          element
+            .getAnimations()
+            .every(
+              (animation) =>
+                animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+            ),
+        );
+      // A flight moves the markers frame by frame without moving the map's own pane: both must
+      // stand still for a few frames in a row.
+      const pane = document.querySelector<HTMLElement>('#map_canvas .leaflet-map-pane');
+      const markers = [...document.querySelectorAll<HTMLElement>('#map_canvas .leaflet-marker-icon')].slice(
+        0,
+        40,
+      );
+      const seen = window as unknown as { __quelviaPane?: string; __quelviaStill?: number };
+      const where = [pane?.style.transform ?? '', ...markers.map((marker) => marker.style.transform)].join(
+        '|',
+      );
+      seen.__quelviaStill = seen.__quelviaPane === where ? (seen.__quelviaStill ?? 0) + 1 : 0;
+      seen.__quelviaPane = where;
+      return still && seen.__quelviaStill >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * Checks that a finger can land on `target` and says where: on screen (inside `within` when
+ * given), no smaller than its own picture, and topmost where the finger lands. Throws, naming the fault.
+ */
+export async function landingOn(target: Locator, within?: Locator, timeout?: number): Promise<Landing> {
+  // A layer's redraw replaces its groups: a group measured as it leaves the page is found again.
+  for (let tries = 0; ; tries++) {
+    try {
+      return await measure(target, within, timeout);
+    } catch (fault) {
+      if (!(fault instanceof Replaced) || tries >= 5) throw fault;
+    }
+  }
+}
+
+/** The element measured was taken off the page meanwhile, by a redraw of its layer. */
+class Replaced extends Error {}
+
+async function measure(target: Locator, within: Locator | undefined, timeout?: number): Promise<Landing> {
+  await target.waitFor({ state: 'attached', ...(timeout === undefined ? {} : { timeout }) });
+  const area = within ? await within.boundingBox() : null;
+  const found = await target.evaluate(
+    (element, bounds) => {
+      const box = element.getBoundingClientRect();
+      // The picture it shows: its own for an image, the one inside it otherwise; the size the
+      // page asked for, not the size it was squeezed to.
+      const picture = element instanceof HTMLImageElement ? element : element.querySelector('img');
+      const asked = picture
+        ? {
+            width: parseFloat(picture.style.width) || Number(picture.getAttribute('width')),
+            height: parseFloat(picture.style.height) || Number(picture.getAttribute('height')),
+          }
+        : { width: 1, height: 1 };
+      const shown = picture ? picture.getBoundingClientRect() : box;
+      const frame = bounds ?? { x: 0, y: 0, width: innerWidth, height: innerHeight };
+      // A control drawn inside a toolkit element's shadow is found by the page as that element.
+      const mine = (at: Element | null): boolean => {
+        if (at === null) return false;
+        if (at === element || element.contains(at)) return true;
+        for (let root = element.getRootNode(); root instanceof ShadowRoot; root = root.host.getRootNode())
+          if (root.host === at) return true;
+        return false;
+      };
+      // A finger lands on what shows of a control: its centre, or else the spot nearest to it that
+      // shows the control with room around it (a group partly under another layer's marker at the
+      // closest zoom, where no zoom can draw them apart).
+      let x = box.left + box.width / 2;
+      let y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (!mine(hit) && hit?.closest('.quelvia-marker, .quelvia-group') != null) {
+        const spots: { x: number; y: number; off: number }[] = [];
+        for (let sy = box.top + 4; sy <= box.bottom - 4; sy += 4)
+          for (let sx = box.left + 4; sx <= box.right - 4; sx += 4)
+            spots.push({ x: sx, y: sy, off: Math.hypot(sx - x, sy - y) });
+        spots.sort((a, b) => a.off - b.off);
+        const free = spots.find((spot) =>
+          [
+            [0, 0],
+            [-4, 0],
+            [4, 0],
+            [0, -4],
+            [0, 4],
+          ].every(([dx, dy]) => mine(document.elementFromPoint(spot.x + dx!, spot.y + dy!))),
+        );
+        if (free) ({ x, y } = free);
+      }
+      const landed = document.elementFromPoint(x, y);
+      const name = (node: Element | null) =>
+        node
+          ? `<${node.tagName.toLowerCase()}${node.id ? `#${node.id}` : ''} class="${node.getAttribute('class') ?? ''}" aria-label="${node.getAttribute('aria-label') ?? ''}">`
+          : 'nothing';
+      return {
+        x,
+        y,
+        width: box.width,
+        height: box.height,
+        squeezed: shown.width + 0.5 < asked.width || shown.height + 0.5 < asked.height,
+        asked,
+        shown: { width: shown.width, height: shown.height },
+        inside: x >= frame.x && x <= frame.x + frame.width && y >= frame.y && y <= frame.y + frame.height,
+        topmost: mine(landed),
+        coveredByMarker: landed?.closest('.quelvia-marker, .quelvia-group') != null,
+        hit: name(landed),
+        self: name(element),
+        connected: element.isConnected,
+      };
+    },
+    area ? { x: area.x, y: area.y, width: area.width, height: area.height } : null,
+  );
+  if (!found.connected) throw new Replaced();
+  if (found.squeezed)
+    throw new Error(
+      `${found.self} shows ${found.shown.width}x${found.shown.height} px of its ${found.asked.width}x${found.asked.height} px picture`,
+    );
+  if (found.width < 1 || found.height < 1) throw new Error(`${found.self} has no size on screen`);
+  if (!found.inside)
+    throw new OutOfReach(
+      'off',
+      `${found.self} lies off ${within ? 'the map' : 'the screen'} at ${found.x}, ${found.y}`,
+    );
+  if (!found.topmost)
+    throw new OutOfReach(
+      found.coveredByMarker ? 'under a marker' : 'covered',
+      `a finger on ${found.self} lands on ${found.hit}`,
+    );
+  return { x: found.x, y: found.y, width: found.width, height: found.height };
+}
+
+/** A control a person could reach by moving the map: off it, or covered where it stands. */
+export class OutOfReach extends Error {
+  readonly why: 'off' | 'covered' | 'under a marker';
+
+  constructor(why: 'off' | 'covered' | 'under a marker', message: string) {
+    super(message);
+    this.why = why;
+  }
+}
+
+/** Taps a control as a finger does: checked by `landingOn`, then pressed where it lands. */
+export async function tapWithFinger(page: Page, target: Locator, within?: Locator): Promise<void> {
+  const { x, y } = await landingOn(target, within);
+  await page.mouse.click(x, y);
+}
+
+/**
+ * Taps a marker or group of the map as a person does: one off the map or under a control is
+ * brought to the middle with a drag of the map, one under another layer's marker is drawn apart
+ * with a turn of the wheel over it; then it is tapped where it stands.
+ */
+export async function tapOnMap(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await reachOnMap(page, target);
+  await page.mouse.click(x, y);
+}
+
+/** Moves the map, as a person would, until a finger can land on `target`; says where. */
+export async function reachOnMap(page: Page, target: Locator): Promise<Landing> {
+  const map = theMap(page);
+  for (let moves = 0; ; moves++) {
+    await mapAtRest(page);
+    try {
+      return await landingOn(target, map);
+    } catch (fault) {
+      if (!(fault instanceof OutOfReach) || moves >= 6) throw fault;
+      const area = (await map.boundingBox())!;
+      const box = (await target.boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (fault.why === 'under a marker' && moves < 3) {
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.wheel(0, -120);
+        // At the closest zoom the wheel does nothing: no zoom starts, and the map is moved instead.
+        await page
+          .waitForFunction(
+            () => document.querySelector('#map_canvas .leaflet-zoom-anim') !== null,
+            undefined,
+            {
+              timeout: 2_000,
+            },
+          )
+          .catch(() => undefined);
+      } else {
+        await dragMap(page, at, { x: area.x + area.width / 2, y: area.y + area.height / 2 });
+      }
+    }
+  }
+}
+
+/** Drags the map with a finger from a free spot, so that what lies at `from` comes to `to`. */
+async function dragMap(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const start = await page.evaluate(() => {
+    const map = document.querySelector('#map_canvas')!.getBoundingClientRect();
+    for (let row = 1; row < 8; row++)
+      for (let col = 1; col < 6; col++) {
+        const x = map.left + (col * map.width) / 6;
+        const y = map.top + (row * map.height) / 8;
+        const hit = document.elementFromPoint(x, y);
+        if (hit?.closest('#map_canvas') && !hit.closest('.leaflet-interactive, button, .controls'))
+          return { x, y };
+      }
+    return { x: map.left + map.width / 2, y: map.top + map.height / 2 };
+  });
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + dx, start.y + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
+/**
+ * The first of `candidates` a finger can reach as the map stands (on it, topmost), as a person
+ * picks the one they can tap; with none, the first one, for `tapOnMap` to bring into reach. A
+ * candidate squeezed or without a size fails at once.
+ */
+export async function firstReachable(candidates: Locator, within?: Locator): Promise<Locator> {
+  await candidates.first().waitFor({ state: 'attached' });
+  for (let index = 0, count = await candidates.count(); index < count; index++) {
+    try {
+      // A short wait: a regroup may have left fewer candidates than were counted.
+      await landingOn(candidates.nth(index), within, 2_000);
+      return candidates.nth(index);
+    } catch (fault) {
+      if (!(fault instanceof OutOfReach) && !(fault instanceof Error && fault.name === 'TimeoutError'))
+        throw fault;
+    }
+  }
+  return candidates.first();
+}
+
 type Role = Parameters<Page['getByRole']>[0];
 
 /**

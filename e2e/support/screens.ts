@@ -1,4 +1,5 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { firstReachable, mapAtRest, tapOnMap, theMap } from './finger.ts';
 import { waitForRest } from './rest.ts';
 
 /** Every incident and campaign id the demo server uses, as already presented: no screen opens by itself. */
@@ -165,7 +166,16 @@ export async function closeMessageBoxes(page: Page): Promise<void> {
  */
 export async function tapMarker(page: Page, selector: string): Promise<void> {
   await revealMarker(page, selector);
-  await page.locator(selector).first().dispatchEvent('click');
+  // A finger taps a marker that shows: the grouping keeps the ones it holds in the page, unseen.
+  await tapNamedMarker(page, page.locator(selector).filter({ visible: true }).first());
+}
+
+/** Taps a marker standing alone: it must carry an accessible name, and a finger must reach it. */
+async function tapNamedMarker(page: Page, marker: Locator): Promise<void> {
+  const name = await marker.getAttribute('aria-label');
+  if (!name)
+    throw new Error(`the marker ${await marker.evaluate((element) => element.outerHTML)} has no name`);
+  await tapOnMap(page, marker);
 }
 
 /** Brings a marker out of its group, as a user would by tapping the group until it shows alone. */
@@ -189,14 +199,18 @@ async function openGroupsUntilAlone(page: Page, selector: string, group: string 
       .first()
       .waitFor({ state: 'attached' });
     if (!group || (await page.locator(selector).count()) > 0) return;
-    const handle = await page.locator(group).first().elementHandle();
-    await handle?.dispatchEvent('click');
+    await mapAtRest(page);
+    const tapped = await firstReachable(page.locator(group), theMap(page));
+    const handle = await tapped.elementHandle();
+    await tapOnMap(page, tapped);
     await page.waitForFunction(
-      ([tapped, wanted]) =>
-        !(tapped as Element).isConnected || document.querySelector(wanted as string) !== null,
+      ([before, wanted]) =>
+        !(before as Element).isConnected ||
+        (before as Element).getAttribute('aria-expanded') === 'true' ||
+        document.querySelector(wanted as string) !== null,
       [handle, selector] as const,
     );
-    await page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') === null);
+    await mapAtRest(page);
   }
 }
 
@@ -248,5 +262,6 @@ export function countDrawn(page: Page, selector: string): Promise<number> {
 export async function tapFirstMarker(page: Page, selector: string): Promise<void> {
   const layer = LAYER_OF[selector];
   await openGroupsUntilAlone(page, selector, layer && `.quelvia-group-${layer}`);
-  await page.locator(selector).first().dispatchEvent('click');
+  await mapAtRest(page);
+  await tapNamedMarker(page, await firstReachable(page.locator(selector), theMap(page)));
 }

@@ -110,8 +110,8 @@ describe('LeafletMapView', () => {
 });
 
 describe('LeafletMapView layers of its own', () => {
-  const CAMERAS = { id: 'cameras', name: 'Cameras', stack: 2 };
-  const INCIDENTS = { id: 'incidents', name: 'Alerts', stack: 3 };
+  const CAMERAS = { id: 'cameras', name: 'Cameras', stack: 2, iconUrl: 'cameras.svg' };
+  const INCIDENTS = { id: 'incidents', name: 'Alerts', stack: 3, iconUrl: 'alerts.svg' };
   let element: HTMLElement;
   let view: LeafletMapView;
   let darkScheme = false;
@@ -159,6 +159,10 @@ describe('LeafletMapView layers of its own', () => {
       const group = element.querySelector<HTMLElement>('.quelvia-group-cameras')!;
       expect(group.dataset['count']).toBe('2');
       expect(group.getAttribute('aria-label')).toBe('Cameras: 2');
+      // The layer's own picture tells it apart from the other layers' groups; it is decoration.
+      expect(group.querySelector('img')?.getAttribute('src')).toBe('cameras.svg');
+      expect(group.querySelector('img')?.getAttribute('alt')).toBe('');
+      expect(group.textContent).toBe('2');
       expect(group.dataset['members']?.split(' ').sort()).toEqual(['camera_id=1', 'camera_id=2']);
       expect(element.querySelectorAll('img.quelvia-marker')).toHaveLength(0);
     });
@@ -237,7 +241,10 @@ describe('LeafletMapView layers of its own', () => {
     });
 
     it('stacks the layers by their order, with the device position above them all', async () => {
-      view.addMarker({ ...grouped(1, 42.5), group: { id: 'points', name: 'Points', stack: 1 } });
+      view.addMarker({
+        ...grouped(1, 42.5),
+        group: { id: 'points', name: 'Points', stack: 1, iconUrl: 'points.svg' },
+      });
       view.addMarker({ ...grouped(2, 42.6), group: INCIDENTS });
       view.setMyLocationEnabled(true);
       await view.getMyLocation();
@@ -310,7 +317,10 @@ describe('LeafletMapView layers of its own', () => {
         labels: 'http://tiles.test/labels/{z}/{x}/{y}',
       });
       view.setTrafficEnabled(true);
-      view.addMarker({ ...grouped(1, 42.5), group: { id: 'points', name: 'Points', stack: 0 } });
+      view.addMarker({
+        ...grouped(1, 42.5),
+        group: { id: 'points', name: 'Points', stack: 0, iconUrl: 'points.svg' },
+      });
       // The layer's markers reach the map in a microtask after the task.
       await Promise.resolve();
       const depth = (selector: string) =>

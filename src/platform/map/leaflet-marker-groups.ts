@@ -4,7 +4,8 @@ import type { MarkerGroup } from './map-view';
 
 /** Markers closer than this many pixels overlap: about the width of a marker picture. */
 const OVERLAP_PX = 36;
-const GROUP_ICON_PX = 40;
+/** A group is a badge a finger can hit: the layer's picture beside the count, 44 px high. */
+const GROUP_ICON_SIZE: L.PointTuple = [72, 44];
 /**
  * From this many markers a layer keeps on the page only what lies near the view: thousands of
  * marker elements would be laid out again on every camera move. A smaller layer keeps all of them,
@@ -167,10 +168,11 @@ function groupIcon(
   memberOf: (marker: L.Marker) => string,
 ): L.DivIcon {
   const count = cluster.getChildCount();
+  // The picture is decoration: the badge's accessible name already says what it holds.
   const icon = L.divIcon({
-    html: `<span>${count}</span>`,
+    html: `<img class="quelvia-group-picture" src="${group.iconUrl}" alt="" width="26" height="26"><span>${count}</span>`,
     className: `quelvia-group quelvia-group-${group.id}`,
-    iconSize: [GROUP_ICON_PX, GROUP_ICON_PX],
+    iconSize: GROUP_ICON_SIZE,
   });
   const createIcon = icon.createIcon.bind(icon);
   icon.createIcon = (old?: HTMLElement) => {
