@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { APP_URL, SERVER_URL, openSession, useBrowser } from '../support/browser.ts';
 import { demoServer } from '../support/demo-server.ts';
-import { firstReachable, mapAtRest, mapMarker, tapOnMap, theMap } from '../support/finger.ts';
+import { firstReachable, mapAtRest, mapMarker, openGroup, tapOnMap, theMap } from '../support/finger.ts';
 import { AT_HOME, NOTHING_UNSEEN, openModal, waitForMap } from '../support/screens.ts';
 
 useBrowser();
@@ -149,7 +149,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         );
       }
 
-      await tapOnMap(page, await reachableIncidentGroup(page));
+      await openGroup(page, await reachableIncidentGroup(page));
       const opened = await reachableByLayer(page);
       assert.ok(
         (opened['incidents'] ?? 0) > 0,
@@ -170,11 +170,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const held = ((await group.getAttribute('data-members')) ?? '')
         .split(' ')
         .map((member) => Number(member.replace('incident_id=', '')));
-      await tapOnMap(page, group);
+      await openGroup(page, group);
 
       // Out of the group, one of its incidents that now stands alone, found by its title as a
       // screen reader names it.
-      await mapAtRest(page);
       const alone = await theMap(page)
         .locator('.quelvia-marker[data-incident_id]')
         .evaluateAll((markers) =>

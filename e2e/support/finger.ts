@@ -28,38 +28,26 @@ export function mapMarker(page: Page, name: string | RegExp): Locator {
 }
 
 /**
- * Resolves once the map has stopped moving: no zoom, no group splitting or spreading out, and its
- * panes where they were a frame ago (a drag's glide is over).
+ * Resolves once the map holds still, as the map records it on its element: no reading of the
+ * device position on its way (a flight to the device follows one), no move of the view (a drag's
+ * glide, a zoom, a flight), no group splitting or joining, and no marker in the middle of a move
+ * of its own. A cyclist moved by its feed moves its own marker only: it leaves the rest still.
  */
 export async function mapAtRest(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const still =
-        document.querySelector('#map_canvas .leaflet-zoom-anim, #map_canvas .leaflet-cluster-anim') ===
-          null &&
-        // Markers and groups only: tiles fade in for as long as the traffic layer refreshes.
-        [...document.querySelectorAll('#map_canvas .leaflet-marker-icon')].every((element) =>
-          element
-            .getAnimations()
-            .every(
-              (animation) =>
-                animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-            ),
-        );
-      // A flight moves the markers frame by frame without moving the map's own pane: both must
-      // stand still for a few frames in a row.
-      const pane = document.querySelector<HTMLElement>('#map_canvas .leaflet-map-pane');
-      const markers = [...document.querySelectorAll<HTMLElement>('#map_canvas .leaflet-marker-icon')].slice(
-        0,
-        40,
+      const map = document.querySelector<HTMLElement>('app-map #map_canvas');
+      if (!map || map.dataset['position'] === 'reading' || map.dataset['camera'] !== 'still') return false;
+      if (map.querySelector('.leaflet-zoom-anim, .leaflet-cluster-anim') !== null) return false;
+      // Markers and groups only: tiles fade in for as long as the traffic layer refreshes.
+      return [...map.querySelectorAll('.leaflet-marker-icon')].every((element) =>
+        element
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          ),
       );
-      const seen = window as unknown as { __quelviaPane?: string; __quelviaStill?: number };
-      const where = [pane?.style.transform ?? '', ...markers.map((marker) => marker.style.transform)].join(
-        '|',
-      );
-      seen.__quelviaStill = seen.__quelviaPane === where ? (seen.__quelviaStill ?? 0) + 1 : 0;
-      seen.__quelviaPane = where;
-      return still && seen.__quelviaStill >= 3;
     },
     undefined,
     { polling: 'raf' },
@@ -150,12 +138,15 @@ async function measure(target: Locator, within: Locator | undefined, timeout?: n
         coveredByMarker: landed?.closest('.quelvia-marker, .quelvia-group') != null,
         hit: name(landed),
         self: name(element),
+        screen: element.closest('.ion-page-hidden') ? 'its screen is hidden' : '',
         connected: element.isConnected,
       };
     },
     area ? { x: area.x, y: area.y, width: area.width, height: area.height } : null,
   );
   if (!found.connected) throw new Replaced();
+  // Before the picture's size: a hidden screen shows nothing of any picture.
+  if (found.screen !== '') throw new Error(`${found.self} has no size on screen: ${found.screen}`);
   if (found.squeezed)
     throw new Error(
       `${found.self} shows ${found.shown.width}x${found.shown.height} px of its ${found.asked.width}x${found.asked.height} px picture`,
@@ -200,6 +191,22 @@ export async function tapOnMap(page: Page, target: Locator): Promise<void> {
   await page.mouse.click(x, y);
 }
 
+/**
+ * Taps a group of markers as a person does and watches it open: the map zooms in to its markers
+ * (the group leaves the page) or, at the closest zoom, spreads them out around it; then the map
+ * holds still. The zoom starts a frame after the tap, so the map's stillness alone says nothing yet.
+ */
+export async function openGroup(page: Page, group: Locator): Promise<void> {
+  const { x, y } = await reachOnMap(page, group);
+  const tapped = await group.elementHandle();
+  await page.mouse.click(x, y);
+  await page.waitForFunction(
+    (before) => !before?.isConnected || before.getAttribute('aria-expanded') === 'true',
+    tapped,
+  );
+  await mapAtRest(page);
+}
+
 /** Moves the map, as a person would, until a finger can land on `target`; says where. */
 export async function reachOnMap(page: Page, target: Locator): Promise<Landing> {
   const map = theMap(page);
@@ -232,30 +239,43 @@ export async function reachOnMap(page: Page, target: Locator): Promise<Landing> 
   }
 }
 
-/** Drags the map with a finger from a free spot, so that what lies at `from` comes to `to`. */
+/**
+ * Drags the map with a finger so that what lies at `from` comes to `to`. A finger stays on the
+ * screen: a long way is several drags, each from a free spot of the map to a spot inside it.
+ */
 async function dragMap(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
 ): Promise<void> {
-  const start = await page.evaluate(() => {
-    const map = document.querySelector('#map_canvas')!.getBoundingClientRect();
-    for (let row = 1; row < 8; row++)
-      for (let col = 1; col < 6; col++) {
-        const x = map.left + (col * map.width) / 6;
-        const y = map.top + (row * map.height) / 8;
-        const hit = document.elementFromPoint(x, y);
-        if (hit?.closest('#map_canvas') && !hit.closest('.leaflet-interactive, button, .controls'))
-          return { x, y };
-      }
-    return { x: map.left + map.width / 2, y: map.top + map.height / 2 };
-  });
-  const dx = to.x - from.x;
-  const dy = to.y - from.y;
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.mouse.move(start.x + dx, start.y + dy, { steps: 8 });
-  await page.mouse.up();
+  let left = { x: to.x - from.x, y: to.y - from.y };
+  for (let strokes = 0; strokes < 6 && Math.hypot(left.x, left.y) > 1; strokes++) {
+    const stroke = await page.evaluate((wanted) => {
+      const map = document.querySelector('app-map #map_canvas')!.getBoundingClientRect();
+      // No stroke longer than half the map: its start and its end both lie well inside it.
+      const dx = Math.max(-map.width / 2, Math.min(map.width / 2, wanted.x));
+      const dy = Math.max(-map.height / 2, Math.min(map.height / 2, wanted.y));
+      const inside = (x: number, y: number) =>
+        x > map.left + 8 && x < map.right - 8 && y > map.top + 8 && y < map.bottom - 8;
+      for (let row = 1; row < 8; row++)
+        for (let col = 1; col < 6; col++) {
+          const x = map.left + (col * map.width) / 6;
+          const y = map.top + (row * map.height) / 8;
+          if (!inside(x, y) || !inside(x + dx, y + dy)) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (hit?.closest('#map_canvas') && !hit.closest('.leaflet-interactive, button, .controls'))
+            return { x, y, dx, dy };
+        }
+      return null;
+    }, left);
+    if (!stroke) throw new Error('no free spot of the map to drag it from');
+    await page.mouse.move(stroke.x, stroke.y);
+    await page.mouse.down();
+    await page.mouse.move(stroke.x + stroke.dx, stroke.y + stroke.dy, { steps: 8 });
+    await page.mouse.up();
+    left = { x: left.x - stroke.dx, y: left.y - stroke.dy };
+    await mapAtRest(page);
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { firstReachable, mapAtRest, tapOnMap, theMap } from './finger.ts';
+import { firstReachable, mapAtRest, openGroup, tapOnMap, theMap } from './finger.ts';
 import { waitForRest } from './rest.ts';
 
 /** Every incident and campaign id the demo server uses, as already presented: no screen opens by itself. */
@@ -166,8 +166,8 @@ export async function closeMessageBoxes(page: Page): Promise<void> {
  */
 export async function tapMarker(page: Page, selector: string): Promise<void> {
   await revealMarker(page, selector);
-  // A finger taps a marker that shows: the grouping keeps the ones it holds in the page, unseen.
-  await tapNamedMarker(page, page.locator(selector).filter({ visible: true }).first());
+  // Out of its group the marker is on the page once: the finger helper says why it cannot be tapped.
+  await tapNamedMarker(page, page.locator(selector).first());
 }
 
 /** Taps a marker standing alone: it must carry an accessible name, and a finger must reach it. */
@@ -200,17 +200,7 @@ async function openGroupsUntilAlone(page: Page, selector: string, group: string 
       .waitFor({ state: 'attached' });
     if (!group || (await page.locator(selector).count()) > 0) return;
     await mapAtRest(page);
-    const tapped = await firstReachable(page.locator(group), theMap(page));
-    const handle = await tapped.elementHandle();
-    await tapOnMap(page, tapped);
-    await page.waitForFunction(
-      ([before, wanted]) =>
-        !(before as Element).isConnected ||
-        (before as Element).getAttribute('aria-expanded') === 'true' ||
-        document.querySelector(wanted as string) !== null,
-      [handle, selector] as const,
-    );
-    await mapAtRest(page);
+    await openGroup(page, await firstReachable(page.locator(group), theMap(page)));
   }
 }
 

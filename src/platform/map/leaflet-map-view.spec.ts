@@ -2,6 +2,7 @@ import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE, GOOGLE_MAPS_OPTIONS } from './map-
 import { FakeGeolocation } from '../testing/fake-geolocation';
 import { LeafletMapView, TRAFFIC_REFRESH_MS } from './leaflet-map-view';
 import { NEAR_VIEW_FROM } from './leaflet-marker-groups';
+import { LONG_PRESS_MS } from './map-press';
 import { MapMarker, MapStyleRule, MarkerOptions } from './map-view';
 import { CAMERA_MARKER } from './testing/camera-marker';
 
@@ -101,6 +102,60 @@ describe('LeafletMapView', () => {
     geolocation.position = new Error('User denied Geolocation');
 
     await expect(view.getMyLocation()).rejects.toThrow('User denied Geolocation');
+  });
+
+  it('records on its element whether a position reading is on its way and how it ended', async () => {
+    const reading = view.getMyLocation();
+    expect(element.dataset['position']).toBe('reading');
+    await reading;
+    expect(element.dataset['position']).toBe('read');
+
+    geolocation.position = new Error('User denied Geolocation');
+    await expect(view.getMyLocation()).rejects.toThrow();
+    expect(element.dataset['position']).toBe('failed');
+  });
+
+  it('records on its element that the view moves from a move start to its end', () => {
+    const map = (view as unknown as { map: import('leaflet').Map }).map;
+    const during: (string | undefined)[] = [];
+    map.once('move', () => during.push(element.dataset['camera']));
+    expect(element.dataset['camera']).toBe('still');
+
+    map.panBy([40, 0], { animate: false });
+
+    expect(during).toEqual(['moving']);
+    expect(element.dataset['camera']).toBe('still');
+  });
+
+  it('takes a pointer held on the map for a press, and not once the map moved meanwhile', () => {
+    vi.useFakeTimers();
+    try {
+      const presses: unknown[] = [];
+      view.onMapPress((point) => presses.push(point));
+      const hold = () =>
+        element.dispatchEvent(
+          new PointerEvent('pointerdown', {
+            isPrimary: true,
+            button: 0,
+            clientX: 5,
+            clientY: 5,
+            bubbles: true,
+          }),
+        );
+      const map = (view as unknown as { map: import('leaflet').Map }).map;
+
+      hold();
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+      expect(presses).toHaveLength(1);
+
+      // Dragged by a mouse past the window's edge: the element sees no move, the map does.
+      hold();
+      map.panBy([80, 0], { animate: false });
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+      expect(presses).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the position with the location service options', async () => {

@@ -149,7 +149,7 @@ export function markerGroupLayer(
   memberOf: (marker: L.Marker) => string,
 ): MarkerClusterGroup {
   const pane = groupPane(map, group.stack);
-  return new NearViewGroupLayer({
+  const layer = new NearViewGroupLayer({
     clusterPane: pane,
     maxClusterRadius: OVERLAP_PX,
     showCoverageOnHover: false,
@@ -160,6 +160,14 @@ export function markerGroupLayer(
     clusterLabel: (cluster: MarkerCluster) => `${group.name}: ${cluster.getChildCount()}`,
     iconCreateFunction: (cluster: MarkerCluster) => groupIcon(cluster, group, memberOf),
   });
+  // At the closest zoom a tap spreads a group's markers out around it: the group says it is open.
+  const expanded = (open: boolean) => (event: L.LeafletEvent) =>
+    (event as unknown as { cluster: { _icon?: HTMLElement } }).cluster._icon?.setAttribute(
+      'aria-expanded',
+      String(open),
+    );
+  (layer as unknown as L.Evented).on('spiderfied', expanded(true)).on('unspiderfied', expanded(false));
+  return layer;
 }
 
 function groupIcon(
