@@ -21,7 +21,7 @@ describe('targets a finger can hit', () => {
   for (const theme of ['light', 'dark'] as const) {
     describe(theme, () => {
       for (const screen of SCREENS) {
-        it(screen.name, { todo: screen.knownGap }, async () => {
+        it(screen.name, async () => {
           await demoServer.reset();
           const { page } = await openSession({
             context: { ...AT_HOME, colorScheme: theme },

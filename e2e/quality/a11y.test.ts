@@ -82,7 +82,7 @@ describe('accessibility', () => {
     for (const theme of THEMES) {
       describe(`${lang} ${theme}`, () => {
         for (const screen of SCREENS) {
-          it(`${screen.name}`, { todo: screen.knownGap }, async () => {
+          it(`${screen.name}`, async () => {
             await demoServer.reset();
             const { page } = await openSession({
               context: { ...AT_HOME, colorScheme: theme },

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { waitForRest } from './rest.ts';
-import { POINT_MARKERS, tapMarker, waitForErrorScreen } from './screens.ts';
+import { POINT_MARKERS, tapFirstMarker, waitForErrorScreen } from './screens.ts';
 
 /*
  * Every screen and modal of the app, the error screen included, each with the way a user opens it
@@ -27,8 +27,6 @@ export interface Screen {
   readonly open: (page: Page) => Promise<void>;
   /** What must still be usable at 200 % text size. */
   readonly keyControls: readonly string[];
-  /** A fault this screen's journey found and nobody has mended yet: the case runs, and says so. */
-  readonly knownGap?: string;
 }
 
 const MAP_CONTROLS = [
@@ -89,13 +87,11 @@ export const SCREENS: readonly Screen[] = [
   {
     name: 'point detail',
     open: async (page) => {
-      await tapMarker(page, POINT_MARKERS);
+      // The point a finger reaches first, out of its group when every point is in one.
+      await tapFirstMarker(page, POINT_MARKERS);
       await page.locator('ion-modal app-point .card').waitFor();
     },
     keyControls: ['ion-modal app-point .close-button'],
-    knownGap:
-      'a finger tap on a point marker right after the start does not always open its card: the ' +
-      'marker found stops showing, or moves, between the check and the tap',
   },
   {
     name: 'routes',
