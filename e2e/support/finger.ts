@@ -188,7 +188,38 @@ export async function tapWithFinger(page: Page, target: Locator, within?: Locato
  */
 export async function tapOnMap(page: Page, target: Locator): Promise<void> {
   const { x, y } = await reachOnMap(page, target);
+  await pressOn(page, target, x, y);
+}
+
+/**
+ * Taps at x, y and checks that the press reached `target`, as the check before the tap found:
+ * a marker that moved or left meanwhile fails here, naming what the finger pressed instead.
+ */
+async function pressOn(page: Page, target: Locator, x: number, y: number): Promise<void> {
+  const aimed = await target.elementHandle();
+  await page.evaluate(() => {
+    const seen = window as unknown as { __quelviaPressed?: Element | null };
+    seen.__quelviaPressed = null;
+    document.addEventListener(
+      'pointerdown',
+      (event) => (seen.__quelviaPressed = event.target instanceof Element ? event.target : null),
+      { capture: true, once: true },
+    );
+  });
   await page.mouse.click(x, y);
+  const missed = await page.evaluate(
+    ({ element, at }) => {
+      const pressed = (window as unknown as { __quelviaPressed?: Element | null }).__quelviaPressed ?? null;
+      if (element && pressed && (pressed === element || element.contains(pressed))) return '';
+      const name = (node: Element | null) =>
+        node
+          ? `<${node.tagName.toLowerCase()} class="${node.getAttribute('class') ?? ''}" aria-label="${node.getAttribute('aria-label') ?? ''}">`
+          : 'nothing';
+      return `a finger on ${name(element)} at ${at} pressed ${name(pressed)}`;
+    },
+    { element: aimed, at: `${Math.round(x)}, ${Math.round(y)}` },
+  );
+  if (missed !== '') throw new Error(missed);
 }
 
 /**
@@ -199,7 +230,7 @@ export async function tapOnMap(page: Page, target: Locator): Promise<void> {
 export async function openGroup(page: Page, group: Locator): Promise<void> {
   const { x, y } = await reachOnMap(page, group);
   const tapped = await group.elementHandle();
-  await page.mouse.click(x, y);
+  await pressOn(page, group, x, y);
   await page.waitForFunction(
     (before) => !before?.isConnected || before.getAttribute('aria-expanded') === 'true',
     tapped,
