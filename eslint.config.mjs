@@ -73,6 +73,33 @@ const serviceLayer = [
   },
 ];
 
+/**
+ * Every field of the map screen's state has one writer: the part that claims the field's group, in
+ * that part's own file. No other file claims a group; tests, which stand in for the parts, may.
+ */
+const mapStateWriters = {
+  MapCreation: 'map-creation.ts',
+  DevicePosition: 'device-position.ts',
+  NearbyCyclistCheck: 'nearby-cyclist-check.ts',
+  MapDataLoad: 'map-data-load.ts',
+  MapStreams: 'map-streams.ts',
+  MapControls: 'map-controls.ts',
+};
+const mapStateClaims = (writer) => ({
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: writer
+        ? `CallExpression[callee.property.name='claim']:not([arguments.0.value='${writer}'])`
+        : "CallExpression[callee.property.name='claim']",
+      message: writer
+        ? `${writer} writes only its own fields of MapState; ask the part that owns the others.`
+        : 'Only the part that owns a field of MapState writes it; ask that part.',
+    },
+  ],
+});
+const mapStateWriterFiles = Object.values(mapStateWriters).map((file) => `src/pages/map/${file}`);
+
 /** `no-restricted-imports` keeps only the last options given for a file, so each layer names its whole set. */
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: patterns.flat() }] });
 
@@ -147,6 +174,15 @@ export default tseslint.config(
     files: ['src/pages/**/*.ts'],
     rules: restrict(platformOnly, noAdapters, noShell),
   },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**', ...mapStateWriterFiles],
+    rules: mapStateClaims(),
+  },
+  ...Object.entries(mapStateWriters).map(([writer, file]) => ({
+    files: [`src/pages/map/${file}`],
+    rules: mapStateClaims(writer),
+  })),
   {
     // The kit is what screens share: it knows no screen and no shell.
     files: ['src/screen-kit/**/*.ts'],

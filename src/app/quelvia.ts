@@ -94,7 +94,7 @@ export class Quelvia implements AfterViewInit {
   private activeModal: Promise<ModalHandle | null> | null = null;
 
   constructor() {
-    inject(AppService).start();
+    void inject(AppService).start();
     void this.initializeApp();
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { captureLog, configureCore, fake, flushPromises, until } from '../app/testing/core-testing';
+import { captureLog, configureCore, fake } from '../app/testing/core-testing';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { PushMessaging } from '../platform/push-messaging';
 import { FakePlatformLifecycle } from '../platform/testing/fake-platform-lifecycle';
@@ -19,18 +19,34 @@ describe('AppService launch channel', () => {
     platform.name = 'android';
     log = captureLog();
   });
-  afterEach(() => log.restore());
+  afterEach(() => {
+    log.restore();
+    vi.useRealTimers();
+  });
 
   it('creates the cyclist channel once the device is ready, and says so', async () => {
-    let ready!: () => void;
-    vi.spyOn(platform, 'ready').mockReturnValue(new Promise<void>((resolve) => (ready = resolve)));
+    vi.useFakeTimers();
+    let isReady = false;
+    const deviceReady = (resolve: () => void) => {
+      isReady = true;
+      resolve();
+    };
+    vi.spyOn(platform, 'ready').mockImplementation(
+      () => new Promise<void>((resolve) => setTimeout(() => deviceReady(resolve), 500)),
+    );
+    const readyWhenAsked: boolean[] = [];
+    const create = push.createChannel.bind(push);
+    vi.spyOn(push, 'createChannel').mockImplementation((channel) => {
+      readyWhenAsked.push(isReady);
+      return create(channel);
+    });
 
-    TestBed.inject(AppService).start();
-    await flushPromises();
-    expect(push.channels).toEqual([]);
+    const started = TestBed.inject(AppService).start();
+    // Everything the service does without the device's answer runs before the clock reaches it.
+    await vi.advanceTimersByTimeAsync(500);
+    await started;
 
-    ready();
-    await until(() => log.lines.length > 0, 'the channel line');
+    expect(readyWhenAsked).toEqual([true]);
     expect(push.channels).toEqual([
       {
         id: 'Quelvia_Ciclista',
@@ -50,9 +66,7 @@ describe('AppService launch channel', () => {
     push.failChannels = true;
     const created = vi.spyOn(push, 'createChannel');
 
-    TestBed.inject(AppService).start();
-    await until(() => log.lines.length > 0, 'the channel line');
-    await flushPromises();
+    await TestBed.inject(AppService).start();
 
     expect(log.lines).toEqual(['Error creating channel Error: channel failed']);
     expect(created).toHaveBeenCalledTimes(1);
@@ -63,8 +77,7 @@ describe('AppService launch channel', () => {
     platform.name = 'web';
     const created = vi.spyOn(push, 'createChannel');
 
-    TestBed.inject(AppService).start();
-    await flushPromises();
+    await TestBed.inject(AppService).start();
 
     expect(created).not.toHaveBeenCalled();
     expect(log.lines).toEqual([]);

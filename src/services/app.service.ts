@@ -9,9 +9,9 @@ export class AppService {
   private readonly platform = inject(PlatformLifecycle);
   private readonly push = inject(PushMessaging);
 
-  /** Started by the shell when it is created; acts on its own from then on. */
-  start(): void {
-    void this.platform.ready().then(() => {
+  /** Started by the shell when it is created; settles once the channel is made or has failed, logged either way. */
+  start(): Promise<void> {
+    return this.platform.ready().then(() => {
       // A channel is the phone's own: a browser has none to create, so nothing is said about one.
       if (!this.platform.isNative()) return;
       return this.push.createChannel(LAUNCH_CYCLIST_CHANNEL).then(

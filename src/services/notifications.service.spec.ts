@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { captureLog, configureCore, fake, flushPromises, until } from '../app/testing/core-testing';
+import { captureLog, configureCore, fake, until } from '../app/testing/core-testing';
 import { topic } from '../objects/topic';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { PushMessaging } from '../platform/push-messaging';
@@ -87,14 +87,21 @@ describe('NotificationsService', () => {
 
     it('completes only once the token has arrived', async () => {
       fake(PlatformLifecycle, FakePlatformLifecycle).name = 'android';
-      push.token = null;
+      let arrive!: (token: string) => void;
+      const asked = vi
+        .spyOn(push, 'getToken')
+        .mockReturnValue(new Promise<string>((resolve) => (arrive = resolve)));
+      let arrived = false;
       const log = captureLog();
-      let done = false;
-      void service.init().then(() => (done = true));
-      await until(() => push.calls.includes('getToken'), 'the token asked for');
-      await flushPromises();
+
+      const done = service.init().then(() => arrived);
+      await until(() => asked.mock.calls.length > 0, 'the token asked for');
+      arrived = true;
+      arrive('device-token');
+      const completedAfterToken = await done;
       log.restore();
-      expect(done).toBe(false);
+
+      expect(completedAfterToken).toBe(true);
     });
   });
 });

@@ -111,11 +111,6 @@ export async function afterWorkOf(
   }
 }
 
-/** Lets pending promise callbacks run (several rounds, for chains of awaits). */
-export async function flushPromises(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
-
 /**
  * Lets pending promise callbacks run until `condition` holds, however many turns that takes, and
  * fails naming `what` when it never does. Works under fake timers: it needs no clock.

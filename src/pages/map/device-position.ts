@@ -15,6 +15,7 @@ const TO_DEVICE = { zoom: 15, tilt: 10, durationMs: 2000 } as const;
 @Injectable()
 export class DevicePosition {
   private readonly state = inject(MapState);
+  private readonly own = this.state.claim('DevicePosition');
   private readonly overlays = inject(Overlays);
   private readonly variables = inject(VariableService);
   private readonly errors = inject(ErrorService);
@@ -38,7 +39,7 @@ export class DevicePosition {
       return;
     }
     if (this.destroyRef.destroyed) return;
-    this.state.actualLocation.set(position);
+    this.own.actualLocation.set(position);
     if (animate) void map.animateCamera({ target: position, ...TO_DEVICE });
   }
 

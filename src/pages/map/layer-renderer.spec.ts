@@ -10,39 +10,40 @@ import {
 } from './layer-renderer';
 import { extraordinari } from '../../objects/extraordinari';
 import { MapState } from './map-state';
+import { claimEveryField } from './testing/every-map-field';
 import { aCamera, aCyclist, aSnowRoute, categories } from './testing/map-page-harness';
 
 /** The drawing on its own: a state, a recording map and the renderer, no screen. */
 describe('LayerRenderer', () => {
-  let state: MapState;
+  let fields: ReturnType<typeof claimEveryField>;
   let map: RecordingMapView;
   let layers: LayerRenderer;
 
   beforeEach(() => {
     configureCore([MapState, LayerRenderer]);
-    state = TestBed.inject(MapState);
+    fields = claimEveryField(TestBed.inject(MapState));
     layers = TestBed.inject(LayerRenderer);
     map = new RecordingMapView(document.createElement('div'), GOOGLE_MAPS_OPTIONS);
-    state.map.set(map);
-    state.settings.set([true, true, true, true]);
+    fields.map.set(map);
+    fields.settings.set([true, true, true, true]);
   });
 
   it('draws nothing and fails nothing without a map', () => {
-    state.map.set(undefined);
-    state.loc_ciclistes.set([aCyclist('a', 42.6, 1.6)]);
+    fields.map.set(undefined);
+    fields.loc_ciclistes.set([aCyclist('a', 42.6, 1.6)]);
 
     expect(() => layers.drawMarkers('cyclists')).not.toThrow();
     expect(layers.drawn('cyclists')).toEqual([]);
   });
 
   it('keeps the handles of one layer apart from the others', () => {
-    state.categories_camares.set(categories({ id: 1 }));
-    state.cameras.set([aCamera(1), aCamera(2)]);
-    state.loc_ciclistes.set([aCyclist('a', 42.6, 1.6)]);
+    fields.categories_camares.set(categories({ id: 1 }));
+    fields.cameras.set([aCamera(1), aCamera(2)]);
+    fields.loc_ciclistes.set([aCyclist('a', 42.6, 1.6)]);
     layers.drawMarkers('cameras');
     layers.drawMarkers('cyclists');
 
-    state.settings.set([false, true, true, true]);
+    fields.settings.set([false, true, true, true]);
     layers.drawMarkers('cameras');
 
     expect(layers.drawn('cameras')).toEqual([]);
@@ -53,7 +54,7 @@ describe('LayerRenderer', () => {
     const log = captureLog();
     const broken = aCyclist('b', 42.6, 1.6);
     broken.icon = 'data:text/html,<p>';
-    state.loc_ciclistes.set([broken]);
+    fields.loc_ciclistes.set([broken]);
 
     layers.drawMarkers('cyclists');
     log.restore();
@@ -84,7 +85,7 @@ describe('LayerRenderer', () => {
     afterEach(() => vi.useRealTimers());
 
     it('draws them a piece per task and ends with every line and car once', () => {
-      state.extraordinaris.set(events(EVENTS_PER_PIECE * 2 + 1));
+      fields.extraordinaris.set(events(EVENTS_PER_PIECE * 2 + 1));
 
       layers.drawEvents();
       expect(map.lines).toHaveLength(EVENTS_PER_PIECE * 3);
@@ -98,11 +99,11 @@ describe('LayerRenderer', () => {
     });
 
     it('lets a redraw that comes while pieces are pending win, leaving nothing of the one before', () => {
-      state.extraordinaris.set(events(EVENTS_PER_PIECE * 3));
+      fields.extraordinaris.set(events(EVENTS_PER_PIECE * 3));
       layers.drawEvents();
 
       const latest = events(2, 1_000);
-      state.extraordinaris.set(latest);
+      fields.extraordinaris.set(latest);
       layers.drawEvents();
       vi.runAllTimers();
 
@@ -112,8 +113,8 @@ describe('LayerRenderer', () => {
     });
 
     it('draws no more pieces once the screen is gone', () => {
-      state.nevadesShow.set(true);
-      state.nevades_routes.set(
+      fields.nevadesShow.set(true);
+      fields.nevades_routes.set(
         Array.from({ length: SNOW_ROUTES_PER_PIECE + 1 }, (_, index) => aSnowRoute(index, '_p~iF~ps|U')),
       );
       layers.drawSnow();

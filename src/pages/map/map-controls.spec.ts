@@ -79,8 +79,8 @@ describe('MapPage controls', () => {
 
       await page.currentLocation(false);
 
-      expect(page.actualLocationLat).toBe(42.6);
-      expect(page.actualLocationLon).toBe(1.7);
+      expect(page.actualLocation?.lat).toBe(42.6);
+      expect(page.actualLocation?.lng).toBe(1.7);
       expect(world.map.cameraMoves).toHaveLength(1);
     });
   });

@@ -11,17 +11,20 @@ import { VariableService } from '../../services/variable.service';
 import { infoScreen } from '../info/info.screen';
 import { participacioMapScreen } from '../participacio_map/participacio-map.screen';
 import { routesScreen } from '../routes/routes.screen';
+import { LayerRenderer } from './layer-renderer';
 import { CAMERA_ID, INCIDENT_ID, POINT_ID } from './map-layers';
 import { MapState } from './map-state';
 import { placedIncidents } from './marker-layers';
 
 /**
- * What the map's buttons and markers open: the alerts, the snow colours page, the screens pushed
- * over the map, and what a tapped marker stands for.
+ * What the map's buttons and markers open: the alerts, the legend panel, snow mode, the snow
+ * colours page, the screens pushed over the map, and what a tapped marker stands for.
  */
 @Injectable()
 export class MapControls {
   private readonly state = inject(MapState);
+  private readonly own = this.state.claim('MapControls');
+  private readonly layers = inject(LayerRenderer);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
   private readonly bus = inject(EventBus);
@@ -45,6 +48,22 @@ export class MapControls {
       return;
     }
     this.bus.publish(MODAL_INCIDENTS, [...incidents]);
+  }
+
+  /** The legend button: opens the panel, or closes it. */
+  toggleLegend(): void {
+    this.own.showConfig.update((open) => !open);
+  }
+
+  /** Every load starts with the panel closed. */
+  closeLegend(): void {
+    this.own.showConfig.set(false);
+  }
+
+  /** The snow switch: true enters snow mode, false leaves it; the map takes the mode at once. */
+  setSnowMode(on: boolean): void {
+    this.own.nevadesActive.set(on);
+    this.layers.drawSnow();
   }
 
   /** A tap on a marker opens what it stands for, found in the screen's lists at the time of the tap. */

@@ -11,7 +11,7 @@ import { MapPlaces } from './map-places';
 /** Makes the screen's one map and lets it go with the screen. */
 @Injectable()
 export class MapCreation {
-  private readonly state = inject(MapState);
+  private readonly own = inject(MapState).claim('MapCreation');
   private readonly mapViews = inject(MapViewFactory);
   private readonly errors = inject(ErrorService);
   private readonly controls = inject(MapControls);
@@ -35,7 +35,7 @@ export class MapCreation {
       map.destroy();
       return false;
     }
-    this.state.map.set(map);
+    this.own.map.set(map);
     map.setCompassEnabled(true);
     this.controls.listenToTaps(map);
     this.places.listen(map);
@@ -48,7 +48,7 @@ export class MapCreation {
   release(): void {
     this.controls.stopListening();
     this.places.stop();
-    this.state.map()?.destroy();
-    this.state.map.set(undefined);
+    this.own.map()?.destroy();
+    this.own.map.set(undefined);
   }
 }

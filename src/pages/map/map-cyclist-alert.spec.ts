@@ -123,7 +123,7 @@ describe('MapPage nearby-cyclist alert', () => {
 
     await vi.advanceTimersByTimeAsync(15000);
 
-    expect(world.page.actualLocationLat).toBe(43);
+    expect(world.page.actualLocation?.lat).toBe(43);
     expect(world.near.asked).toEqual([{ lat: 42.51, lon: 1.52 }]);
   });
 

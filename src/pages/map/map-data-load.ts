@@ -12,8 +12,10 @@ import { SettingsService } from '../../services/settings.service';
 import { DevicePosition } from './device-position';
 import { LayerRenderer } from './layer-renderer';
 import { MapBatch, MapBatchLoader } from './map-batch';
+import { MapControls } from './map-controls';
 import { MapState } from './map-state';
 import { MapStreams } from './map-streams';
+import { LAYER_OF_SWITCH } from './marker-layers';
 import { NearbyCyclistCheck } from './nearby-cyclist-check';
 import { unseen } from './unseen';
 
@@ -28,6 +30,7 @@ export type LoadOutcome = { readonly ok: true } | { readonly ok: false; readonly
 @Injectable()
 export class MapDataLoad {
   private readonly state = inject(MapState);
+  private readonly own = this.state.claim('MapDataLoad');
   private readonly destroyRef = inject(DestroyRef);
   private readonly platform = inject(PlatformLifecycle);
   private readonly analytics = inject(AnalyticsService);
@@ -42,6 +45,7 @@ export class MapDataLoad {
   private readonly streams = inject(MapStreams);
   private readonly position = inject(DevicePosition);
   private readonly cyclists = inject(NearbyCyclistCheck);
+  private readonly controls = inject(MapControls);
   private readonly startUp = inject(StartUpSettled);
 
   /** The first start is over once its first map has its data or has handed on the failure. */
@@ -57,12 +61,12 @@ export class MapDataLoad {
     await this.platform.ready();
     this.analytics.log(MAP_OPEN, '');
     const loading = this.overlays.loading();
-    this.state.settings.set([...HOME_DEFAULT_SETTINGS]);
+    this.own.settings.set([...HOME_DEFAULT_SETTINGS]);
     this.streams.stop();
     this.cyclists.stop();
     this.position.stopFollowing();
     const current = this.languages.getCurrentLanguage();
-    this.state.language_iso.set(current.iso);
+    this.own.language_iso.set(current.iso);
     // Settled at once, so that a failure while the preparations still run is not reported as unhandled.
     const batch = this.batch.load().then(
       (results) => ({ ok: true as const, results }),
@@ -84,7 +88,7 @@ export class MapDataLoad {
     if (unseenIncidents.length > 0) {
       this.bus.publish(MODAL_INCIDENTS, unseenIncidents);
       const shown = [...this.state.incidents_shown(), ...unseenIncidents.map((entry) => entry.id)];
-      this.state.incidents_shown.set(shown);
+      this.own.incidents_shown.set(shown);
       void this.settings.saveIncidentsShown(shown);
       return;
     }
@@ -92,41 +96,40 @@ export class MapDataLoad {
     if (unseenCampaigns.length > 0) {
       this.bus.publish(MODAL_CAMPAIGNS);
       const shown = [...this.state.campaigns_shown(), ...unseenCampaigns.map((entry) => entry.id)];
-      this.state.campaigns_shown.set(shown);
+      this.own.campaigns_shown.set(shown);
       void this.settings.saveCampaignsShown(shown);
     }
   }
 
-  /** Flips one layer switch (an entry past the end was off) and stores the whole list. */
+  /** Flips one layer switch (an entry past the end was off), stores the whole list and redraws that layer. */
   flipSwitch(id: number): void {
     const next = [...this.state.settings()];
     while (next.length <= id) next.push(false);
     next[id] = !next[id];
-    this.state.settings.set(next);
+    this.own.settings.set(next);
     void this.settings.saveHomeSettings(next);
+    const layer = LAYER_OF_SWITCH[id];
+    if (layer) this.layers.drawMarkers(layer);
   }
 
   private apply(results: MapBatch, loading: Promise<Loading>): void {
-    const state = this.state;
-    state.cameras.set(results.cameras);
-    state.points.set(results.points);
-    state.incidents.set(results.incidents);
-    state.settings.set(results.settings);
-    state.incidents_shown.set(results.incidents_shown);
-    state.campaigns_shown.set(results.campaigns_shown);
-    state.campaigns.set(results.campaigns);
-    state.categories_camares.set(results.categories_camares);
-    state.categories_incidents.set(results.categories_incidents);
-    state.categories_points.set(results.categories_points);
-    state.extraordinaris.set(results.extraordinaris);
-    state.nevades_routes.set(results.nevades_routes);
-    state.loc_ciclistes.set(results.loc_ciclistes);
-    state.topics.set(results.topics);
-    state.important_incidents.set(results.incidents.filter((entry) => entry.important).length);
+    const own = this.own;
+    own.cameras.set(results.cameras);
+    own.points.set(results.points);
+    this.streams.takeFirstAnswers(results);
+    own.settings.set(results.settings);
+    own.incidents_shown.set(results.incidents_shown);
+    own.campaigns_shown.set(results.campaigns_shown);
+    own.campaigns.set(results.campaigns);
+    own.categories_camares.set(results.categories_camares);
+    own.categories_incidents.set(results.categories_incidents);
+    own.categories_points.set(results.categories_points);
+    own.topics.set(results.topics);
+    own.important_incidents.set(results.incidents.filter((entry) => entry.important).length);
     // Dismissed without waiting for its closing animation: the map is drawn meanwhile.
     void loading.then((indicator) => indicator.dismiss()).catch(() => undefined);
     this.showUpdates();
-    state.showConfig.set(false);
+    this.controls.closeLegend();
     this.layers.drawMarkers('cameras');
     this.layers.drawMarkers('points');
     if (this.platform.isNative()) void this.clearBadge();

@@ -13,7 +13,8 @@ import { StartUpSettled } from '../../screen-kit/start-up-settled';
 import { captureLog, fake } from '../../app/testing/core-testing';
 import { AnalyticsSink } from '../../platform/analytics-sink';
 import { RecordingAnalyticsSink } from '../../platform/testing/recording-devices';
-import { FIRST_INCIDENT_MARKERS_MARK, MAP_DATA_APPLIED_MARK } from './map.page';
+import { FIRST_INCIDENT_MARKERS_MARK } from './layer-renderer';
+import { MAP_DATA_APPLIED_MARK } from './map-data-load';
 import {
   aCampaign,
   aCamera,

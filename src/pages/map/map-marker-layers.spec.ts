@@ -212,8 +212,8 @@ describe('MapPage marker layers', () => {
     });
 
     it('grows an empty list with switches off up to the one turned on', async () => {
+      world.store.values.set(HOMESETTINGS, []);
       const page = await world.start();
-      page.settings.set([]);
 
       page.active(2);
 

@@ -16,9 +16,16 @@ import { LiveDeliveries } from '../../services/live-deliveries';
 import { NevadesService } from '../../services/nevades.service';
 import { restartAfterFailure, staleSince } from './feed-liveness';
 import { LayerRenderer } from './layer-renderer';
+import type { MapBatch } from './map-batch';
 import { MapState } from './map-state';
 
 export type LiveLayer = 'incidents' | 'extraordinaris' | 'nevades' | 'ciclistes';
+
+/** What the batch holds of the live layers. */
+export type FirstAnswers = Pick<
+  MapBatch,
+  'incidents' | 'extraordinaris' | 'nevades_routes' | 'loc_ciclistes'
+>;
 
 /** One feed the map keeps current: its stream, its period and what a delivery changes. */
 interface LiveFeed {
@@ -35,7 +42,7 @@ interface LiveFeed {
  */
 @Injectable()
 export class MapStreams {
-  private readonly state = inject(MapState);
+  private readonly own = inject(MapState).claim('MapStreams');
   private readonly layers = inject(LayerRenderer);
   private readonly bus = inject(EventBus);
   private readonly incidentService = inject(IncidentService);
@@ -58,7 +65,7 @@ export class MapStreams {
       deliveries: () =>
         this.incidentService.observe().pipe(
           tap((list) => {
-            this.state.incidents.set(list);
+            this.own.incidents.set(list);
             this.bus.publish(EVENT_INCIDENTS, list);
             this.layers.drawMarkers('incidents');
             this.deliveries.deliverIncidents(list);
@@ -71,7 +78,7 @@ export class MapStreams {
       deliveries: () =>
         this.extraordinariService.observe().pipe(
           tap((list) => {
-            this.state.extraordinaris.set(list);
+            this.own.extraordinaris.set(list);
             this.layers.drawEvents();
             this.deliveries.deliverEvents(list);
           }),
@@ -83,8 +90,8 @@ export class MapStreams {
       deliveries: () =>
         this.nevadesService.observe().pipe(
           tap((list) => {
-            this.state.nevades_routes.set(list);
-            this.state.nevadesShow.set(list.length > 0);
+            this.own.nevades_routes.set(list);
+            this.own.nevadesShow.set(list.length > 0);
             this.layers.drawSnow();
             this.deliveries.deliverSnow(list);
           }),
@@ -96,12 +103,20 @@ export class MapStreams {
       deliveries: () =>
         this.ciclistesService.observe().pipe(
           tap((list) => {
-            this.state.loc_ciclistes.set(list);
+            this.own.loc_ciclistes.set(list);
             this.layers.drawMarkers('cyclists');
           }),
         ),
     },
   ];
+
+  /** The batch's answers are each live layer's first: its lists until the streams deliver. */
+  takeFirstAnswers(batch: FirstAnswers): void {
+    this.own.incidents.set(batch.incidents);
+    this.own.extraordinaris.set(batch.extraordinaris);
+    this.own.nevades_routes.set(batch.nevades_routes);
+    this.own.loc_ciclistes.set(batch.loc_ciclistes);
+  }
 
   /** Ends the streams of an earlier load, if any. */
   stop(): void {

@@ -35,12 +35,8 @@ import { alertsLabel, siteDomain, snowBannerUrl, snowSwitchUrl } from './map-vie
 import { MapDataLoad } from './map-data-load';
 import { MapPlaces } from './map-places';
 import { MapState } from './map-state';
-import { LiveLayer, MapStreams } from './map-streams';
-import { LAYER_OF_SWITCH } from './marker-layers';
+import { MapStreams } from './map-streams';
 import { NearbyCyclistCheck } from './nearby-cyclist-check';
-
-export { FIRST_INCIDENT_MARKERS_MARK } from './layer-renderer';
-export { MAP_DATA_APPLIED_MARK } from './map-data-load';
 
 /**
  * The root screen: the live map with its six layers, its buttons and legend panel. The work is
@@ -107,23 +103,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
       this.streams.staleSince(),
       this.language_iso(),
       (key) => this.variables.get(key),
-      (layer) => this.layerShown(layer),
+      (layer) => this.state.isLiveLayerOn(layer),
     ),
   );
-
-  /** Whether a live layer is on the map now: by its switch, by snow mode, or always (the events). */
-  private layerShown(layer: LiveLayer): boolean {
-    switch (layer) {
-      case 'incidents':
-        return this.state.isOn(1);
-      case 'ciclistes':
-        return this.state.isOn(3);
-      case 'nevades':
-        return this.state.nevadesActive() && this.state.nevadesShow();
-      case 'extraordinaris':
-        return true;
-    }
-  }
 
   /** Settles once the map has been made (or has failed) and the batch applied (or handed on). */
   settled: Promise<void> = Promise.resolve();
@@ -134,12 +116,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
   get actualLocation(): LatLng | undefined {
     return this.state.actualLocation();
-  }
-  get actualLocationLat(): number | undefined {
-    return this.state.actualLocation()?.lat;
-  }
-  get actualLocationLon(): number | undefined {
-    return this.state.actualLocation()?.lng;
   }
 
   ngAfterViewInit(): void {
@@ -185,8 +161,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
     this.dataLoad.showUpdates();
   }
 
-  // ---- controls ------------------------------------------------------------------------------
-
   modalIncidents(): void {
     this.controls.openIncidents();
   }
@@ -194,18 +168,15 @@ export class MapPage implements AfterViewInit, OnDestroy {
   /** Flips one layer switch, stores the switches and redraws that layer. */
   active(id: number): void {
     this.dataLoad.flipSwitch(id);
-    const layer = LAYER_OF_SWITCH[id];
-    if (layer) this.layers.drawMarkers(layer);
   }
 
   changeConfig(): void {
-    this.showConfig.update((open) => !open);
+    this.controls.toggleLegend();
   }
 
   /** The snow switch: true enters snow mode, false leaves it. */
   checkTraffic(value: boolean): void {
-    this.nevadesActive.set(value);
-    this.printNevades();
+    this.controls.setSnowMode(value);
   }
 
   openWeb(): void {
@@ -227,8 +198,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
   showParticipacio(): Promise<void> {
     return this.controls.push('picker');
   }
-
-  // ---- layers ----------------------------------------------------------------------------------
 
   printCameras(): void {
     this.layers.drawMarkers('cameras');
@@ -258,8 +227,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
   presentToast(message: string): Promise<void> {
     return this.cyclists.presentToast(message);
   }
-
-  // ---- what the template shows -----------------------------------------------------------------
 
   protected isOn(id: number): boolean {
     return this.state.isOn(id);

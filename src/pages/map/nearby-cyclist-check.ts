@@ -16,6 +16,7 @@ import { MapState } from './map-state';
 @Injectable()
 export class NearbyCyclistCheck {
   private readonly state = inject(MapState);
+  private readonly own = this.state.claim('NearbyCyclistCheck');
   private readonly near = inject(LocalitzacioNearCiclistesService);
   private readonly push = inject(PushMessaging);
   private readonly platform = inject(PlatformLifecycle);
@@ -35,10 +36,10 @@ export class NearbyCyclistCheck {
           .catch((failure: unknown) => this.errors.log('', '', failure))
       : Promise.resolve();
     const permission = this.push.isPermissionGranted().then(
-      (granted) => this.state.hasPermissionNotif.set(granted),
+      (granted) => this.own.hasPermissionNotif.set(granted),
       (failure: unknown) => {
         this.errors.log('', '', failure);
-        this.state.hasPermissionNotif.set(false);
+        this.own.hasPermissionNotif.set(false);
       },
     );
     return Promise.all([channel, permission]);
