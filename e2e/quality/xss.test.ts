@@ -263,30 +263,28 @@ async function showPayload(vector: Vector, n: number, lane: Lane): Promise<strin
     await tapWithFinger(page, page.locator('app-info').getByRole('button', { name: 'Enrere' }));
     await page.locator('app-info').waitFor({ state: 'detached' });
     await waitForRest(page);
-    await tapMarker(page, incidentMarker);
-    await tapMarker(page, pointMarker);
-    const incidentCard = 'ion-modal app-incidents .card';
-    const pointCard = 'ion-modal app-point .card';
-    const shown =
-      listed &&
-      (await waitUntil(
-        async () =>
-          (await innerText(page, incidentCard)).includes(harmless) &&
-          (await innerText(page, pointCard)).includes(harmless),
-      ));
-    mark('shown');
-    // Late starters get their moment: every picture has loaded or failed (its error handler has run)
-    // and the cards have finished coming in.
-    await waitForRest(page);
-
-    if (!shown) problems.push('the harmless text is not shown everywhere');
-    for (const [card, title] of [
-      [incidentCard, `Incidencia ${n}`],
-      [pointCard, `Punt ${n}`],
+    // Each card covers the map: a finger opens one, reads it, closes it, then taps the next marker.
+    let shown = listed;
+    for (const [marker, card, title] of [
+      [incidentMarker, 'ion-modal app-incidents', `Incidencia ${n}`],
+      [pointMarker, 'ion-modal app-point', `Punt ${n}`],
     ] as const) {
-      if (!(await innerText(page, card)).includes(title)) problems.push(`${card}: title not shown`);
-      problems.push(...(await page.evaluate(activeParts, card)).map((issue) => `${card}: ${issue}`));
+      await tapMarker(page, marker);
+      shown &&= await waitUntil(async () => (await innerText(page, `${card} .card`)).includes(harmless));
+      mark('shown');
+      // Late starters get their moment: every picture has loaded or failed (its error handler has
+      // run) and the card has finished coming in.
+      await waitForRest(page);
+      if (!(await innerText(page, `${card} .card`)).includes(title))
+        problems.push(`${card}: title not shown`);
+      problems.push(
+        ...(await page.evaluate(activeParts, `${card} .card`)).map((issue) => `${card} .card: ${issue}`),
+      );
+      await tapWithFinger(page, page.locator(`${card} .close-button`));
+      await page.locator(card).waitFor({ state: 'detached' });
+      await waitForRest(page);
     }
+    if (!shown) problems.push('the harmless text is not shown everywhere');
     if (dialogs.length > 0) problems.push(`dialog: ${dialogs.join()}`);
     const flag = await page.evaluate(() => (window as unknown as Record<string, unknown>)['__pwned']);
     if (flag !== undefined) problems.push(`window.__pwned = ${String(flag)}`);

@@ -198,8 +198,10 @@ async function openGroupsUntilAlone(page: Page, selector: string, group: string 
       .locator(group ? `${selector}, ${group}` : selector)
       .first()
       .waitFor({ state: 'attached' });
-    if (!group || (await page.locator(selector).count()) > 0) return;
+    if (!group) return;
+    // A flight or a zoom still going regroups the markers: the marker may stand alone once it ends.
     await mapAtRest(page);
+    if ((await page.locator(selector).count()) > 0) return;
     await openGroup(page, await firstReachable(page.locator(group), theMap(page)));
   }
 }
