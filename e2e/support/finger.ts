@@ -303,6 +303,17 @@ async function dragMap(
     await page.mouse.move(stroke.x, stroke.y);
     await page.mouse.down();
     await page.mouse.move(stroke.x + stroke.dx, stroke.y + stroke.dy, { steps: 8 });
+    // A finger that places the map rests on it a few frames before it lifts. Lifted while still
+    // moving (the last 50 ms of the gesture), the map glides on: at the speed of moves sent in a
+    // burst, for many seconds and far beyond the place aimed at.
+    await page.evaluate(
+      () =>
+        new Promise<void>((rested) => {
+          let frames = 5;
+          const next = () => (--frames > 0 ? requestAnimationFrame(next) : rested());
+          requestAnimationFrame(next);
+        }),
+    );
     await page.mouse.up();
     left = { x: left.x - stroke.dx, y: left.y - stroke.dy };
     await mapAtRest(page);
