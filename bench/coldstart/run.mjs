@@ -10,7 +10,7 @@
 // server speaks HTTPS and HTTP/2, as the servers a phone reaches do; the same starts over HTTP/1.1
 // follow for information.
 import { buildBaseline } from '../support/app-build.mjs';
-import { MARK_FIRST_MARKERS, markTime, startAppStack } from '../support/app-stack.mjs';
+import { BEFORE_REVISION, MARK_FIRST_MARKERS, markTime, startAppStack } from '../support/app-stack.mjs';
 import { PHONE_CONTEXT } from '../support/app-context.mjs';
 import { installFirstRenderWatch, MARK_FIRST_RENDER } from '../support/first-render.mjs';
 import { devtools } from '../support/devtools.mjs';
@@ -26,13 +26,31 @@ import { workerRequestsInWorker } from '../support/worker-throttling.mjs';
 const FLOOR_TARGET = 1.05;
 const BYTES_TARGET = 1.1;
 const WORKER_TARGET = 1.0;
-/** The waves of the written start-up order: before the first render, and before the first markers. */
+/**
+ * The waves of the written start-up order: before the first render, and before the first markers.
+ * The language list needs nothing of the app's code: when the page asks for it itself, beside the
+ * main script, the two share a wave (`wavesOf`), and a floor that still counted it apart would lie
+ * a latency above what the network allows.
+ */
 const RENDER_WAVES = ['document', 'main script', 'language list', 'texts'];
 const MARKER_WAVES = [...RENDER_WAVES, 'map batch', "incidents stream's first poll"];
+const SHARED_WAVE = 'main script with the language list beside it';
+
+/** The floor's waves for one start: the language list apart, or in the main script's wave. */
+function wavesOf(sample, waves) {
+  const main = sample.fetched.find((f) => /\/main-[^/]*\.js$/.test(f.path));
+  const languages = sample.fetched.find((f) => f.path.endsWith('/api/v1/languages'));
+  const shared = main && languages && languages.start < main.end;
+  return shared
+    ? waves
+        .filter((wave) => wave !== 'language list')
+        .map((wave) => (wave === 'main script' ? SHARED_WAVE : wave))
+    : waves;
+}
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 const net = await startTransports();
-const stack = await startAppStack({ brotli: true, tls: net.tls, workerConditions: MOBILE });
+const stack = await startAppStack({ brotli: true, tls: net.tls, workerConditions: MOBILE, before: true });
 const baselineFolder = buildBaseline();
 precompress(baselineFolder);
 const baseline = await serveStatic(baselineFolder, 0, { tls: net.tls });
@@ -69,7 +87,14 @@ function fetchedInPage({ until, apiPath }) {
             : /\.css$/.test(path)
               ? 'style'
               : 'other';
-    return { path, kind, body: entry.encodedBodySize, wire: entry.transferSize, end: entry.responseEnd };
+    return {
+      path,
+      kind,
+      body: entry.encodedBodySize,
+      wire: entry.transferSize,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    };
   });
 }
 
@@ -134,6 +159,16 @@ try {
       judgedOnly: true,
       run: (browser) => coldStart(browser, stack.appUrl, MARK_FIRST_MARKERS, { worker: false }),
     },
+    // A change's before (BENCH_BEFORE), in the same rounds as its after.
+    ...(stack.beforeUrl
+      ? [
+          {
+            name: 'before',
+            judgedOnly: true,
+            run: (browser) => coldStart(browser, stack.beforeUrl, MARK_FIRST_MARKERS),
+          },
+        ]
+      : []),
     {
       name: 'bare',
       run: (browser) =>
@@ -180,7 +215,9 @@ try {
       { key: 'firstMarkers', waves: MARKER_WAVES, name: 'first incident markers' },
     ];
     for (const { key, waves, name } of figures) {
-      const floors = samples.ours.map((sample) => physicalFloor(sample, sample[key], waves.length));
+      const floors = samples.ours.map((sample) =>
+        physicalFloor(sample, sample[key], wavesOf(sample, waves).length),
+      );
       const times = samples.ours.map((sample) => sample[key]);
       report.add(`${name} / physical floor${over}`, median(times), median(floors.map((f) => f.ms)), 'ms', {
         digits: 0,
@@ -188,10 +225,38 @@ try {
         samples: { ours: times, baseline: floors.map((f) => f.ms) },
       });
       const middle = floors[floors.length >> 1];
+      const counted = wavesOf(samples.ours[floors.length >> 1], waves);
       report.note(
-        `${transport.label}: floor of ${name} = ${waves.length} waves (${waves.join(', ')}) × ${MOBILE.latencyMs} ms + ` +
+        `${transport.label}: floor of ${name} = ${counted.length} waves (${counted.join(', ')}) × ${MOBILE.latencyMs} ms + ` +
           `${(middle.bytes / 1000).toFixed(1)} kB on the wire at ${MOBILE.downloadBitsPerSecond / 1e6} Mbps ` +
           `(${middle.transferMs.toFixed(0)} ms) = ${middle.ms.toFixed(0)} ms`,
+      );
+    }
+    if (samples.before) {
+      const rev = BEFORE_REVISION;
+      for (const { key, waves, name } of figures) {
+        const times = samples.before.map((sample) => sample[key]);
+        const floors = samples.before.map(
+          (sample) => physicalFloor(sample, sample[key], wavesOf(sample, waves).length).ms,
+        );
+        report.add(`before (${rev}): ${name} / physical floor`, median(times), median(floors), 'ms', {
+          digits: 0,
+          target: null,
+        });
+        report.add(
+          `${name}, this build / before (${rev})`,
+          median(samples.ours.map((sample) => sample[key])),
+          median(times),
+          'ms',
+          { digits: 0, target: null },
+        );
+      }
+      report.add(
+        `before (${rev}): scripts and styles before the first markers, brotli as served`,
+        median(samples.before.map((s) => codeBytes(s.fetched))) / 1000,
+        median(samples.bare.map((s) => codeBytes(s.fetched))) / 1000,
+        'kB',
+        { target: null },
       );
     }
     if (samples.noWorker) {
@@ -252,10 +317,13 @@ try {
     const languageAsks = samples.ours.map(
       (s) => s.fetched.filter((f) => f.path.endsWith('/api/v1/languages')).length,
     );
+    const bareAsks = samples.bare.map(
+      (s) => s.fetched.filter((f) => f.path.endsWith('/api/v1/languages')).length,
+    );
     report.check(
       `the language list asked once per start${over}`,
       languageAsks.every((count) => count === 1),
-      `asked ${languageAsks.join(', ')} times`,
+      `asked ${languageAsks.join(', ')} times (the bare app: ${bareAsks.join(', ')})`,
     );
     const cancelled = [...new Set(samples.ours.flatMap((s) => s.cancelled))];
     report.check(

@@ -9,7 +9,7 @@
 // follow for information.
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { buildBaseline } from '../support/app-build.mjs';
-import { MARK_FIRST_MARKERS, markTime, startAppStack } from '../support/app-stack.mjs';
+import { BEFORE_REVISION, MARK_FIRST_MARKERS, markTime, startAppStack } from '../support/app-stack.mjs';
 import { PHONE_CONTEXT } from '../support/app-context.mjs';
 import { devtools } from '../support/devtools.mjs';
 import { precompress } from '../support/precompress.mjs';
@@ -29,7 +29,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const BARE_FIRST_MARKERS = 'bare:first-incident-markers';
 
 const net = await startTransports();
-const stack = await startAppStack({ brotli: true, tls: net.tls });
+const stack = await startAppStack({ brotli: true, tls: net.tls, before: true });
 const baselineFolder = buildBaseline();
 precompress(baselineFolder);
 const baseline = await serveStatic(baselineFolder, 0, { tls: net.tls });
@@ -96,11 +96,11 @@ async function coldStart(browser) {
 }
 
 /** A first visit at full speed installs the app; the measured start is the next one. */
-async function repeatStart(browser) {
+async function repeatStart(browser, appUrl = stack.appUrl) {
   const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'allow' });
-  const worker = await throttledWorker(browser, context, stack.appUrl);
+  const worker = await throttledWorker(browser, context, appUrl);
   try {
-    const result = await start(context);
+    const result = await start(context, appUrl);
     return { ...result, overNetwork: [...result.overNetwork, ...worker.scriptsAndStyles()] };
   } finally {
     await worker.detach();
@@ -130,6 +130,10 @@ try {
     { name: 'repeat', run: repeatStart },
     { name: 'cold', run: coldStart },
     { name: 'bare', run: bareRepeatStart },
+    // A change's before (BENCH_BEFORE), in the same rounds as its after.
+    ...(stack.beforeUrl
+      ? [{ name: 'before', judgedOnly: true, run: (browser) => repeatStart(browser, stack.beforeUrl) }]
+      : []),
   ]);
   for (const { transport, samples } of runs) {
     const { repeat, cold, bare } = samples;
@@ -189,6 +193,22 @@ try {
         samples: { ours: sinceDocument(repeat), baseline: sinceDocument(bare) },
       },
     );
+    if (samples.before) {
+      report.add(
+        `before (${BEFORE_REVISION}): first incident markers from the document's arrival, against the bare Ionic app's repeat start`,
+        median(sinceDocument(samples.before)),
+        median(sinceDocument(bare)),
+        'ms',
+        { digits: 0, target: null },
+      );
+      report.add(
+        `first incident markers from the document's arrival, this build / before (${BEFORE_REVISION})`,
+        median(sinceDocument(repeat)),
+        median(sinceDocument(samples.before)),
+        'ms',
+        { digits: 0, target: null },
+      );
+    }
     report.note(
       `${transport.label}: the document arrived at ${median(repeat.map((s) => s.documentAt)).toFixed(0)} ms for ours ` +
         `(its worker), ${median(bare.map((s) => s.documentAt)).toFixed(0)} ms for the bare app (the network)`,

@@ -9,7 +9,13 @@ import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { PHONE_CONTEXT } from '../support/app-context.mjs';
 import { buildBaseline } from '../support/app-build.mjs';
-import { MARK_DATA_APPLIED, markTime, serveBenchPages, startAppStack } from '../support/app-stack.mjs';
+import {
+  BEFORE_REVISION,
+  MARK_DATA_APPLIED,
+  markTime,
+  serveBenchPages,
+  startAppStack,
+} from '../support/app-stack.mjs';
 import { devtools } from '../support/devtools.mjs';
 import { Report } from '../support/report.mjs';
 import { median, spread } from '../support/stats.mjs';
@@ -21,7 +27,7 @@ const LATENCIES = [0, 150, 560];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 
 const net = await startTransports();
-const stack = await startAppStack({ tls: net.tls });
+const stack = await startAppStack({ tls: net.tls, before: true });
 const pages = await serveBenchPages(fileURLToPath(new URL('.', import.meta.url)), { tls: net.tls });
 const baseline = await serveStatic(buildBaseline(), 0, { tls: net.tls });
 const report = new Report('startup', 'Start-up data phase: navigation to the batch applied', {
@@ -91,6 +97,16 @@ try {
       { name: 'ours', run: (browser) => apps.ours(browser, latency) },
       { name: 'ionic', run: (browser) => apps.ionic(browser, latency) },
       { name: 'fetch', run: (browser) => apps.fetch(browser, latency), judgedOnly: true },
+      // A change's before (BENCH_BEFORE), in the same rounds as its after.
+      ...(stack.beforeUrl
+        ? [
+            {
+              name: 'before',
+              judgedOnly: true,
+              run: (browser) => start(browser, stack.beforeUrl, MARK_DATA_APPLIED, latency),
+            },
+          ]
+        : []),
     ]);
     for (const { transport, samples } of runs) {
       carriedOver[transport.id].push(...Object.values(samples).flat());
@@ -103,8 +119,8 @@ try {
         target,
         samples: { ours: totals('ours'), baseline: totals('ionic') },
       });
-      // The data phase alone, from the first API request (the language list, which both ask at
-      // boot): the requests' waves and the work between them, without either boot.
+      // The data phase alone, from the first API request (the language list, which both pages ask
+      // for as they load): the requests' waves and the work between them, without either boot.
       const data = (name) => samples[name].map((s) => s.data);
       if (latency > 0)
         report.add(
@@ -126,6 +142,22 @@ try {
           'ms',
           { digits: 0, target: null },
         );
+      if (samples.before) {
+        report.add(
+          `${latency} ms per request, this build / before (${BEFORE_REVISION})`,
+          median(totals('ours')),
+          median(totals('before')),
+          'ms',
+          { digits: 0, target: null },
+        );
+        report.add(
+          `before (${BEFORE_REVISION}): ${latency} ms per request`,
+          median(totals('before')),
+          median(totals('ionic')),
+          'ms',
+          { digits: 0, target: null },
+        );
+      }
       const fetchSpread = samples.fetch ? `, bare fetch ${spread(totals('fetch'), 0)}` : '';
       report.note(
         `${latency} ms${over}: middle half of the samples (ms): ours ${spread(totals('ours'), 0)}, bare Ionic ${spread(totals('ionic'), 0)}` +

@@ -1,6 +1,6 @@
 // Production builds for the benchmarks: the app pointed at a demo server, and the bare baseline.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { preloadMapPath } from '../../scripts/map-path-preload.mjs';
 import { OUT, ROOT } from './paths.mjs';
@@ -19,10 +19,10 @@ export const BASELINE_OUT = join(OUT, 'baseline');
 const browserFolder = (base) =>
   existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
 
-function ng(args, env) {
+function ng(args, env, cwd = ROOT) {
   const started = Date.now();
   const run = spawnSync('npx', ['ng', ...args], {
-    cwd: ROOT,
+    cwd,
     env: { ...process.env, ...env },
     encoding: 'utf8',
   });
@@ -61,6 +61,41 @@ export function buildApp({ apiUrl, token }) {
   }
   writeFileSync(stamp, wanted);
   return browserFolder(APP_OUT);
+}
+
+/**
+ * The app as it was at the git revision `revision`, built like `buildApp` against the same server
+ * from that revision's own sources and build steps, so that a change's before and after run side
+ * by side in one benchmark (`BENCH_BEFORE=<revision>`). The sources are unpacked under
+ * bench/.out, beside the tree's own dependencies.
+ */
+export async function buildAppAt(revision, { apiUrl, token }) {
+  if (!/^[\w./~^-]+$/.test(revision)) throw new Error(`not a revision: ${revision}`);
+  const source = join(OUT, 'before-source');
+  const out = join(OUT, 'before-app');
+  rmSync(source, { recursive: true, force: true });
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(source, { recursive: true });
+  const archive = join(OUT, 'before-source.tar');
+  const git = spawnSync('git', ['archive', '-o', archive, revision], { cwd: ROOT, encoding: 'utf8' });
+  if (git.status !== 0) throw new Error(`git archive ${revision}: ${git.stderr}`);
+  const tar = spawnSync('tar', ['-xf', archive, '-C', source], { encoding: 'utf8' });
+  if (tar.status !== 0) throw new Error(`unpacking ${revision}: ${tar.stderr}`);
+  rmSync(archive);
+  symlinkSync(join(ROOT, 'node_modules'), join(source, 'node_modules'));
+  const env = { API_BASE_URL: apiUrl, WEB_SITE_URL: apiUrl, API_TOKEN: token, MAP_TILE_URL: '' };
+  const settings = spawnSync(process.execPath, ['scripts/write-settings.mjs'], {
+    cwd: source,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (settings.status !== 0) throw new Error(`settings at ${revision}: ${settings.stderr}`);
+  const { seconds } = ng(['build', '--output-path', out], env, source);
+  const { preloadMapPath: preloadAsThen } = await import(join(source, 'scripts', 'map-path-preload.mjs'));
+  const keylessMap = !process.env.API_KEY_FOR_BROWSER_RELEASE && !process.env.API_KEY_FOR_BROWSER_DEBUG;
+  preloadAsThen(browserFolder(out), { keylessMap });
+  console.log(`the app at ${revision} built in ${seconds.toFixed(0)} s`);
+  return browserFolder(out);
 }
 
 /** The bare Ionic side-menu app of bench/baseline, by the same toolchain (project `bench-baseline`). */

@@ -1,31 +1,47 @@
 // The app as the start-up, cold-start and soak benchmarks run it: a fresh demo server, the app
 // built against it, both served locally; with `tls`, both over HTTPS speaking HTTP/2.
-import { buildApp } from './app-build.mjs';
+import { buildApp, buildAppAt } from './app-build.mjs';
 import { startDemoServer } from './demo-server.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { precompress } from './precompress.mjs';
 import { throttleWorker } from './worker-throttling.mjs';
 
+/** The revision a benchmark also runs, side by side with the tree's app, to give a change's before. */
+export const BEFORE_REVISION = process.env.BENCH_BEFORE || undefined;
+
 /**
  * `workerConditions`: the network its service worker's own fetches pay (bench/support/worker-throttling.mjs);
- * the start benchmarks give the phone's, as the page's requests pay them.
- * @param {{ brotli?: boolean, scale?: number, tls?: { cert: string, key: string }, workerConditions?: import('./throttling.mjs').NetworkConditions }} [options]
+ * the start benchmarks give the phone's, as the page's requests pay them. `before`: the app at
+ * BENCH_BEFORE too, against the same server (`beforeUrl`), for benchmarks that run it.
+ * @param {{ brotli?: boolean, scale?: number, tls?: { cert: string, key: string }, workerConditions?: import('./throttling.mjs').NetworkConditions, before?: boolean }} [options]
  */
-export async function startAppStack({ brotli = false, scale = 1, tls = undefined, workerConditions } = {}) {
+export async function startAppStack({
+  brotli = false,
+  scale = 1,
+  tls = undefined,
+  workerConditions,
+  before = false,
+} = {}) {
   const server = await startDemoServer({ scale, tls });
   try {
-    const folder = buildApp({ apiUrl: server.url, token: server.token });
-    // The build is shared by the run's benchmarks: each sets its worker's network (or none) anew.
-    if (!throttleWorker(folder, workerConditions) && workerConditions)
-      throw new Error('the build has no service worker to throttle');
-    if (brotli) precompress(folder);
-    const app = await serveStatic(folder, 0, { tls });
+    const built = { apiUrl: server.url, token: server.token };
+    const folders = [buildApp(built)];
+    if (before && BEFORE_REVISION) folders.push(await buildAppAt(BEFORE_REVISION, built));
+    const apps = [];
+    for (const folder of folders) {
+      // The build is shared by the run's benchmarks: each sets its worker's network (or none) anew.
+      if (!throttleWorker(folder, workerConditions) && workerConditions)
+        throw new Error('the build has no service worker to throttle');
+      if (brotli) precompress(folder);
+      apps.push(await serveStatic(folder, 0, { tls }));
+    }
     return {
       server,
-      appUrl: app.url,
-      folder,
+      appUrl: apps[0].url,
+      beforeUrl: apps[1]?.url,
+      folder: folders[0],
       async stop() {
-        app.server.close();
+        for (const app of apps) app.server.close();
         await server.stop();
       },
     };

@@ -60,8 +60,10 @@ const METHOD = [
     "browser's emulated latency still delays. The waves counted for a budget come from each start's own timeline, " +
     'so under HTTP/2 they may differ from those under HTTP/1.1.',
   'Physical floor (cold start): the waves the start-up order requires (document, main script, language list, ' +
-    "texts, map batch, the incidents stream's first poll; the first render needs the first four) times the " +
-    'latency, plus the bytes those requests carried by then (document, scripts, styles and API answers, headers ' +
+    "texts, map batch, the incidents stream's first poll; the first render needs those up to the texts) times the " +
+    'latency, where a language list the page asks for itself, beside the main script, shares that wave (it needs ' +
+    "none of the app's code, and a floor counting it apart would lie a latency above what the network allows), " +
+    'plus the bytes those requests carried by then (document, scripts, styles and API answers, headers ' +
     "included) at the link's speed, taken from the same start. The first render is the app's own, the first frame " +
     'that shows the shell or a screen; the splash picture the document paints before any script runs is information only.',
   'Bytes: every script and style a cold start has finished before its first markers, brotli as served, ours and ' +
@@ -72,9 +74,14 @@ const METHOD = [
     'the worker and the page do not share one link that way). The cold start runs with and without the worker.',
   'Growth: judged at CPU 4x, as a phone runs it: the longest task and the blocking time (each long task beyond ' +
     '50 ms) after the first markers; CPU 1x for information.',
-  'Fair baselines: the bare app asks for its language list at boot, as ours does; the repeat start compares ours ' +
+  'Fair baselines: the bare app asks for its language list from its page as it loads, as ours does, and draws its ' +
+    "incident markers from the incidents' first poll after its batch, as the written start-up order has ours do; " +
+    'the toolkit is set up the standard way there. The repeat start compares ours ' +
     "with the bare app's both from the document's arrival (the bare app has no worker and fetches its document " +
     'over the network).',
+  'Before and after: with `BENCH_BEFORE=<git revision>` the start benchmarks also build the app as it was at ' +
+    'that revision, against the same server, and run it in the same rounds (rows marked "before" and "this build / ' +
+    'before", for information).',
   'Noise: each judged row gives the noise it measured (half the middle half of each side, over its median, ' +
     'summed); `npm run bench -- --check` exits non-zero when a row misses its target by more than that.',
   'Polyline: each row against the faster of the two libraries on that row.',

@@ -14,7 +14,7 @@ function builtApp(files: Record<string, string>): string {
   const folder = mkdtempSync(join(tmpdir(), 'quelvia-build-'));
   const all: Record<string, string> = {
     'index.html':
-      '<html><head><script src="main-AAAA1111.js" type="module"></script></head><body></body></html>',
+      '<html><head></head><body><script src="main-AAAA1111.js" type="module"></script></body></html>',
     'main-AAAA1111.js':
       'import{a}from"./chunk-shared.js";const s={map:()=>import("./chunk-map.js"),info:()=>import("./chunk-info.js")};' +
       'const k=import("./chunk-store.js");const n=()=>import("./chunk-network.js");const m=()=>import("./chunk-keyless-map.js");',
@@ -39,42 +39,44 @@ describe('the build step that lists the start path', () => {
     folders.push(folder);
     return folder;
   };
-  const preloads = (folder: string) =>
-    (
-      /<meta name="quelvia-start-path" content="([^"]*)">/.exec(
-        readFileSync(join(folder, 'index.html'), 'utf8'),
-      )?.[1] ?? ''
-    )
+  /** The page's module preloads, then the list the app asks for once its main script runs. */
+  const preloads = (folder: string) => {
+    const html = readFileSync(join(folder, 'index.html'), 'utf8');
+    const listed = (/<meta name="quelvia-start-path" content="([^"]*)">/.exec(html)?.[1] ?? '')
       .split(' ')
       .filter(Boolean);
+    const linked = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
+    return { linked, listed, all: [...linked, ...listed] };
+  };
   afterEach(() => {
     for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
   });
 
-  it("lists the map screen's chunks, the store's and the connection state's, not other screens nor what main already loads", () => {
+  it("preloads the connection state's and the store's chunks from the page and lists the map screen's, not other screens nor what main already loads", () => {
     const folder = app();
     preloadMapPath(folder, { keylessMap: false });
-    // The connection state and the store first: a start needs them right after the language list,
-    // the map only after the texts.
-    assert.deepEqual(preloads(folder), [
-      'chunk-network.js',
-      'chunk-store.js',
-      'chunk-map.js',
-      'chunk-leaflet.js',
-    ]);
+    // The connection state and the store beside the main script: a start reads them right after
+    // the language list, before it asks for the texts; the map only after the texts.
+    assert.deepEqual(preloads(folder).linked, ['chunk-network.js', 'chunk-store.js']);
+    assert.deepEqual(preloads(folder).listed, ['chunk-map.js', 'chunk-leaflet.js']);
+    const html = readFileSync(join(folder, 'index.html'), 'utf8');
+    assert.ok(
+      html.indexOf('main-AAAA1111.js') < html.indexOf('rel="modulepreload"'),
+      'main is asked for first',
+    );
   });
 
   it("adds the keyless map's code last when the build has no map key", () => {
     const folder = app();
     preloadMapPath(folder, { keylessMap: true });
-    assert.deepEqual(preloads(folder).slice(-2), ['chunk-leaflet.js', 'chunk-keyless-map.js']);
+    assert.deepEqual(preloads(folder).listed.slice(-2), ['chunk-leaflet.js', 'chunk-keyless-map.js']);
   });
 
   it('writes its list once, however often the step runs', () => {
     const folder = app();
     preloadMapPath(folder);
     preloadMapPath(folder);
-    assert.equal(preloads(folder).length, 5);
+    assert.equal(preloads(folder).all.length, 5);
   });
 
   it("keeps the service worker's table true to the page it rewrote", () => {

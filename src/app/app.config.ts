@@ -1,11 +1,11 @@
 import { FetchBackend, provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMapView } from '../platform/map/provide-map-view';
 import { providePlatform } from '../platform/provide-platform';
 import { provideWebAppCache } from '../platform/provide-web-app-cache';
 import { IonicNavigation } from '../platform/ionic/ionic-navigation';
 import { IonicOverlays } from '../platform/ionic/ionic-overlays';
+import { provideToolkit } from '../platform/ionic/provide-toolkit';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { BACK_BUTTON_ICON } from '../screen-kit/back-button-icon';
@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     // Each answer read whole by the browser, so that a request never ends as cancelled.
     { provide: FetchBackend, useClass: WholeAnswerFetchBackend },
     // A modal's parameters reach the screen as its signal inputs.
-    provideIonicAngular({
+    provideToolkit({
       mode: 'md',
       backButtonIcon: BACK_BUTTON_ICON,
       backButtonText: '',

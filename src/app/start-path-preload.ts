@@ -3,15 +3,15 @@ export const START_PATH_META = 'quelvia-start-path';
 
 /**
  * How many chunks of the start path are asked for at once: the whole list as the build writes it
- * today (the connection state, the store, the map screen, the keyless map). The browser sends six
- * at a time to one server and holds the rest in the order asked, ahead of what the start asks for
- * on demand later; the list is in the order the start needs it.
+ * today (the map screen, the keyless map; the page itself preloads the connection state and the
+ * store beside the main script). The browser sends six at a time to one server over HTTP/1.1 and
+ * holds the rest in the order asked, ahead of what the start asks for on demand later; the list is
+ * in the order the start needs it.
  */
 export const PRELOADS_AT_ONCE = 8;
 
 /**
- * Asks for every chunk of the start path (the connection state, the store, the map screen) that the build
- * listed in the page, a few at a time, so the browser fetches them while the first requests to the
+ * Asks for every chunk of the map screen's path that the build listed in the page, a few at a time, so the browser fetches them while the first requests to the
  * server are under way, instead of finding each level of imports after the one before. Run as the
  * main script starts: it is already loaded, so nothing here competes with it. A page without the
  * list (a development build) loads the same chunks on demand.

@@ -11,8 +11,9 @@ import * as L from 'leaflet';
 import { takeLanguagesAskedAtBoot } from './languages-at-boot';
 
 // The work of a first start done the plainest way, as the floor the app is judged against: the
-// languages (asked at boot), then the texts, then the map's twelve requests at once (past the browser cache, as a
-// careful app would ask), then bare Leaflet markers and lines for every list.
+// languages (asked by the page as it loads), then the texts, then the map's twelve requests at once
+// (past the browser cache, as a careful app would ask), then bare Leaflet markers and lines for
+// every list, then the incidents' first poll and their markers.
 interface Category {
   id: number;
   icon?: string;
@@ -117,11 +118,7 @@ export class BareMap {
       }
     };
     void categories;
-    place(
-      list(incidents).filter((incident) => incident.has_gps),
-      (incident) => incident.category?.icon,
-    );
-    performance.mark('bare:first-incident-markers');
+    void incidents;
     place(list(cameras), (camera) => camera.icon);
     place(list(points), (point) => point.category?.icon);
     for (const cyclist of list(cyclists) as unknown as {
@@ -149,5 +146,13 @@ export class BareMap {
       }
     }
     performance.mark('bare:data-applied');
+    // The incident markers come from the incidents' first poll, asked once the batch is applied,
+    // as the written start-up order has it (the batch's own list is not drawn).
+    const polled = await this.get(`/api/v1/incidents/${LANG}`);
+    place(
+      list(polled).filter((incident) => incident.has_gps),
+      (incident) => incident.category?.icon,
+    );
+    performance.mark('bare:first-incident-markers');
   }
 }

@@ -1,5 +1,6 @@
 // The language list asked as soon as the page's script runs, given `?api=`: the first request of
 // a start needs nothing the framework makes, so a careful app does not wait for its first render.
+// The page has already asked for it (index.html): this request takes that answer up.
 let asked: Promise<unknown> | undefined;
 
 export function askLanguagesAtBoot(): void {
