@@ -96,10 +96,11 @@ function markTargets(page: Page): Promise<Target[]> {
       targets.push({ name: `${kind} ${name(element)}`, box });
     };
     for (const element of document.querySelectorAll(ICONS)) {
-      // A photo is content, not an icon: icons are small, or a logo.
+      // A photo or a banner is content, not an icon: icons are small both ways, or a logo. A
+      // banner stands out from the map by the accent frame around it.
       if (element instanceof HTMLImageElement) {
         const box = element.getBoundingClientRect();
-        if (Math.min(box.width, box.height) > 64 && !/logo/.test(element.className + element.src)) continue;
+        if (Math.max(box.width, box.height) > 64 && !/logo/.test(element.className + element.src)) continue;
       }
       mark(element, 'icon');
     }
