@@ -280,7 +280,11 @@ async function showPayload(vector: Vector, n: number, lane: Lane): Promise<strin
       problems.push(
         ...(await page.evaluate(activeParts, `${card} .card`)).map((issue) => `${card} .card: ${issue}`),
       );
-      await tapWithFinger(page, page.locator(`${card} .close-button`));
+      // Its text is read before the card has come in; its close button shows once it has.
+      const close = page.locator(`${card} .close-button`);
+      await close.waitFor({ state: 'visible' });
+      await waitForRest(page);
+      await tapWithFinger(page, close);
       await page.locator(card).waitFor({ state: 'detached' });
       await waitForRest(page);
     }
