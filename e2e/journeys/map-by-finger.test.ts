@@ -89,12 +89,22 @@ async function reachableByLayer(page: Page): Promise<Record<string, number>> {
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (x < map.left || x > map.right || y < map.top || y > map.bottom) continue;
-      const picture = element instanceof HTMLImageElement ? element : element.querySelector('img');
-      if (!picture) {
+      // A marker is its picture; a group badge draws its layer's picture as the ground of a 26 px box.
+      const picture =
+        element instanceof HTMLImageElement
+          ? element
+          : element.querySelector<HTMLElement>('.quelvia-group-picture');
+      if (
+        !picture ||
+        (!(picture instanceof HTMLImageElement) && getComputedStyle(picture).backgroundImage === 'none')
+      ) {
         squeezed.push(`${element.getAttribute('aria-label')}: no picture of its layer`);
         continue;
       }
-      const asked = parseFloat(picture.style.width) || Number(picture.getAttribute('width'));
+      const asked =
+        picture instanceof HTMLImageElement
+          ? parseFloat(picture.style.width) || Number(picture.getAttribute('width'))
+          : 26;
       if (picture.getBoundingClientRect().width + 0.5 < asked)
         squeezed.push(
           `${element.getAttribute('aria-label')}: ${picture.getBoundingClientRect().width} of ${asked} px`,
@@ -142,9 +152,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const groups = mapMarker(page, name);
         if ((await groups.count()) === 0) continue;
         // The badge shows its layer's own picture beside the count, at its size.
-        const picture = groups.first().locator('img');
+        const picture = groups.first().locator('.quelvia-group-picture');
         assert.ok(
-          (await picture.getAttribute('src'))?.includes('btn_llegenda_'),
+          (await picture.evaluate((element) => getComputedStyle(element).backgroundImage)).includes(
+            'btn_llegenda_',
+          ),
           `${layer} group has no picture`,
         );
       }

@@ -215,8 +215,9 @@ describe('LeafletMapView layers of its own', () => {
       expect(group.dataset['count']).toBe('2');
       expect(group.getAttribute('aria-label')).toBe('Cameras: 2');
       // The layer's own picture tells it apart from the other layers' groups; it is decoration.
-      expect(group.querySelector('img')?.getAttribute('src')).toBe('cameras.svg');
-      expect(group.querySelector('img')?.getAttribute('alt')).toBe('');
+      const picture = group.querySelector<HTMLElement>('.quelvia-group-picture');
+      expect(picture?.style.backgroundImage).toContain('cameras.svg');
+      expect(picture?.textContent).toBe('');
       expect(group.textContent).toBe('2');
       expect(group.dataset['members']?.split(' ').sort()).toEqual(['camera_id=1', 'camera_id=2']);
       expect(element.querySelectorAll('img.quelvia-marker')).toHaveLength(0);

@@ -176,9 +176,11 @@ function groupIcon(
   memberOf: (marker: L.Marker) => string,
 ): L.DivIcon {
   const count = cluster.getChildCount();
-  // The picture is decoration: the badge's accessible name already says what it holds.
+  // The picture is decoration: the badge's accessible name already says what it holds. It is the
+  // ground of a box, not an image element: an image per badge is loaded and decoded per badge, and
+  // made a redraw of 3 000 markers three times as long.
   const icon = L.divIcon({
-    html: `<img class="quelvia-group-picture" src="${group.iconUrl}" alt="" width="26" height="26"><span>${count}</span>`,
+    html: `<span class="quelvia-group-picture" style="background-image: url('${group.iconUrl}')"></span><span>${count}</span>`,
     className: `quelvia-group quelvia-group-${group.id}`,
     iconSize: GROUP_ICON_SIZE,
   });
