@@ -8,4 +8,6 @@ interface Window {
   __longTasks: { start: number; duration: number }[];
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the matching of bench/my-places, set by its page script
   matchRun: any;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- what a run of bench/my-places keeps for the next start
+  storedRun: any;
 }

@@ -297,6 +297,94 @@ describe('My places', () => {
     assert.match(red, /^.+ \(your route\): \d+ min, (red|dark red) since \d\d:\d\d$/);
   });
 
+  it('tells nothing of a followed route outside the days and hours chosen for it, and still shows its state', async () => {
+    const { page } = await openSession({
+      storage: { ...NOTHING_UNSEEN, ...ENGLISH },
+      clock: true,
+      context: {
+        geolocation: { latitude: 42.506, longitude: 1.518, accuracy: 10 },
+        permissions: ['geolocation'],
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+      },
+    });
+    await recordMessages(page);
+    await page.goto(APP_URL);
+    await waitForMap(page, false);
+    await tapLocator(
+      page,
+      page.locator('app-map').getByRole('button', { name: 'Travel times', exact: true }),
+    );
+    await tapLocator(page, page.getByRole('button', { name: /^Follow the route / }).first());
+    await page
+      .getByRole('button', { name: /^Unfollow the route / })
+      .first()
+      .waitFor();
+    await tapLocator(page, page.locator('app-routes').getByRole('button', { name: 'Back' }));
+    await waitForMap(page, false);
+    await tapLocator(page, page.locator('app-map').getByRole('button', { name: 'My places', exact: true }));
+    await page.getByText('Told: Always').waitFor();
+
+    // Every day, from two hours from now to three: the next hour of updates lies outside.
+    await tap(page, 'button', /^Change: /);
+    await tap(page, 'checkbox', 'Always');
+    for (const day of ['Sat', 'Sun']) await tap(page, 'checkbox', day);
+    const clock = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
+    const hour = (minute: number) =>
+      `${String(Math.floor((minute % 1440) / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+    for (const [name, minute] of [
+      ['From', clock + 120],
+      ['To', clock + 180],
+    ] as const) {
+      const field = page.getByLabel(name, { exact: true });
+      await tapLocator(page, field);
+      await field.fill(hour(minute));
+    }
+    await tap(page, 'button', 'Save');
+    await page.getByText(`Told: Every day, ${hour(clock + 120)} to ${hour(clock + 180)}`).waitFor();
+
+    const slow = page.locator('app-my-places').getByText(/\d+ min, (red|dark red)/);
+    for (let update = 0; update < 8 && !(await slow.isVisible()); update++) {
+      const answered = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === '/api/v1/updateroute',
+      );
+      await page.clock.runFor(ROUTE_POLL_MS);
+      await answered;
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+    }
+    await slow.waitFor();
+    assert.deepEqual(await banners(page), []);
+  });
+
+  it('follows a place for some incident categories, by the server’s names, and shows them (dark)', async () => {
+    const { page } = await openSession({
+      storage: { ...NOTHING_UNSEEN, ...ENGLISH },
+      clock: true,
+      context: {
+        geolocation: { latitude: 42.506, longitude: 1.518, accuracy: 10 },
+        permissions: ['geolocation'],
+        colorScheme: 'dark',
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+      },
+    });
+    await page.goto(APP_URL);
+    await waitForMap(page, false);
+    const categories = (await (await fetch(`${SERVER_URL}/api/v1/categories/en`)).json()) as {
+      categories_incidents: { title: string }[];
+    };
+    const chosen = categories.categories_incidents[0]!.title;
+    await longPressOnMap(page);
+    await tap(page, 'checkbox', 'All categories');
+    await tap(page, 'checkbox', chosen);
+    await tap(page, 'button', 'Save');
+    await waitForMap(page, false);
+    await tapLocator(page, page.locator('app-map').getByRole('button', { name: 'My places', exact: true }));
+    await page.getByText(`New incidents: ${chosen}`, { exact: true }).waitFor();
+  });
+
   it('opens the app at a shared place', async () => {
     const { page } = await openSession({ storage: { ...NOTHING_UNSEEN, ...ENGLISH } });
     await page.goto(`${APP_URL}?place=42.55000,1.60000&name=Coll`);

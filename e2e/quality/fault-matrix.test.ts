@@ -318,10 +318,14 @@ async function startUpCell(session: Session, row: Row): Promise<string> {
   await page.goto(APP_URL);
   const settled = await settle(session, row.path, () => startUpOutcome(page), 0);
   if (settled !== MAP) return settled;
-  // The incident layer draws at the stream's first delivery, right after the batch: once its
-  // answer has landed, the layer has drawn or it never will.
+  // The incident layer draws at the stream's first delivery, right after the batch, in slices from
+  // the task after the answer: so its markers are awaited for a while once the answer has landed,
+  // and none by then is a layer that never draws (no category to draw).
   await untilAnswered(page, '/api/v1/incidents');
-  if ((await countDrawn(page, INCIDENT_MARKERS)) === 0) return NO_CATEGORIES;
+  const drawn = await waitUntil(async () => (await countDrawn(page, INCIDENT_MARKERS)) > 0, {
+    timeout: 2000,
+  });
+  if (!drawn) return NO_CATEGORIES;
   const title = (await page.locator('app-map ion-title').innerText()).trim();
   return title === STORED_TITLE ? STORED_TEXTS : MAP;
 }

@@ -52,6 +52,17 @@ export interface MyPlacesTexts {
   readonly routeMinutes: string;
   readonly grades: readonly string[];
   readonly toldFrom: string;
+  /** The days and hours editor's title, and the screen for a followed route's or camera's. */
+  readonly whenToTell: string;
+  readonly everyDay: string;
+  readonly allDay: string;
+  /** "Mon–Fri, 07:00 to 09:30" */
+  readonly daysAndHours: string;
+  /** On the screen: "Told: Mon–Fri, 07:00 to 09:30". */
+  readonly toldWhen: string;
+  /** On the screen: "New incidents: Accidents, Works". */
+  readonly incidentsOf: string;
+  readonly incidentCategory: string;
   readonly decimalComma: boolean;
 }
 
@@ -104,6 +115,13 @@ const TEXTS: Readonly<Record<string, MyPlacesTexts>> = {
     routeMinutes: '{{minutes}} min, {{grade}}',
     grades: ['fluid', 'dens', 'vermell', 'vermell fosc'],
     toldFrom: 'Avisa des de',
+    whenToTell: 'Quan avisar-me',
+    everyDay: 'Cada dia',
+    allDay: 'tot el dia',
+    daysAndHours: '{{days}}, de {{from}} a {{to}}',
+    toldWhen: 'Avisos: {{when}}',
+    incidentsOf: 'Incidències noves: {{categories}}',
+    incidentCategory: 'Categoria {{id}}',
     decimalComma: true,
   },
   es: {
@@ -153,6 +171,13 @@ const TEXTS: Readonly<Record<string, MyPlacesTexts>> = {
     routeMinutes: '{{minutes}} min, {{grade}}',
     grades: ['fluido', 'denso', 'rojo', 'rojo oscuro'],
     toldFrom: 'Avisar desde',
+    whenToTell: 'Cuándo avisarme',
+    everyDay: 'Todos los días',
+    allDay: 'todo el día',
+    daysAndHours: '{{days}}, de {{from}} a {{to}}',
+    toldWhen: 'Avisos: {{when}}',
+    incidentsOf: 'Incidencias nuevas: {{categories}}',
+    incidentCategory: 'Categoría {{id}}',
     decimalComma: true,
   },
   en: {
@@ -201,6 +226,13 @@ const TEXTS: Readonly<Record<string, MyPlacesTexts>> = {
     routeMinutes: '{{minutes}} min, {{grade}}',
     grades: ['free-flowing', 'busy', 'red', 'dark red'],
     toldFrom: 'Tell me from',
+    whenToTell: 'When to tell me',
+    everyDay: 'Every day',
+    allDay: 'all day',
+    daysAndHours: '{{days}}, {{from}} to {{to}}',
+    toldWhen: 'Told: {{when}}',
+    incidentsOf: 'New incidents: {{categories}}',
+    incidentCategory: 'Category {{id}}',
     decimalComma: false,
   },
   fr: {
@@ -250,6 +282,13 @@ const TEXTS: Readonly<Record<string, MyPlacesTexts>> = {
     routeMinutes: '{{minutes}} min, {{grade}}',
     grades: ['fluide', 'dense', 'rouge', 'rouge foncé'],
     toldFrom: 'Prévenir à partir de',
+    whenToTell: 'Quand me prévenir',
+    everyDay: 'Tous les jours',
+    allDay: 'toute la journée',
+    daysAndHours: '{{days}}, de {{from}} à {{to}}',
+    toldWhen: 'Alertes : {{when}}',
+    incidentsOf: 'Nouveaux incidents : {{categories}}',
+    incidentCategory: 'Catégorie {{id}}',
     decimalComma: true,
   },
 };

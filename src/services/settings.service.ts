@@ -180,6 +180,14 @@ export class SettingsService {
       .catch((failure: unknown) => this.errors.log('SettingsService', action, failure));
   }
 
+  /**
+   * The list of a kind as the map's last start stored it, without asking the server: for screens
+   * that only name the categories.
+   */
+  getStoredCategories(kind: string): Promise<category[]> {
+    return this.storedCategories(kind);
+  }
+
   /** The stored list of a kind with the user's choices; empty when nothing usable is stored. */
   private async storedCategories(kind: string): Promise<category[]> {
     let stored: unknown;

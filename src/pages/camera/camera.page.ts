@@ -38,6 +38,7 @@ import { close, shareSocial, star, starOutline } from 'ionicons/icons';
 import { fillLabel } from '../../config/control-labels';
 import { myPlacesTexts } from '../../config/my-places-texts';
 import { MyPlacesService } from '../../services/my-places/my-places.service';
+import { ALWAYS } from '../../services/my-places/time-window';
 import { LanguageService } from '../../services/language.service';
 
 /** The icons this screen draws by name, registered as its code loads. */
@@ -240,6 +241,7 @@ export class CameraPage implements OnInit, OnDestroy {
       image: item.url_gif,
       lat: item.lat,
       lng: item.lng,
+      window: ALWAYS,
     });
   }
 

@@ -15,18 +15,13 @@ import { LanguageService } from '../../services/language.service';
 import { LiveDeliveries } from '../../services/live-deliveries';
 import { DEFAULT_RADIUS, newPlace, PLACE_RADII } from '../../services/my-places/followed';
 import { MyPlacesService } from '../../services/my-places/my-places.service';
-import {
-  ALWAYS,
-  clockText,
-  EVERY_DAY,
-  isAlways,
-  MINUTES_PER_DAY,
-  parseClock,
-} from '../../services/my-places/time-window';
+import { ALWAYS, TimeWindow } from '../../services/my-places/time-window';
 import { radiusText } from '../../services/my-places/why-lines';
-
-/** Monday first, as people read a week here. */
-const WEEK_ORDER = [1, 2, 3, 4, 5, 6, 0];
+import { SettingsService } from '../../services/settings.service';
+import { CATEGORIES_INCIDENTS } from '../../config/config';
+import { category } from '../../objects/category';
+import { incidentCategories } from './incident-categories';
+import { WhenEditor } from './when-editor';
 
 /**
  * "Follow this place": a name, a radius, what to be told about, and the days and hours. Opened
@@ -35,15 +30,25 @@ const WEEK_ORDER = [1, 2, 3, 4, 5, 6, 0];
 @Component({
   selector: 'app-follow-place',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, BackButtonLabel, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonElement,
+    BackButtonLabel,
+    IonTitle,
+    IonContent,
+    WhenEditor,
+  ],
   templateUrl: './follow-place.page.html',
-  styleUrl: './my-places.page.scss',
+  styleUrls: ['./my-places.page.scss', './follow-form.scss'],
 })
 export class FollowPlacePage implements OnInit {
   private readonly places = inject(MyPlacesService);
   private readonly navigation = inject(Navigation);
   private readonly notices = inject(LocalNotifications);
   private readonly errors = inject(ErrorService);
+  private readonly settings = inject(SettingsService);
 
   readonly lat = input(0);
   readonly lng = input(0);
@@ -53,7 +58,6 @@ export class FollowPlacePage implements OnInit {
 
   protected readonly texts = myPlacesTexts(inject(LanguageService).getCurrentLanguage().iso);
   protected readonly radii = PLACE_RADII.map((metres) => ({ metres, label: radiusText(metres, this.texts) }));
-  protected readonly week = WEEK_ORDER.map((day) => ({ day, label: this.texts.weekdays[day] }));
   /** The states the server names, as the latest snow delivery brought them. */
   protected readonly states = computed(() => {
     const seen = new Map<number, string>();
@@ -64,6 +68,11 @@ export class FollowPlacePage implements OnInit {
     return [...seen].sort(([a], [b]) => a - b).map(([id, name]) => ({ id, name }));
   });
   private readonly snow = toSignal(inject(LiveDeliveries).snow);
+  private readonly incidents = toSignal(inject(LiveDeliveries).incidents, { initialValue: [] });
+  /** The legend's list as the map's start stored it: naming the categories asks the server nothing. */
+  private readonly legend = signal<category[]>([]);
+  /** The incident categories to choose from, with the server's names. */
+  protected readonly categories = computed(() => incidentCategories(this.legend(), this.incidents()));
 
   protected readonly name = signal('');
   protected readonly radius = signal(DEFAULT_RADIUS);
@@ -71,19 +80,24 @@ export class FollowPlacePage implements OnInit {
   protected readonly allStates = signal(true);
   protected readonly chosenStates = signal<readonly number[]>([]);
   protected readonly incidentsOn = signal(true);
+  protected readonly allCategories = signal(true);
+  protected readonly chosenCategories = signal<readonly number[]>([]);
   protected readonly eventsOn = signal(true);
-  protected readonly always = signal(true);
-  protected readonly days = signal<readonly number[]>([1, 2, 3, 4, 5]);
-  protected readonly from = signal('07:00');
-  protected readonly to = signal('09:30');
+  protected readonly window = signal<TimeWindow>(ALWAYS);
+  protected readonly windowValid = signal(true);
   protected readonly canSave = computed(
     () =>
       this.name().trim() !== '' &&
-      parseClock(this.from()) !== undefined &&
-      parseClock(this.to()) !== undefined,
+      this.windowValid() &&
+      // Some categories with none chosen would be incidents on that tell nothing.
+      !(this.incidentsOn() && !this.allCategories() && this.chosenCategories().length === 0),
   );
 
   ngOnInit(): void {
+    this.settings
+      .getStoredCategories(CATEGORIES_INCIDENTS)
+      .then((list) => this.legend.set(list))
+      .catch((failure: unknown) => this.errors.log('FollowPlacePage', 'ngOnInit()', failure));
     const known = this.places.followed().places.find((entry) => entry.id === this.placeId());
     if (known === undefined) {
       this.name.set(this.proposedName());
@@ -95,13 +109,10 @@ export class FollowPlacePage implements OnInit {
     this.allStates.set(known.snow.states === undefined);
     this.chosenStates.set(known.snow.states ?? []);
     this.incidentsOn.set(known.incidents.on);
+    this.allCategories.set(known.incidents.categories === undefined);
+    this.chosenCategories.set(known.incidents.categories ?? []);
     this.eventsOn.set(known.events.on);
-    this.always.set(isAlways(known.window));
-    if (!isAlways(known.window)) {
-      this.days.set(known.window.days);
-      this.from.set(clockText(known.window.from));
-      this.to.set(clockText(known.window.to % MINUTES_PER_DAY));
-    }
+    this.window.set(known.window);
   }
 
   protected value(event: Event): string {
@@ -118,9 +129,6 @@ export class FollowPlacePage implements OnInit {
 
   protected async save(): Promise<void> {
     if (!this.canSave()) return;
-    const from = parseClock(this.from()) ?? 0;
-    const to = parseClock(this.to()) ?? MINUTES_PER_DAY;
-    const days = this.days().length > 0 ? this.days() : EVERY_DAY;
     const place = newPlace({
       id: this.placeId() || `p${Date.now().toString(36)}`,
       name: this.name().trim(),
@@ -128,14 +136,12 @@ export class FollowPlacePage implements OnInit {
       lng: this.known()?.lng ?? this.lng(),
       radius: this.radius(),
       snow: { on: this.snowOn(), states: this.allStates() ? undefined : this.chosenStates() },
-      incidents: { on: this.incidentsOn(), categories: this.known()?.incidents.categories },
+      incidents: {
+        on: this.incidentsOn(),
+        categories: this.allCategories() ? undefined : [...this.chosenCategories()].sort((a, b) => a - b),
+      },
       events: { on: this.eventsOn() },
-      // The same hour at both ends means the whole of each chosen day.
-      window: this.always()
-        ? ALWAYS
-        : from === to
-          ? { days, from: 0, to: MINUTES_PER_DAY }
-          : { days, from, to },
+      window: this.window(),
     });
     await this.places.followPlace(place);
     // Asked once something is followed, where the answer matters; a refusal leaves the banner.

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,13 @@ import { MapFocus } from '../../services/map-focus';
 import { FollowedCamera, FollowedPlace } from '../../services/my-places/followed';
 import { MyPlacesService } from '../../services/my-places/my-places.service';
 import { distanceText, radiusText, timeText } from '../../services/my-places/why-lines';
+import { windowText } from '../../services/my-places/window-text';
+import { CATEGORIES_INCIDENTS } from '../../config/config';
+import { category } from '../../objects/category';
+import { SettingsService } from '../../services/settings.service';
 import { followPlaceScreen } from './follow-place.screen';
+import { followedWhenScreen } from './followed-when.screen';
+import { categoriesText, incidentCategories } from './incident-categories';
 import { stretchesNear, thingsNear } from './near-place';
 import { PlaceSharing } from './place-sharing';
 
@@ -45,6 +51,9 @@ export class MyPlacesPage {
   private readonly snow = toSignal(this.deliveries.snow, { initialValue: [] });
   private readonly incidents = toSignal(this.deliveries.incidents, { initialValue: [] });
   private readonly events = toSignal(this.deliveries.events, { initialValue: [] });
+  /** The legend's list as stored, to name the chosen incident categories without a request. */
+  private readonly legend = signal<category[]>([]);
+  private readonly categories = computed(() => incidentCategories(this.legend(), this.incidents()));
 
   protected readonly texts = myPlacesTexts(inject(LanguageService).getCurrentLanguage().iso);
   protected readonly followed = this.places.followed;
@@ -53,6 +62,12 @@ export class MyPlacesPage {
     this.followed().places.map((place) => ({
       place,
       radius: radiusText(place.radius, this.texts),
+      when: fillLabel(this.texts.toldWhen, { when: windowText(place.window, this.texts) }),
+      incidentsTold: place.incidents.on
+        ? fillLabel(this.texts.incidentsOf, {
+            categories: categoriesText(place.incidents.categories, this.categories(), this.texts),
+          })
+        : '',
       stretches: stretchesNear(place, this.snow(), this.places.stretchMemories(place.id)).map((stretch) => ({
         ...stretch,
         label: stretch.name || fillLabel(this.texts.stretch, { id: stretch.id }),
@@ -83,9 +98,29 @@ export class MyPlacesPage {
                 grade: this.texts.grades[state.grade - 1] ?? '',
               }),
         grade: state?.grade ?? 0,
+        when: fillLabel(this.texts.toldWhen, { when: windowText(entry.window, this.texts) }),
       };
     });
   });
+
+  protected readonly cameraViews = computed(() =>
+    this.followed().cameras.map((camera) => ({
+      camera,
+      when: fillLabel(this.texts.toldWhen, { when: windowText(camera.window, this.texts) }),
+    })),
+  );
+
+  constructor() {
+    inject(SettingsService)
+      .getStoredCategories(CATEGORIES_INCIDENTS)
+      .then((list) => this.legend.set(list))
+      .catch((failure: unknown) => this.errors.log('MyPlacesPage', 'constructor()', failure));
+  }
+
+  /** The days and hours of a followed route or camera (and a route's grade), on a screen of their own. */
+  protected async changeWhen(kind: 'route' | 'camera', itemId: number): Promise<void> {
+    await this.navigation.push(await followedWhenScreen(), { kind, itemId });
+  }
 
   protected showOnMap(point: { lat: number; lng: number }): Promise<void> {
     this.focus.show(point);

@@ -41,6 +41,8 @@ export interface FollowedCamera {
   readonly image: string;
   readonly lat: number;
   readonly lng: number;
+  /** Days and hours, as every followed item has; a camera's picture tells nothing, so it is only kept and shown. */
+  readonly window: TimeWindow;
 }
 
 export interface Followed {
@@ -172,6 +174,7 @@ function decodeCamera(json: unknown): FollowedCamera | undefined {
     image: isText(image) ? image : '',
     lat: isNumber(lat) ? lat : 0,
     lng: isNumber(lng) ? lng : 0,
+    window: decodeWindow(asObject(json)['window']),
   };
 }
 

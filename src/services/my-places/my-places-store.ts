@@ -2,11 +2,14 @@ import { inject, Injectable } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ErrorService } from '../error.service';
 import { decodeFollowed, Decoded, encodeFollowed, Followed } from './followed';
+import { StretchReach } from './stretch-reach';
 import { decodeTold, encodeTold, Told } from './told';
 
 /** Store keys of My places: what is followed, and what has been seen and told. */
 export const MYPLACES = 'MYPLACES';
 export const MYPLACES_TOLD = 'MYPLACES_TOLD';
+/** Which snow stretches each place reaches, so that the first delivery after a start decodes no line. */
+export const MYPLACES_REACH = 'MYPLACES_REACH';
 
 /**
  * Reads and writes My places' records whole. A value this version cannot read is dropped with one
@@ -20,12 +23,19 @@ export class MyPlacesStore {
   /** Writes go one after another, so an older value never lands after a newer one. */
   private writes: Promise<void> = Promise.resolve();
 
-  async load(): Promise<{ followed: Followed; told: Told }> {
-    const [followed, told] = await Promise.all([
+  async load(): Promise<{ followed: Followed; told: Told; reach: StretchReach }> {
+    const [followed, told, reach] = await Promise.all([
       this.read(MYPLACES, decodeFollowed),
       this.read(MYPLACES_TOLD, decodeTold),
+      this.read(MYPLACES_REACH, (json) => StretchReach.fromStored(json)),
     ]);
-    return { followed, told };
+    return { followed, told, reach };
+  }
+
+  /** Stores the reach when it changed since it was last stored; most deliveries change nothing. */
+  saveReach(reach: StretchReach): Promise<void> {
+    const value = reach.snapshot();
+    return value === undefined ? this.writes : this.write(MYPLACES_REACH, value);
   }
 
   saveFollowed(followed: Followed): Promise<void> {

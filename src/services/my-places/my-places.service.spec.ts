@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { encode } from '@googlemaps/polyline-codec';
 import { afterCall, configureCore, fake } from '../../app/testing/core-testing';
+import { incident } from '../../objects/incident';
 import { language } from '../../objects/language';
 import { nevades_route } from '../../objects/nevades_route';
 import { route } from '../../objects/route';
@@ -138,6 +139,21 @@ describe('MyPlacesService', () => {
     });
   });
 
+  describe('incidents near a followed place', () => {
+    const near = (id: number, category: number, title: string) =>
+      incident.fromJson({ id, category_id: category, title, has_gps: true, lat: 42.556, lng: 1.6 });
+
+    it('tells a new incident only of the categories chosen', async () => {
+      const { service, deliveries, told } = await launch();
+      await service.followPlace({ ...COLL, incidents: { on: true, categories: [2] } });
+      deliveries.deliverIncidents([near(1, 2, 'Accident')]);
+      deliveries.deliverIncidents([near(1, 2, 'Accident'), near(2, 5, 'Obres'), near(3, 2, 'Camió creuat')]);
+      expect(told.map((message) => message.why)).toEqual([
+        'Camió creuat at 0.7 km from Coll (your place, 2 km)',
+      ]);
+    });
+  });
+
   describe('stored records', () => {
     it('drops a value it cannot read with one log line, and starts with nothing followed', async () => {
       store.values.set(MYPLACES, { version: 7, places: [COLL] });
@@ -184,6 +200,22 @@ describe('MyPlacesService', () => {
       await service.unfollowRoute(7);
       await vi.advanceTimersByTimeAsync(3 * FOLLOWED_ROUTES_FREQUENCY);
       expect(updates).toHaveBeenCalledTimes(2);
+    });
+
+    it('tells nothing of a route turning red outside its days and hours, and still shows its state', async () => {
+      updates.mockResolvedValueOnce(figures(620)).mockResolvedValue(figures(1000));
+      const { service, told } = await launch();
+      // Weekends only; the clock reads a Monday.
+      await service.followRoute({
+        id: 7,
+        title: 'Vila – Coll',
+        grade: 3,
+        window: { days: [0, 6], from: 0, to: 1440 },
+      });
+      await vi.advanceTimersByTimeAsync(FOLLOWED_ROUTES_FREQUENCY);
+      expect(updates).toHaveBeenCalledTimes(2);
+      expect(told).toEqual([]);
+      expect(service.routeStates()[7]).toMatchObject({ minutes: 17, grade: 3 });
     });
 
     it('takes a failed update (the route given back) as nothing known', async () => {

@@ -10,7 +10,8 @@ import { RouteService } from '../route.service';
 import { routeChange, RouteMemory } from './change-rules';
 import { Followed, FollowedCamera, FollowedPlace, FollowedRoute, NOTHING_FOLLOWED } from './followed';
 import { MyPlacesStore } from './my-places-store';
-import { matchEvents, matchIncidents, matchSnow, PlaceFinding, StretchLines } from './place-matching';
+import { matchEvents, matchIncidents, matchSnow, PlaceFinding } from './place-matching';
+import { StretchReach } from './stretch-reach';
 import { PlaceTeller } from './place-teller';
 import { NOTHING_TOLD, Told } from './told';
 import { isInsideWindow } from './time-window';
@@ -38,7 +39,7 @@ export class MyPlacesService {
   private readonly routeService = inject(RouteService);
   private readonly teller = inject(PlaceTeller);
   private readonly languages = inject(LanguageService);
-  private readonly lines = new StretchLines();
+  private reach = new StretchReach();
   private readonly followedNow = new BehaviorSubject<Followed>(NOTHING_FOLLOWED);
   private toldNow: Told = NOTHING_TOLD;
   private started: Promise<void> | undefined;
@@ -53,16 +54,18 @@ export class MyPlacesService {
   }
 
   private async begin(): Promise<void> {
-    const { followed, told } = await this.records.load();
+    const { followed, told, reach } = await this.records.load();
     this.toldNow = told;
+    this.reach = reach;
     this.setFollowed(followed);
     // Each delivery is matched whole before the next is handled: all of this is synchronous.
     this.deliveries.snow.subscribe((list) => {
       const places = this.followedNow.value.places;
-      const outcome = matchSnow(places, list, this.lines, this.toldNow.snow, NEVADES_FREQUENCY, {
+      const outcome = matchSnow(places, list, this.reach, this.toldNow.snow, NEVADES_FREQUENCY, {
         now: Date.now(),
       });
       this.settle({ ...this.toldNow, snow: outcome.table }, outcome.findings);
+      void this.records.saveReach(this.reach);
     });
     this.deliveries.incidents.subscribe((list) => {
       const outcome = matchIncidents(this.followedNow.value.places, list, this.toldNow.incidents, {

@@ -1,18 +1,11 @@
 import { extraordinari } from '../../objects/extraordinari';
 import { incident } from '../../objects/incident';
-import {
-  boxAround,
-  boxWithin,
-  inBox,
-  lineBox,
-  LineBox,
-  metresBetween,
-  metresToLine,
-} from '../../objects/line-distance';
+import { boxAround, inBox, metresBetween } from '../../objects/line-distance';
 import { nevades_route } from '../../objects/nevades_route';
-import { decodePolylineGoogleMapsCustom, LatLng } from '../../objects/polyline';
-import { newThings, snowChange, StretchMemory } from './change-rules';
+import { LatLng } from '../../objects/polyline';
+import { Moment, newThings, snowChange, StretchMemory } from './change-rules';
 import { FollowedPlace } from './followed';
+import { StretchReach } from './stretch-reach';
 import { isInsideWindow } from './time-window';
 
 /** One thing to tell about a place, before it is put into words. */
@@ -41,67 +34,56 @@ export interface MatchClock {
   readonly timeZone?: string;
 }
 
-interface StretchLine {
-  readonly points: LatLng[];
-  readonly box: LineBox;
-}
-
-/**
- * Decoded lines of the stretches, kept from one delivery to the next: a stretch's line rarely
- * changes while its state does, so most deliveries decode nothing.
- */
-export class StretchLines {
-  private lines = new Map<string, StretchLine>();
-
-  forDelivery(list: readonly nevades_route[]): StretchLine[] {
-    const next = new Map<string, StretchLine>();
-    const result = list.map((stretch) => {
-      let line = next.get(stretch.route) ?? this.lines.get(stretch.route);
-      if (line === undefined) {
-        const points = decodePolylineGoogleMapsCustom(stretch.route);
-        line = { points, box: lineBox(points) };
-      }
-      next.set(stretch.route, line);
-      return line;
-    });
-    this.lines = next;
-    return result;
-  }
-}
-
 export type SnowTable = Readonly<Record<string, Readonly<Record<string, StretchMemory>>>>;
 
 /** The snow stretches within each place's radius, and what their delivery tells. */
 export function matchSnow(
   places: readonly FollowedPlace[],
   list: readonly nevades_route[],
-  lines: StretchLines,
+  reach: StretchReach,
   before: SnowTable,
   period: number,
   clock: MatchClock,
 ): { readonly table: SnowTable; readonly findings: PlaceFinding[] } {
-  const decoded = lines.forDelivery(list);
-  const openState = firstState(list);
+  const near = reach.near(
+    places.filter((place) => place.snow.on),
+    list,
+  );
+  // Worked out only when some state changed: most deliveries change none near a place.
+  let openState: number | undefined;
   const table: Record<string, Record<string, StretchMemory>> = {};
   const findings: PlaceFinding[] = [];
   for (const place of places) {
-    const memories: Record<string, StretchMemory> = { ...before[place.id] };
-    table[place.id] = memories;
-    if (!place.snow.on) continue;
-    const moment = {
-      now: clock.now,
-      inWindow: isInsideWindow(place.window, clock.now, clock.timeZone),
-      period,
-    };
-    const rule = { states: place.snow.states, openState };
-    list.forEach((stretch, index) => {
-      const line = decoded[index];
-      if (!boxWithin(line.box, place, place.radius)) return;
-      const metres = metresToLine(place, line.points);
-      if (metres > place.radius) return;
-      const key = String(stretch.id);
+    const kept = before[place.id] ?? {};
+    table[place.id] = kept;
+    const reached = near.get(place.id);
+    if (!place.snow.on || reached === undefined) continue;
+    // Copied on the first change only: most deliveries change nothing near most places.
+    let memories: Record<string, StretchMemory> | undefined;
+    let moment: Moment | undefined;
+    const { positions, metres } = reached;
+    for (let index = 0; index < positions.length; index++) {
+      const stretch = list[positions[index]];
+      const key = reach.keyAt(positions[index]);
       const colour = stretch.nevades_color;
-      const outcome = snowChange(memories[key], colour.id, colour.name, rule, moment);
+      const known = kept[key];
+      // The state seen and told already, under the same name: nothing to work out.
+      if (
+        known !== undefined &&
+        known.seen === colour.id &&
+        known.told === colour.id &&
+        (colour.name === '' || colour.name === known.seenName)
+      )
+        continue;
+      moment ??= {
+        now: clock.now,
+        inWindow: isInsideWindow(place.window, clock.now, clock.timeZone),
+        period,
+      };
+      openState ??= firstState(list);
+      const rule = { states: place.snow.states, openState };
+      const outcome = snowChange(known, colour.id, colour.name, rule, moment);
+      memories ??= table[place.id] = { ...kept };
       memories[key] = outcome.memory;
       if (outcome.tell) {
         findings.push({
@@ -109,12 +91,12 @@ export function matchSnow(
           place,
           stretch: stretch.name,
           stretchId: key,
-          metres,
+          metres: metres[index],
           state: outcome.memory.seenName,
           since: outcome.memory.seenSince,
         });
       }
-    });
+    }
   }
   return { table, findings };
 }

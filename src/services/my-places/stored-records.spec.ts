@@ -8,9 +8,26 @@ const COMMUTE = { days: [1, 2, 3, 4, 5], from: 420, to: 570 };
 describe('decodeFollowed', () => {
   it('reads back what this version wrote', () => {
     const followed = {
-      places: [{ ...COLL, radius: 5000, window: COMMUTE, snow: { on: true, states: [4] } }],
-      routes: [{ id: 7, title: 'Vila – Coll', grade: 4, window: ALWAYS }],
-      cameras: [{ id: 12, title: 'Port', image: 'http://localhost:8787/cam/12.gif', lat: 42.5, lng: 1.5 }],
+      places: [
+        {
+          ...COLL,
+          radius: 5000,
+          window: COMMUTE,
+          snow: { on: true, states: [4] },
+          incidents: { on: true, categories: [2, 5] },
+        },
+      ],
+      routes: [{ id: 7, title: 'Vila – Coll', grade: 4, window: COMMUTE }],
+      cameras: [
+        {
+          id: 12,
+          title: 'Port',
+          image: 'http://localhost:8787/cam/12.gif',
+          lat: 42.5,
+          lng: 1.5,
+          window: COMMUTE,
+        },
+      ],
     };
     expect(decodeFollowed(JSON.parse(JSON.stringify(encodeFollowed(followed))))).toEqual({
       value: followed,
@@ -22,12 +39,13 @@ describe('decodeFollowed', () => {
     const old = {
       places: [{ id: 'p1', name: 'Coll', lat: 42.55, lng: 1.6 }],
       routes: [{ id: 7, title: 'Vila – Coll' }],
+      cameras: [{ id: 12, title: 'Port', image: 'http://localhost:8787/cam/12.gif', lat: 42.5, lng: 1.5 }],
     };
     const { value, dropped } = decodeFollowed(old);
     expect(dropped).toBeUndefined();
     expect(value.places).toEqual([COLL]);
     expect(value.routes).toEqual([{ id: 7, title: 'Vila – Coll', grade: 3, window: ALWAYS }]);
-    expect(value.cameras).toEqual([]);
+    expect(value.cameras.map((camera) => camera.window)).toEqual([ALWAYS]);
   });
 
   it.each([
@@ -55,7 +73,7 @@ describe('decodeFollowed', () => {
     expect(value).toEqual({
       places: [COLL],
       routes: [],
-      cameras: [{ id: 3, title: 'Port', image: '', lat: 0, lng: 0 }],
+      cameras: [{ id: 3, title: 'Port', image: '', lat: 0, lng: 0, window: ALWAYS }],
     });
     expect(dropped).toBe('5 unreadable entries dropped');
   });
