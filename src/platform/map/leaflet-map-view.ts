@@ -55,7 +55,11 @@ export type TileTheme = 'light' | 'dark' | 'snow' | 'snow-dark';
  * (`data-traffic`, `data-style`). The tiles follow the system's dark preference and snow mode
  * through the address's `{theme}`; a tile server without one gets only the ground tinted in snow
  * mode, never its tiles' colours changed. Markers of one layer (`group`) that overlap are
- * grouped. Tilt and bearing do not exist here and are ignored.
+ * grouped. Tilt and bearing do not exist here and are ignored. Whether the view is moving
+ * (`data-camera`: `moving` from a move's start to its end, glide included, else `still`) and
+ * whether a reading of the device position is on its way (`data-position`: `reading`, then
+ * `read` or `failed`) are recorded too: a flight to the device follows such a reading, and a
+ * browser test waits for both to settle before a finger lands on a marker.
  */
 export class LeafletMapView extends MapView {
   private readonly markers = new Map<MapMarker, L.Marker>();
@@ -92,6 +96,10 @@ export class LeafletMapView extends MapView {
     element.dataset['traffic'] = 'off';
     element.dataset['style'] = '';
     element.dataset['compass'] = options.controls.compass ? 'on' : 'off';
+    element.dataset['camera'] = 'still';
+    // A zoom ends before its move does; a move's end is where the view holds still again.
+    map.on('movestart zoomstart', () => (element.dataset['camera'] = 'moving'));
+    map.on('moveend', () => (element.dataset['camera'] = 'still'));
     // Inside ion-content the element gets its final size only after layout and page transitions.
     this.resizeObserver =
       typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : undefined;
@@ -192,7 +200,15 @@ export class LeafletMapView extends MapView {
   }
 
   async getMyLocation(): Promise<LatLng> {
-    const position = await readPosition(this.geolocation);
+    this.element.dataset['position'] = 'reading';
+    let position: LatLng;
+    try {
+      position = await readPosition(this.geolocation);
+    } catch (failure) {
+      this.element.dataset['position'] = 'failed';
+      throw failure;
+    }
+    this.element.dataset['position'] = 'read';
     if (this.myLocationEnabled) this.showMyLocation(position);
     return position;
   }

@@ -4,7 +4,8 @@ import type { MarkerGroup } from './map-view';
 
 /** Markers closer than this many pixels overlap: about the width of a marker picture. */
 const OVERLAP_PX = 36;
-const GROUP_ICON_PX = 40;
+/** A group is a badge a finger can hit: the layer's picture beside the count, 44 px high. */
+const GROUP_ICON_SIZE: L.PointTuple = [72, 44];
 /**
  * From this many markers a layer keeps on the page only what lies near the view: thousands of
  * marker elements would be laid out again on every camera move. A smaller layer keeps all of them,
@@ -178,7 +179,7 @@ export function markerGroupLayer(
   memberOf: (marker: L.Marker) => string,
 ): MarkerClusterGroup {
   const pane = groupPane(map, group.stack);
-  return new NearViewGroupLayer({
+  const layer = new NearViewGroupLayer({
     clusterPane: pane,
     maxClusterRadius: OVERLAP_PX,
     showCoverageOnHover: false,
@@ -190,6 +191,14 @@ export function markerGroupLayer(
     clusterLabel: (cluster: MarkerCluster) => `${group.name}: ${cluster.getChildCount()}`,
     iconCreateFunction: (cluster: MarkerCluster) => groupIcon(cluster, group, memberOf),
   });
+  // At the closest zoom a tap spreads a group's markers out around it: the group says it is open.
+  const expanded = (open: boolean) => (event: L.LeafletEvent) =>
+    (event as unknown as { cluster: { _icon?: HTMLElement } }).cluster._icon?.setAttribute(
+      'aria-expanded',
+      String(open),
+    );
+  (layer as unknown as L.Evented).on('spiderfied', expanded(true)).on('unspiderfied', expanded(false));
+  return layer;
 }
 
 function groupIcon(
@@ -198,10 +207,13 @@ function groupIcon(
   memberOf: (marker: L.Marker) => string,
 ): L.DivIcon {
   const count = cluster.getChildCount();
+  // The picture is decoration: the badge's accessible name already says what it holds. It is the
+  // ground of a box, not an image element: an image per badge is loaded and decoded per badge, and
+  // made a redraw of 3 000 markers three times as long.
   const icon = L.divIcon({
-    html: `<span>${count}</span>`,
+    html: `<span class="quelvia-group-picture" style="background-image: url('${group.iconUrl}')"></span><span>${count}</span>`,
     className: `quelvia-group quelvia-group-${group.id}`,
-    iconSize: [GROUP_ICON_PX, GROUP_ICON_PX],
+    iconSize: GROUP_ICON_SIZE,
   });
   const createIcon = icon.createIcon.bind(icon);
   icon.createIcon = (old?: HTMLElement) => {
