@@ -187,15 +187,56 @@ export async function tapWithFinger(page: Page, target: Locator, within?: Locato
  * with a turn of the wheel over it; then it is tapped where it stands.
  */
 export async function tapOnMap(page: Page, target: Locator): Promise<void> {
-  const { x, y } = await reachOnMap(page, target);
-  await pressOn(page, target, x, y);
+  await againIfTheMapMoved(async () => {
+    const { x, y, moves } = await reachOnMap(page, target);
+    await pressOn(page, target, x, y, moves);
+  });
+}
+
+/**
+ * The map moves by itself now and then (every 15 s it flies back to the device): a finger that
+ * aimed at a marker just before lands on the bare map, and a person taps again. A press that
+ * found anything else, or a miss while the map held still, is a fault and fails.
+ */
+async function againIfTheMapMoved<T>(tap: () => Promise<T>): Promise<T> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await tap();
+    } catch (fault) {
+      if (!(fault instanceof MovedAway) || tries >= 3) throw fault;
+    }
+  }
+}
+
+/** The press landed on the bare map because the map moved between the aim and the press. */
+class MovedAway extends Error {}
+
+/**
+ * How many times the map has started to move or to read the device position since the page
+ * loaded, as the map's element records it: a count that grows between two readings says the map
+ * moved (or may move) meanwhile.
+ */
+async function mapMoves(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const seen = window as unknown as { __quelviaMoves?: number };
+    const map = document.querySelector<HTMLElement>('app-map #map_canvas');
+    if (seen.__quelviaMoves === undefined && map) {
+      seen.__quelviaMoves = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          if (map.dataset['camera'] === 'moving' || map.dataset['position'] === 'reading')
+            if (change.oldValue !== map.getAttribute(change.attributeName!)) seen.__quelviaMoves!++;
+      }).observe(map, { attributeFilter: ['data-camera', 'data-position'], attributeOldValue: true });
+    }
+    return seen.__quelviaMoves ?? 0;
+  });
 }
 
 /**
  * Taps at x, y and checks that the press reached `target`, as the check before the tap found:
  * a marker that moved or left meanwhile fails here, naming what the finger pressed instead.
  */
-async function pressOn(page: Page, target: Locator, x: number, y: number): Promise<void> {
+async function pressOn(page: Page, target: Locator, x: number, y: number, moves: number): Promise<void> {
   const aimed = await target.elementHandle();
   await page.evaluate(() => {
     const seen = window as unknown as { __quelviaPressed?: Element | null };
@@ -215,11 +256,20 @@ async function pressOn(page: Page, target: Locator, x: number, y: number): Promi
         node
           ? `<${node.tagName.toLowerCase()} class="${node.getAttribute('class') ?? ''}" aria-label="${node.getAttribute('aria-label') ?? ''}">`
           : 'nothing';
-      return `a finger on ${name(element)} at ${at} pressed ${name(pressed)}`;
+      return {
+        fault: `a finger on ${name(element)} at ${at} pressed ${name(pressed)}`,
+        // The map's own ground: no marker, group, line or control of it.
+        bareMap:
+          pressed?.closest('app-map #map_canvas') != null &&
+          pressed.closest('.leaflet-interactive, .leaflet-marker-icon, .leaflet-control, button') === null,
+      };
     },
     { element: aimed, at: `${Math.round(x)}, ${Math.round(y)}` },
   );
-  if (missed !== '') throw new Error(missed);
+  if (missed === '') return;
+  if (missed.bareMap && (await mapMoves(page)) > moves)
+    throw new MovedAway(`${missed.fault}: the map moved by itself meanwhile`);
+  throw new Error(missed.fault);
 }
 
 /**
@@ -228,9 +278,12 @@ async function pressOn(page: Page, target: Locator, x: number, y: number): Promi
  * holds still. The zoom starts a frame after the tap, so the map's stillness alone says nothing yet.
  */
 export async function openGroup(page: Page, group: Locator): Promise<void> {
-  const { x, y } = await reachOnMap(page, group);
-  const tapped = await group.elementHandle();
-  await pressOn(page, group, x, y);
+  const tapped = await againIfTheMapMoved(async () => {
+    const { x, y, moves } = await reachOnMap(page, group);
+    const aimed = await group.elementHandle();
+    await pressOn(page, group, x, y, moves);
+    return aimed;
+  });
   await page.waitForFunction(
     (before) => !before?.isConnected || before.getAttribute('aria-expanded') === 'true',
     tapped,
@@ -239,12 +292,13 @@ export async function openGroup(page: Page, group: Locator): Promise<void> {
 }
 
 /** Moves the map, as a person would, until a finger can land on `target`; says where. */
-export async function reachOnMap(page: Page, target: Locator): Promise<Landing> {
+export async function reachOnMap(page: Page, target: Locator): Promise<Landing & { moves: number }> {
   const map = theMap(page);
   for (let moves = 0; ; moves++) {
     await mapAtRest(page);
+    const movesBefore = await mapMoves(page);
     try {
-      return await landingOn(target, map);
+      return { ...(await landingOn(target, map)), moves: movesBefore };
     } catch (fault) {
       if (!(fault instanceof OutOfReach) || moves >= 6) throw fault;
       const area = (await map.boundingBox())!;

@@ -202,7 +202,15 @@ async function openGroupsUntilAlone(page: Page, selector: string, group: string 
     // A flight or a zoom still going regroups the markers: the marker may stand alone once it ends.
     await mapAtRest(page);
     if ((await page.locator(selector).count()) > 0) return;
-    await openGroup(page, await firstReachable(page.locator(group), theMap(page)));
+    // The map regroups by itself too (a flight back to the device every 15 s): a group that has
+    // just gone is looked for again, beside the marker it may have left alone.
+    if ((await page.locator(group).count()) === 0) continue;
+    try {
+      await openGroup(page, await firstReachable(page.locator(group), theMap(page)));
+    } catch (fault) {
+      const gone = fault instanceof Error && fault.name === 'TimeoutError';
+      if (!gone || (await page.locator(group).count()) > 0) throw fault;
+    }
   }
 }
 
