@@ -9,7 +9,7 @@ import { eventDrawing, layerNames, type LayerNames, snowLine } from './map-layer
 import { DrawingInPieces } from './drawing-in-pieces';
 import { MARKER_LAYERS, MarkerLayerName } from './marker-layers';
 import { MapState } from './map-state';
-import { sameMarker } from '../../platform/map/same-marker';
+import { DrawnLayer } from './drawn-layer';
 
 /** The app's own marker, for a record whose picture is missing or is no picture's address. */
 export const DEFAULT_MARKER_ICON = 'assets/icon/marker_default.svg';
@@ -35,12 +35,7 @@ export class LayerRenderer implements OnDestroy {
   private readonly errors = inject(ErrorService);
   private readonly variables = inject(VariableService);
 
-  private readonly markers = new Map<MarkerLayerName, MapMarker[]>();
-  /** What each live marker was asked to show, before a missing picture was replaced. */
-  private readonly asked = new WeakMap<MapMarker, MarkerOptions>();
-  private readonly keys = new WeakMap<MapMarker, number | string>();
-  /** The map the live markers stand on: none of them is kept on another. */
-  private markersOn: MapView | undefined;
+  private readonly layerMarkers = new Map<MarkerLayerName, DrawnLayer>();
   private eventMarkers: MapMarker[] = [];
   private eventLines: MapPolyline[] = [];
   private snowLines: MapPolyline[] = [];
@@ -56,44 +51,23 @@ export class LayerRenderer implements OnDestroy {
 
   /** The live markers of one layer, in drawing order. */
   drawn(layer: MarkerLayerName): readonly MapMarker[] {
-    return this.markers.get(layer) ?? [];
+    return this.layerMarkers.get(layer)?.markers() ?? [];
   }
 
-  /**
-   * Draws one layer from the screen's lists. A marker whose record shows the same as before stays
-   * as it is: a poll that changes one record must not take from under a finger every other marker
-   * (nor cost a redraw of thousands).
-   */
+  /** Draws one layer from the screen's lists, keeping the markers that show the same as before. */
   drawMarkers(name: MarkerLayerName): void {
     const map = this.state.map();
     if (!map) return;
     const layer = MARKER_LAYERS[name];
-    const wanted = this.state.isOn(layer.switchId) ? layer.markers(this.state, this.names()) : [];
-    if (this.markersOn !== map) this.markers.clear();
-    this.markersOn = map;
-    // The markers drawn before, by their record's key (a key may come twice in a broken list).
-    const before = new Map<number | string, MapMarker[]>();
-    for (const marker of this.drawn(name)) {
-      const key = this.keys.get(marker)!;
-      before.set(key, [...(before.get(key) ?? []), marker]);
+    let drawn = this.layerMarkers.get(name);
+    // Markers of another map are not this one's to keep.
+    if (drawn?.map !== map) {
+      drawn = new DrawnLayer(map);
+      this.layerMarkers.set(name, drawn);
     }
-    const kept = wanted.map(({ options, key }) => {
-      const same = before.get(key) ?? [];
-      const at = same.findIndex((marker) => sameMarker(this.asked.get(marker)!, options));
-      return at < 0 ? undefined : same.splice(at, 1)[0];
-    });
-    const keptSet = new Set(kept);
-    for (const marker of this.drawn(name)) if (!keptSet.has(marker)) map.removeMarker(marker);
-    const drawn: MapMarker[] = [];
-    wanted.forEach(({ options, key }, index) => {
-      const marker = kept[index] ?? this.addMarker(map, options, layer.action, key);
-      if (!marker) return;
-      this.asked.set(marker, options);
-      this.keys.set(marker, key);
-      drawn.push(marker);
-    });
-    this.markers.set(name, drawn);
-    if (name === 'incidents' && !this.incidentMarkersDrawn && drawn.length > 0) {
+    const wanted = this.state.isOn(layer.switchId) ? layer.markers(this.state, this.names()) : [];
+    drawn.redraw(wanted, (options, key) => this.addMarker(map, options, layer.action, key));
+    if (name === 'incidents' && !this.incidentMarkersDrawn && drawn.markers().length > 0) {
       this.incidentMarkersDrawn = true;
       performance.mark(FIRST_INCIDENT_MARKERS_MARK);
     }
