@@ -4,7 +4,9 @@
 // as a phone runs it: the longest task after the first incident markers, against 50 ms (a task
 // longer than that is a frame the user can see stall), and the blocking time after them (each long
 // task's time beyond 50 ms), against 100 ms. CPU 1x and scale 1 are shown for information, with
-// the DOM nodes once the list is up.
+// the DOM nodes once the list is up. The task that draws the first markers (the batch decoded and
+// applied; it ends just after the mark) is the start's own work, which the cold start measures: it
+// is shown beside, with how much of it came after the mark, and the old figure that counted it.
 import { launchChromium } from '../../e2e/support/browser.ts';
 import { PHONE_CONTEXT } from '../support/app-context.mjs';
 import { MARK_FIRST_MARKERS, markTime, startAppStack } from '../support/app-stack.mjs';
@@ -26,13 +28,45 @@ const report = new Report('growth', 'Growth: 100 times the data, first start', {
   ratioLabel: 'ours / its budget (50 ms for one task, 100 ms of blocking time)',
 });
 
-/** Records every long task (over 50 ms) from the document's start, as the page sees them. */
+/**
+ * Records every long task (over 50 ms) from the document's start, as the page sees them, and each
+ * long animation frame with what ran in it: which script, and how long its style, layout and paint took.
+ */
 function watchLongTasks() {
   window.__longTasks = [];
+  window.__longFrames = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {LongAnimationFrameEntry[]} */ (list.getEntries())) {
+      const end = entry.startTime + entry.duration;
+      window.__longFrames.push({
+        start: entry.startTime,
+        duration: entry.duration,
+        // From the frame's rendering start to its end: style, layout and paint.
+        rendering: entry.renderStart > 0 ? end - entry.renderStart : 0,
+        scripts: entry.scripts.map((script) => ({
+          what: `${script.invoker}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''}`,
+          duration: script.duration,
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+}
+
+/** The long frame that holds a task, told as its scripts and its rendering. */
+function frameOf(frames, task) {
+  const overlap = (f) =>
+    Math.min(f.start + f.duration, task.start + task.duration) - Math.max(f.start, task.start);
+  const frame = frames.reduce((best, f) => (overlap(f) > (best ? overlap(best) : 0) ? f : best), undefined);
+  if (!frame) return `a task of ${task.duration.toFixed(0)} ms`;
+  const scripts = frame.scripts
+    .filter((script) => script.duration >= 5)
+    .map((script) => `${script.what} ${script.duration.toFixed(0)}`)
+    .join(' + ');
+  return `${task.duration.toFixed(0)} ms (${scripts || 'no script'}; rendering ${frame.rendering.toFixed(0)})`;
 }
 
 async function firstStart(browser, appUrl, cpuRate) {
@@ -47,15 +81,28 @@ async function firstStart(browser, appUrl, cpuRate) {
     await page.locator('app-incidents li.card').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(WATCH_MS);
     const tasks = await page.evaluate(() => window.__longTasks);
-    const after = tasks.filter((task) => task.start + task.duration > firstMarkers);
+    const frames = await page.evaluate(() => window.__longFrames);
+    const after = tasks.filter((task) => task.start >= firstMarkers);
+    const drawing = tasks.find(
+      (task) => task.start < firstMarkers && task.start + task.duration > firstMarkers,
+    );
     const dom = await session.send('Memory.getDOMCounters');
     const cards = await page.locator('app-incidents li.card').count();
     return {
       longest: Math.max(0, ...after.map((task) => task.duration)),
+      drawingTask: drawing?.duration ?? 0,
+      drawingAfterMark: drawing ? drawing.start + drawing.duration - firstMarkers : 0,
+      longestWithDrawing: Math.max(drawing?.duration ?? 0, ...after.map((task) => task.duration)),
       longTaskMs: after.reduce((sum, task) => sum + task.duration, 0),
       longTasks: after.length,
       blockingMs: after.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0),
       nodes: dom.nodes,
+      // The three longest tasks after the first markers, with what ran in their frames.
+      worst: [...after]
+        .sort((a, b) => b.duration - a.duration)
+        .slice(0, 3)
+        .map((task) => frameOf(frames, task))
+        .join('; '),
       cards,
       firstMarkers,
     };
@@ -103,6 +150,22 @@ for (const [rate, judged] of [
     BLOCKING_BUDGET_MS,
     'ms',
     { digits: 0, target, samples: { ours: of(hundred, rate, 'blockingMs') } },
+  );
+  report.add(
+    `the task that draws the first markers, 100x, CPU ${rate}x`,
+    at(hundred, rate, 'drawingTask'),
+    LONGEST_BUDGET_MS,
+    'ms',
+    { digits: 0, target: null },
+  );
+  report.note(
+    `100x, CPU ${rate}x: the task that draws the first markers took ${at(hundred, rate, 'drawingAfterMark').toFixed(0)} ms ` +
+      `after the mark; counted among the tasks after the first markers (as before this run), the longest ` +
+      `would be ${at(hundred, rate, 'longestWithDrawing').toFixed(0)} ms`,
+  );
+  report.note(
+    `100x, CPU ${rate}x, the longest tasks after the first markers of each start (ms; scripts by ` +
+      `what called them, minified names): ${of(hundred, rate, 'worst').join(' | ')}`,
   );
   report.note(
     `100x, CPU ${rate}x: ${at(hundred, rate, 'longTasks')} long tasks after the first markers, ` +

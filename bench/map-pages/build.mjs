@@ -1,6 +1,6 @@
 // Writes both map bench pages into bench/.out/map-pages/: ours bundled with esbuild (minified, as
 // production code is), the bare one with Leaflet's own minified build and its grouping plugin's.
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -17,6 +17,8 @@ export async function buildMapPages() {
     bundle: true,
     minify: true,
     format: 'iife',
+    // For bench/redraw/profile.mjs; the browser reads no map unless DevTools' own window asks.
+    sourcemap: true,
     target: 'es2022',
     // As in the app's build: the adapter adds Leaflet's stylesheet from its text.
     loader: { '.css': 'text' },
@@ -30,6 +32,12 @@ export async function buildMapPages() {
     join(MAP_PAGES_OUT, 'leaflet.markercluster-global.js'),
   );
   copyFileSync(join(ROOT, 'server', 'assets', 'Icons', 'camera.svg'), join(MAP_PAGES_OUT, 'camera.svg'));
+  // The layers' own pictures, which their group badges show, where the app serves them.
+  const pictures = join(MAP_PAGES_OUT, 'assets', 'imgs');
+  mkdirSync(pictures, { recursive: true });
+  const legend = join(ROOT, 'src', 'assets', 'imgs');
+  for (const picture of readdirSync(legend).filter((name) => name.startsWith('btn_llegenda_')))
+    copyFileSync(join(legend, picture), join(pictures, picture));
   for (const file of ['ours.html', 'bare.html', 'bench-support.js']) {
     copyFileSync(join(here, file), join(MAP_PAGES_OUT, file));
   }

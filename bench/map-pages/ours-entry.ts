@@ -1,13 +1,14 @@
 // The app's own Leaflet adapter, drawing the camera layer the way the map screen's printCameras
-// does, with the screen's own marker description and category filter: remove every handle of the
-// layer, then add each camera's marker with its id property; taps arrive through the one map-wide
-// tap notification the screen registers.
+// does, with the screen's own marker description, category filter and redraw (a marker that shows
+// the same stays, the rest is removed and added; each round's cameras stand elsewhere, so a round
+// replaces them all); taps arrive through the one map-wide tap notification the screen registers.
 import type { camera } from '../../src/objects/camera';
 import type { category } from '../../src/objects/category';
 import { cameraMarker, passesCategory } from '../../src/pages/map/map-layers';
 import type { Geolocation } from '../../src/platform/geolocation';
 import { LeafletMapView } from '../../src/platform/map/leaflet-map-view';
-import type { MapMarker, MapOptions } from '../../src/platform/map/map-view';
+import type { MapOptions } from '../../src/platform/map/map-view';
+import { DrawnLayer } from '../../src/pages/map/drawn-layer';
 
 type Camera = camera;
 
@@ -35,16 +36,17 @@ const noPosition: Geolocation = { getCurrentPosition: () => Promise.reject(new E
 const categories = [{ id: 1, selected: true }] as category[];
 
 const ready = LeafletMapView.create(document.getElementById('map')!, options, noPosition, '');
-let cameraMarkers: MapMarker[] = [];
+let cameraLayer: DrawnLayer | undefined;
 let tapped: number | string | undefined;
 
 function printCameras(view: LeafletMapView, cameras: Camera[]): void {
-  for (const marker of cameraMarkers) view.removeMarker(marker);
-  cameraMarkers = [];
-  for (const record of cameras) {
-    if (passesCategory(categories, record.category_id))
-      cameraMarkers.push(view.addMarker(cameraMarker(record)));
-  }
+  cameraLayer ??= new DrawnLayer(view);
+  cameraLayer.redraw(
+    cameras
+      .filter((record) => passesCategory(categories, record.category_id))
+      .map((record) => ({ options: cameraMarker(record), key: record.id })),
+    (marker) => view.addMarker(marker),
+  );
 }
 
 let zoomedIn = false;

@@ -14,6 +14,8 @@ const GENERATED_FILES = [
   join(ROOT, 'src', 'index.development.generated.html'),
 ];
 export const APP_OUT = join(OUT, 'app');
+/** The same build with its source maps, for profiles that name the original functions. */
+export const APP_MAPPED_OUT = join(OUT, 'app-mapped');
 export const BASELINE_OUT = join(OUT, 'baseline');
 
 /** Where `ng build --output-path X` puts the browser files. */
@@ -34,13 +36,14 @@ function ng(args, env, cwd = ROOT) {
 /**
  * The app built against `apiUrl`, reused while the same run asks again for the same address.
  * The generated settings files are shared with everyone working in the tree, so they are put
- * back as they were once the build has read them.
+ * back as they were once the build has read them. `sourceMaps` builds it apart, with its maps.
  */
-export function buildApp({ apiUrl, token }) {
-  const stamp = join(APP_OUT, 'bench-build.json');
+export function buildApp({ apiUrl, token, sourceMaps = false }) {
+  const out = sourceMaps ? APP_MAPPED_OUT : APP_OUT;
+  const stamp = join(out, 'bench-build.json');
   const wanted = JSON.stringify({ apiUrl, token, run: process.env.BENCH_RUN_ID ?? String(process.pid) });
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return browserFolder(APP_OUT);
-  rmSync(APP_OUT, { recursive: true, force: true });
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return browserFolder(out);
+  rmSync(out, { recursive: true, force: true });
   const before = GENERATED_FILES.map((file) => (existsSync(file) ? readFileSync(file, 'utf8') : undefined));
   try {
     const env = { API_BASE_URL: apiUrl, WEB_SITE_URL: apiUrl, API_TOKEN: token, MAP_TILE_URL: '' };
@@ -50,11 +53,11 @@ export function buildApp({ apiUrl, token }) {
       encoding: 'utf8',
     });
     if (settings.status !== 0) throw new Error(`settings: ${settings.stderr}`);
-    const { seconds } = ng(['build', '--output-path', APP_OUT], env);
+    const { seconds } = ng(['build', '--output-path', out, ...(sourceMaps ? ['--source-map'] : [])], env);
     // The same step as npm run build.
     const keylessMap = !process.env.API_KEY_FOR_BROWSER_RELEASE && !process.env.API_KEY_FOR_BROWSER_DEBUG;
-    preloadMapPath(browserFolder(APP_OUT), { keylessMap });
-    markEagerCompile(browserFolder(APP_OUT));
+    preloadMapPath(browserFolder(out), { keylessMap });
+    markEagerCompile(browserFolder(out));
     console.log(`app built in ${seconds.toFixed(0)} s`);
   } finally {
     GENERATED_FILES.forEach((file, i) => {
@@ -62,7 +65,7 @@ export function buildApp({ apiUrl, token }) {
     });
   }
   writeFileSync(stamp, wanted);
-  return browserFolder(APP_OUT);
+  return browserFolder(out);
 }
 
 /**

@@ -13,7 +13,8 @@ export const BEFORE_REVISION = process.env.BENCH_BEFORE || undefined;
  * `workerConditions`: the network its service worker's own fetches pay (bench/support/worker-throttling.mjs);
  * the start benchmarks give the phone's, as the page's requests pay them. `before`: the app at
  * BENCH_BEFORE too, against the same server (`beforeUrl`), for benchmarks that run it.
- * @param {{ brotli?: boolean, scale?: number, tls?: { cert: string, key: string }, workerConditions?: import('./throttling.mjs').NetworkConditions, before?: boolean }} [options]
+ * `sourceMaps`: the tree's build with its maps (bench/support/app-build.mjs), for profiles.
+ * @param {{ brotli?: boolean, scale?: number, tls?: { cert: string, key: string }, workerConditions?: import('./throttling.mjs').NetworkConditions, before?: boolean, sourceMaps?: boolean }} [options]
  */
 export async function startAppStack({
   brotli = false,
@@ -21,11 +22,12 @@ export async function startAppStack({
   tls = undefined,
   workerConditions,
   before = false,
+  sourceMaps = false,
 } = {}) {
   const server = await startDemoServer({ scale, tls });
   try {
     const built = { apiUrl: server.url, token: server.token };
-    const folders = [buildApp(built)];
+    const folders = [buildApp({ ...built, sourceMaps })];
     if (before && BEFORE_REVISION) folders.push(await buildAppAt(BEFORE_REVISION, built));
     const apps = [];
     for (const folder of folders) {

@@ -320,10 +320,11 @@ async function startUpCell(session: Session, row: Row): Promise<string> {
   if (settled !== MAP) return settled;
   // The incident layer draws at the stream's first delivery, right after the batch, in slices from
   // the task after the answer: so its markers are awaited for a while once the answer has landed,
-  // and none by then is a layer that never draws (no category to draw).
+  // and none by then is a layer that never draws (no category to draw). The while is long enough
+  // for a machine busy with other work: on one that was, 2 s read a slow first drawing as none.
   await untilAnswered(page, '/api/v1/incidents');
   const drawn = await waitUntil(async () => (await countDrawn(page, INCIDENT_MARKERS)) > 0, {
-    timeout: 2000,
+    timeout: 10_000,
   });
   if (!drawn) return NO_CATEGORIES;
   const title = (await page.locator('app-map ion-title').innerText()).trim();

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { APP_URL, logLines, openSession, SERVER_URL, useBrowser, type Session } from '../support/browser.ts';
 import { waitForRest } from '../support/rest.ts';
+import { tapWithFinger } from '../support/finger.ts';
 import { demoServer } from '../support/demo-server.ts';
 import {
   disguiseVectors,
@@ -239,37 +240,55 @@ async function showPayload(vector: Vector, n: number, lane: Lane): Promise<strin
       return [`markers not drawn (root "${await rootScreen(page)}")`];
     }
     mark('markers');
-    // The cards open as the root opens them on a tap, one above the other; a marker in a group
-    // is reached through its group.
-    await tapMarker(page, incidentMarker);
-    await tapMarker(page, pointMarker);
-    await page.locator('app-map .snow-banner').dispatchEvent('click');
-    await page.locator('app-map .controls button[aria-controls="map-legend-panel"]').dispatchEvent('click');
-    await page.locator('#map-legend-panel button').first().dispatchEvent('click');
-    const incidentCard = 'ion-modal app-incidents .card';
-    const pointCard = 'ion-modal app-point .card';
-    const shown = await waitUntil(
-      async () =>
-        (await innerText(page, incidentCard)).includes(harmless) &&
-        (await innerText(page, pointCard)).includes(harmless) &&
-        (await innerText(page, 'app-info')).includes(`Categoria ${n}`),
-    );
-    mark('shown');
-    // Late starters get their moment: every picture has loaded or failed (its error handler has run)
-    // and the cards have finished coming in.
-    await waitForRest(page);
-
-    if (!shown) problems.push('the harmless text is not shown everywhere');
-    for (const [card, title] of [
-      [incidentCard, `Incidencia ${n}`],
-      [pointCard, `Punt ${n}`],
-    ] as const) {
-      if (!(await innerText(page, card)).includes(title)) problems.push(`${card}: title not shown`);
-      problems.push(...(await page.evaluate(activeParts, card)).map((issue) => `${card}: ${issue}`));
+    // A finger reaches the map's own controls before any card covers them: the snow link, then the
+    // legend through the layers panel, judged while it shows and left by its back arrow. The cards
+    // then open as the root opens them on a tap, one above the other; a marker in a group is
+    // reached through its group.
+    const map = page.locator('app-map');
+    for (const control of [
+      map.getByRole('button', { name: 'Estat de la neu a les carreteres' }),
+      map.getByRole('button', { name: 'Capes del mapa' }),
+      page.locator('#map-legend-panel').getByRole('button').first(),
+    ]) {
+      await waitForRest(page);
+      await tapWithFinger(page, control);
     }
+    const listed = await waitUntil(async () =>
+      (await innerText(page, 'app-info')).includes(`Categoria ${n}`),
+    );
+    await waitForRest(page);
     problems.push(
       ...(await page.evaluate(activeParts, 'app-info ion-content')).map((issue) => `legend: ${issue}`),
     );
+    await tapWithFinger(page, page.locator('app-info').getByRole('button', { name: 'Enrere' }));
+    await page.locator('app-info').waitFor({ state: 'detached' });
+    await waitForRest(page);
+    // Each card covers the map: a finger opens one, reads it, closes it, then taps the next marker.
+    let shown = listed;
+    for (const [marker, card, title] of [
+      [incidentMarker, 'ion-modal app-incidents', `Incidencia ${n}`],
+      [pointMarker, 'ion-modal app-point', `Punt ${n}`],
+    ] as const) {
+      await tapMarker(page, marker);
+      shown &&= await waitUntil(async () => (await innerText(page, `${card} .card`)).includes(harmless));
+      mark('shown');
+      // Late starters get their moment: every picture has loaded or failed (its error handler has
+      // run) and the card has finished coming in.
+      await waitForRest(page);
+      if (!(await innerText(page, `${card} .card`)).includes(title))
+        problems.push(`${card}: title not shown`);
+      problems.push(
+        ...(await page.evaluate(activeParts, `${card} .card`)).map((issue) => `${card} .card: ${issue}`),
+      );
+      // Its text is read before the card has come in; its close button shows once it has.
+      const close = page.locator(`${card} .close-button`);
+      await close.waitFor({ state: 'visible' });
+      await waitForRest(page);
+      await tapWithFinger(page, close);
+      await page.locator(card).waitFor({ state: 'detached' });
+      await waitForRest(page);
+    }
+    if (!shown) problems.push('the harmless text is not shown everywhere');
     if (dialogs.length > 0) problems.push(`dialog: ${dialogs.join()}`);
     const flag = await page.evaluate(() => (window as unknown as Record<string, unknown>)['__pwned']);
     if (flag !== undefined) problems.push(`window.__pwned = ${String(flag)}`);

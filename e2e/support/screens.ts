@@ -1,4 +1,5 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { firstReachable, mapAtRest, openGroup, tapOnMap, theMap } from './finger.ts';
 import { waitForRest } from './rest.ts';
 
 /** Every incident and campaign id the demo server uses, as already presented: no screen opens by itself. */
@@ -165,7 +166,16 @@ export async function closeMessageBoxes(page: Page): Promise<void> {
  */
 export async function tapMarker(page: Page, selector: string): Promise<void> {
   await revealMarker(page, selector);
-  await page.locator(selector).first().dispatchEvent('click');
+  // Out of its group the marker is on the page once: the finger helper says why it cannot be tapped.
+  await tapNamedMarker(page, page.locator(selector).first());
+}
+
+/** Taps a marker standing alone: it must carry an accessible name, and a finger must reach it. */
+async function tapNamedMarker(page: Page, marker: Locator): Promise<void> {
+  const name = await marker.getAttribute('aria-label');
+  if (!name)
+    throw new Error(`the marker ${await marker.evaluate((element) => element.outerHTML)} has no name`);
+  await tapOnMap(page, marker);
 }
 
 /** Brings a marker out of its group, as a user would by tapping the group until it shows alone. */
@@ -188,15 +198,19 @@ async function openGroupsUntilAlone(page: Page, selector: string, group: string 
       .locator(group ? `${selector}, ${group}` : selector)
       .first()
       .waitFor({ state: 'attached' });
-    if (!group || (await page.locator(selector).count()) > 0) return;
-    const handle = await page.locator(group).first().elementHandle();
-    await handle?.dispatchEvent('click');
-    await page.waitForFunction(
-      ([tapped, wanted]) =>
-        !(tapped as Element).isConnected || document.querySelector(wanted as string) !== null,
-      [handle, selector] as const,
-    );
-    await page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') === null);
+    if (!group) return;
+    // A flight or a zoom still going regroups the markers: the marker may stand alone once it ends.
+    await mapAtRest(page);
+    if ((await page.locator(selector).count()) > 0) return;
+    // The map regroups by itself too (a flight back to the device every 15 s): a group that has
+    // just gone is looked for again, beside the marker it may have left alone.
+    if ((await page.locator(group).count()) === 0) continue;
+    try {
+      await openGroup(page, await firstReachable(page.locator(group), theMap(page)));
+    } catch (fault) {
+      const gone = fault instanceof Error && fault.name === 'TimeoutError';
+      if (!gone || (await page.locator(group).count()) > 0) throw fault;
+    }
   }
 }
 
@@ -248,5 +262,6 @@ export function countDrawn(page: Page, selector: string): Promise<number> {
 export async function tapFirstMarker(page: Page, selector: string): Promise<void> {
   const layer = LAYER_OF[selector];
   await openGroupsUntilAlone(page, selector, layer && `.quelvia-group-${layer}`);
-  await page.locator(selector).first().dispatchEvent('click');
+  await mapAtRest(page);
+  await tapNamedMarker(page, await firstReachable(page.locator(selector), theMap(page)));
 }

@@ -14,6 +14,8 @@ export interface ToastOptions {
   readonly cssClass: string;
   /** Text of a close button; none when absent. */
   readonly closeText?: string;
+  /** The close button's name for a screen reader, where its text says nothing (a picture shows instead). */
+  readonly closeLabel?: string;
 }
 
 export interface AlertHandle {

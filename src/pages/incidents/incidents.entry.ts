@@ -3,3 +3,4 @@
 import '../map/map.page';
 
 export { IncidentsPage } from './incidents.page';
+export { prepareSinceText } from '../../formatters/since-date';

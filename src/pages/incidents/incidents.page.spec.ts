@@ -327,6 +327,19 @@ describe('IncidentsPage', () => {
         expect(element.querySelector('li.card h2')?.textContent).toBe(`T${VIRTUAL_LIST_FROM - 2}`);
       });
 
+      it('reveals a long list a few cards a frame down to the buffer below the screen', async () => {
+        const { element, nextFrame } = await open(manyIncidents(20_000), { render: true });
+        const counts = [cardCount(element)];
+        for (let frame = 0; frame < VIRTUAL_LIST_FROM; frame++) {
+          await nextFrame();
+          counts.push(cardCount(element));
+        }
+
+        const added = counts.slice(1).map((count, frame) => count - counts[frame]);
+        expect(Math.max(...added)).toBeLessThanOrEqual(CARDS_PER_FRAME);
+        expect(counts.at(-1)).toBeGreaterThan(counts[0] + CARDS_PER_FRAME);
+      });
+
       it('shows the cards from the screen down while a long list scrolled at once is revealed', async () => {
         const { element, nextFrame } = await open(manyIncidents(20_000), { render: true });
         element

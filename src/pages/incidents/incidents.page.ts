@@ -110,15 +110,21 @@ export class IncidentsPage {
   private readonly wholeWindow = computed(() => this.windowWithBuffer(CARD_BUFFER));
   /**
    * The cards in the page. While the list is being revealed, from the first card on screen on
-   * (no buffer yet), and the room of those not yet in is kept below them.
+   * down to the end of the window (its buffer below the screen included, so that no frame adds
+   * more than a few cards), and the room of those not yet in is kept below them.
    */
   protected readonly cardWindow = computed(() => {
     const revealed = this.revealed();
-    if (revealed === Infinity) return this.wholeWindow();
-    const onScreen = this.windowWithBuffer(0);
-    if (onScreen.end - onScreen.start <= revealed) return onScreen;
-    const end = onScreen.start + revealed;
-    return { ...onScreen, end, after: onScreen.after + (onScreen.end - end) * CARD_HEIGHT_PX };
+    const whole = this.wholeWindow();
+    if (revealed === Infinity) return whole;
+    const start = this.windowWithBuffer(0).start;
+    const end = Math.max(start, Math.min(whole.end, start + revealed));
+    return {
+      start,
+      end,
+      before: start * CARD_HEIGHT_PX,
+      after: whole.after + (whole.end - end) * CARD_HEIGHT_PX,
+    };
   });
   protected readonly windowed = computed(() => {
     const { start, end } = this.cardWindow();
@@ -133,8 +139,8 @@ export class IncidentsPage {
     closeOnBackdropTap(() => this.closeModal());
     let frame: number | undefined;
     const revealMore = (): void => {
-      const { start, end } = this.wholeWindow();
-      if (this.revealed() >= end - start) {
+      // Once down to the window's end; the buffer above the screen (none at the top) comes then.
+      if (this.cardWindow().end >= this.wholeWindow().end) {
         this.revealed.set(Infinity);
         return;
       }

@@ -12,6 +12,7 @@ import { VariableService } from '../../services/variable.service';
 import { InfoPage } from './info.page';
 
 const CATEGORIES_URL = API_BASE_URL + '/api/v1/categories/ca';
+const NEVADES_URL = API_BASE_URL + '/api/v1/nevades';
 const DOCUMENT = {
   success: true,
   categories_incidents: [
@@ -134,6 +135,36 @@ describe('InfoPage', () => {
         ['swatch transit_2', '«TRANSIT_03»'],
         ['swatch transit_3', '«TRANSIT_04»'],
         ['swatch transit_4', '«TRANSIT_05»'],
+      ]);
+    });
+
+    it('explains the snow colours the server sends, each state once, in its order, after the traffic key', async () => {
+      await enter();
+      await answer(DOCUMENT);
+      const snow = (id: number, name: string, color: string) => ({
+        id,
+        nevades_color_id: id,
+        nevades_color: { id, name, color },
+        route: '',
+      });
+      let request: TestRequest | undefined;
+      await until(() => (request = httpController().match(NEVADES_URL)[0]) !== undefined, 'the snow load');
+      request!.flush({
+        success: true,
+        result: [snow(3, 'Cadenes', '#f07d02'), snow(1, 'Obert', '#2e9e44'), snow(3, 'Cadenes', '#f07d02')],
+      });
+      const shown = page as unknown as { snow_states(): unknown[] };
+      await until(() => shown.snow_states().length > 0, 'the snow states');
+      await fixture.whenStable();
+
+      expect(headers().slice(0, 2)).toEqual(['«LLEGENDA»', 'Estat de la neu a les carreteres']);
+      const entries = [...element().querySelectorAll<HTMLElement>('.snow-key li')].map((entry) => [
+        entry.querySelector<HTMLElement>('.swatch')!.style.backgroundColor,
+        entry.textContent.trim(),
+      ]);
+      expect(entries).toEqual([
+        ['rgb(240, 125, 2)', 'Cadenes'],
+        ['rgb(46, 158, 68)', 'Obert'],
       ]);
     });
 

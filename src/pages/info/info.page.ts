@@ -29,6 +29,11 @@ import { TranslatePipe } from '../../formatters/translate.pipe';
 import { category } from '../../objects/category';
 import { AnalyticsService, LLEGENDA_OPEN } from '../../services/analytics.service';
 import { SettingsService } from '../../services/settings.service';
+import { controlLabels } from '../../config/control-labels';
+import type { nevades_color } from '../../objects/nevades_color';
+import { LanguageService } from '../../services/language.service';
+import { NevadesService } from '../../services/nevades.service';
+import { snowStates } from './snow-states';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
@@ -45,7 +50,10 @@ export const TRAFFIC_KEY: readonly { readonly key: string; readonly swatch: stri
   { key: 'TRANSIT_05', swatch: 'transit_4' },
 ];
 
-/** The legend: the traffic colour key and the switches of the incident, camera and point categories. */
+/**
+ * The legend: the traffic colour key, the snow states' colours as the server sends them, and the
+ * switches of the incident, camera and point categories.
+ */
 @Component({
   selector: 'app-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,6 +77,11 @@ export class InfoPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly settings = inject(SettingsService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly nevades = inject(NevadesService);
+
+  protected readonly labels = controlLabels(inject(LanguageService).getCurrentLanguage().iso);
+  /** The snow states the map's snow view draws, in the server's order; none while no snow is published. */
+  protected readonly snow_states = signal<nevades_color[]>([]);
 
   protected readonly categories_incidents = signal<category[]>([]);
   protected readonly categories_points = signal<category[]>([]);
@@ -87,6 +100,7 @@ export class InfoPage {
   ionViewWillEnter(): Promise<void> {
     this.analytics.log(LLEGENDA_OPEN, '');
     this.loaded.set(false);
+    this.loadSnowStates();
     return this.enter();
   }
 
@@ -128,6 +142,14 @@ export class InfoPage {
         this.categories_camares.set([...cameras].sort((a, b) => a.id - b.id));
         this.loaded.set(true);
       }),
+    );
+  }
+
+  /** Apart from the lists: a slow or failed snow feed (it logs its own failure) never holds them up. */
+  private loadSnowStates(): void {
+    this.nevades.load().then(
+      (routes) => this.snow_states.set(snowStates(routes)),
+      () => this.snow_states.set([]),
     );
   }
 

@@ -50,6 +50,39 @@ describe('LayerRenderer', () => {
     expect(map.markers).toEqual(layers.drawn('cyclists'));
   });
 
+  it('keeps the marker of a record that shows the same, and replaces only what moved, came or went', () => {
+    fields.categories_camares.set(categories({ id: 1 }));
+    fields.cameras.set([aCamera(1), aCamera(2), aCamera(3)]);
+    layers.drawMarkers('cameras');
+    const [one, two] = layers.drawn('cameras');
+
+    const moved = aCamera(2);
+    moved.lat += 0.01;
+    fields.cameras.set([aCamera(1), moved, aCamera(4)]);
+    layers.drawMarkers('cameras');
+
+    const after = layers.drawn('cameras');
+    expect(after[0]).toBe(one);
+    expect(after[1]).not.toBe(two);
+    expect(after[1].position.lat).toBe(moved.lat);
+    expect(after.map((marker) => marker.get('camera_id'))).toEqual([1, 2, 4]);
+    expect(new Set(map.markers)).toEqual(new Set(after));
+  });
+
+  it('draws every marker again on a new map', () => {
+    fields.categories_camares.set(categories({ id: 1 }));
+    fields.cameras.set([aCamera(1)]);
+    layers.drawMarkers('cameras');
+    const [first] = layers.drawn('cameras');
+
+    const next = new RecordingMapView(document.createElement('div'), GOOGLE_MAPS_OPTIONS);
+    fields.map.set(next);
+    layers.drawMarkers('cameras');
+
+    expect(layers.drawn('cameras')[0]).not.toBe(first);
+    expect(next.markers).toEqual([...layers.drawn('cameras')]);
+  });
+
   it('draws a record whose picture is no picture address with the default marker, and logs nothing', () => {
     const log = captureLog();
     const broken = aCyclist('b', 42.6, 1.6);

@@ -9,6 +9,7 @@ import { eventDrawing, layerNames, type LayerNames, snowLine } from './map-layer
 import { DrawingInPieces } from './drawing-in-pieces';
 import { MARKER_LAYERS, MarkerLayerName } from './marker-layers';
 import { MapState } from './map-state';
+import { DrawnLayer } from './drawn-layer';
 
 /** The app's own marker, for a record whose picture is missing or is no picture's address. */
 export const DEFAULT_MARKER_ICON = 'assets/icon/marker_default.svg';
@@ -34,7 +35,7 @@ export class LayerRenderer implements OnDestroy {
   private readonly errors = inject(ErrorService);
   private readonly variables = inject(VariableService);
 
-  private readonly markers = new Map<MarkerLayerName, MapMarker[]>();
+  private readonly layerMarkers = new Map<MarkerLayerName, DrawnLayer>();
   private eventMarkers: MapMarker[] = [];
   private eventLines: MapPolyline[] = [];
   private snowLines: MapPolyline[] = [];
@@ -50,23 +51,23 @@ export class LayerRenderer implements OnDestroy {
 
   /** The live markers of one layer, in drawing order. */
   drawn(layer: MarkerLayerName): readonly MapMarker[] {
-    return this.markers.get(layer) ?? [];
+    return this.layerMarkers.get(layer)?.markers() ?? [];
   }
 
+  /** Draws one layer from the screen's lists, keeping the markers that show the same as before. */
   drawMarkers(name: MarkerLayerName): void {
     const map = this.state.map();
     if (!map) return;
-    for (const marker of this.drawn(name)) map.removeMarker(marker);
-    this.markers.set(name, []);
     const layer = MARKER_LAYERS[name];
-    if (!this.state.isOn(layer.switchId)) return;
-    const added: MapMarker[] = [];
-    for (const { options, key } of layer.markers(this.state, this.names())) {
-      const marker = this.addMarker(map, options, layer.action, key);
-      if (marker) added.push(marker);
+    let drawn = this.layerMarkers.get(name);
+    // Markers of another map are not this one's to keep.
+    if (drawn?.map !== map) {
+      drawn = new DrawnLayer(map);
+      this.layerMarkers.set(name, drawn);
     }
-    this.markers.set(name, added);
-    if (name === 'incidents' && !this.incidentMarkersDrawn && added.length > 0) {
+    const wanted = this.state.isOn(layer.switchId) ? layer.markers(this.state, this.names()) : [];
+    drawn.redraw(wanted, (options, key) => this.addMarker(map, options, layer.action, key));
+    if (name === 'incidents' && !this.incidentMarkersDrawn && drawn.markers().length > 0) {
       this.incidentMarkersDrawn = true;
       performance.mark(FIRST_INCIDENT_MARKERS_MARK);
     }

@@ -50,6 +50,7 @@ describe('MapPage nearby-cyclist alert', () => {
         position: 'top',
         cssClass: 'custom-toast',
         closeText: ' ',
+        closeLabel: 'Tancar',
       },
     ]);
     expect(world.vibration.vibrations).toEqual([1000]);

@@ -56,6 +56,17 @@ describe('map layers', () => {
     });
   });
 
+  it("gives each layer's groups a picture of their own, told apart at a glance", () => {
+    const pictures = [
+      cameraMarker(untitledCamera),
+      incidentMarker(untitledIncident),
+      pointMarker(untitledPoint),
+      cyclistMarker(cyclist),
+    ].map((options) => options.group?.iconUrl);
+    expect(new Set(pictures).size).toBe(4);
+    expect(pictures.every((picture) => picture?.startsWith('assets/'))).toBe(true);
+  });
+
   it('stacks incidents above cameras above points, and cyclists on top', () => {
     const stack = (options: { group?: { stack: number } }) => options.group?.stack ?? 0;
     const [points, cameras, incidents, cyclists] = [

@@ -67,8 +67,16 @@ const CAMERAS_STACK = 2;
 const INCIDENTS_STACK = 3;
 const CYCLISTS_STACK = 4;
 
-function group(id: string, name: string, stack: number): MarkerGroup {
-  return { id, name, stack };
+/** The layers' own pictures, the same as their switches in the map's legend panel. */
+export const LAYER_PICTURES = {
+  cameras: 'assets/imgs/btn_llegenda_camares.svg',
+  incidents: 'assets/imgs/btn_llegenda_alertes.svg',
+  points: 'assets/imgs/btn_llegenda_info.svg',
+  cyclists: 'assets/imgs/btn_llegenda_ciclista.svg',
+} as const;
+
+function group(id: keyof typeof LAYER_PICTURES, name: string, stack: number): MarkerGroup {
+  return { id, name, stack, iconUrl: LAYER_PICTURES[id] };
 }
 
 /** A record is drawn when the first category with its `category_id` exists and is chosen. */

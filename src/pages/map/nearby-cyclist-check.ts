@@ -11,6 +11,7 @@ import { ErrorService } from '../../services/error.service';
 import { LocalitzacioNearCiclistesService } from '../../services/localitzacio-near-ciclistes.service';
 import { MAP_CYCLIST_CHANNEL } from './cyclist-channel';
 import { MapState } from './map-state';
+import { controlLabels } from '../../config/control-labels';
 
 /** Warns the driver, with a banner, a vibration and a sound, when the server reports cyclists near. */
 @Injectable()
@@ -76,6 +77,7 @@ export class NearbyCyclistCheck {
       position: 'top',
       cssClass: 'custom-toast',
       closeText: ' ',
+      closeLabel: controlLabels(this.state.language_iso()).close,
     });
     // A device without vibration or sound still shows the banner.
     this.vibration

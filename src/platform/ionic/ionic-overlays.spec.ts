@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { IonicOverlays } from './ionic-overlays';
 
 describe('IonicOverlays toast', () => {
-  it('puts the close button at the start of the banner, where its picture stands', async () => {
+  it('puts the close button, named for a screen reader, at the start of the banner, where its picture stands', async () => {
     const create = vi.fn(async (_options: unknown) => ({ present: async () => undefined }));
     TestBed.configureTestingModule({
       providers: [IonicOverlays, { provide: ToastController, useValue: { create } }],
@@ -14,13 +14,14 @@ describe('IonicOverlays toast', () => {
       position: 'top',
       cssClass: 'custom-toast',
       closeText: ' ',
+      closeLabel: 'Tancar',
     });
     expect(create).toHaveBeenCalledWith({
       message: 'Quelvia Nerevo\nCiclistes a prop!',
       duration: 1500,
       position: 'top',
       cssClass: 'custom-toast',
-      buttons: [{ text: ' ', role: 'cancel', side: 'start' }],
+      buttons: [{ text: ' ', role: 'cancel', side: 'start', htmlAttributes: { 'aria-label': 'Tancar' } }],
     });
   });
 });

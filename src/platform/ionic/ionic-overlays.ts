@@ -76,7 +76,16 @@ export class IonicOverlays extends Overlays {
       position: options.position,
       cssClass: options.cssClass,
       buttons:
-        options.closeText === undefined ? [] : [{ text: options.closeText, role: 'cancel', side: 'start' }],
+        options.closeText === undefined
+          ? []
+          : [
+              {
+                text: options.closeText,
+                role: 'cancel',
+                side: 'start',
+                ...(options.closeLabel ? { htmlAttributes: { 'aria-label': options.closeLabel } } : {}),
+              },
+            ],
     });
     return { present: () => toast.present() };
   }

@@ -2,6 +2,7 @@ import { NEVADES_MAP_STYLE, NORMAL_MAP_STYLE, GOOGLE_MAPS_OPTIONS } from './map-
 import { FakeGeolocation } from '../testing/fake-geolocation';
 import { LeafletMapView, TRAFFIC_REFRESH_MS } from './leaflet-map-view';
 import { NEAR_VIEW_FROM } from './leaflet-marker-groups';
+import { LONG_PRESS_MS } from './map-press';
 import { MapMarker, MapStyleRule, MarkerOptions } from './map-view';
 import { CAMERA_MARKER } from './testing/camera-marker';
 
@@ -103,6 +104,60 @@ describe('LeafletMapView', () => {
     await expect(view.getMyLocation()).rejects.toThrow('User denied Geolocation');
   });
 
+  it('records on its element whether a position reading is on its way and how it ended', async () => {
+    const reading = view.getMyLocation();
+    expect(element.dataset['position']).toBe('reading');
+    await reading;
+    expect(element.dataset['position']).toBe('read');
+
+    geolocation.position = new Error('User denied Geolocation');
+    await expect(view.getMyLocation()).rejects.toThrow();
+    expect(element.dataset['position']).toBe('failed');
+  });
+
+  it('records on its element that the view moves from a move start to its end', () => {
+    const map = (view as unknown as { map: import('leaflet').Map }).map;
+    const during: (string | undefined)[] = [];
+    map.once('move', () => during.push(element.dataset['camera']));
+    expect(element.dataset['camera']).toBe('still');
+
+    map.panBy([40, 0], { animate: false });
+
+    expect(during).toEqual(['moving']);
+    expect(element.dataset['camera']).toBe('still');
+  });
+
+  it('takes a pointer held on the map for a press, and not once the map moved meanwhile', () => {
+    vi.useFakeTimers();
+    try {
+      const presses: unknown[] = [];
+      view.onMapPress((point) => presses.push(point));
+      const hold = () =>
+        element.dispatchEvent(
+          new PointerEvent('pointerdown', {
+            isPrimary: true,
+            button: 0,
+            clientX: 5,
+            clientY: 5,
+            bubbles: true,
+          }),
+        );
+      const map = (view as unknown as { map: import('leaflet').Map }).map;
+
+      hold();
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+      expect(presses).toHaveLength(1);
+
+      // Dragged by a mouse past the window's edge: the element sees no move, the map does.
+      hold();
+      map.panBy([80, 0], { animate: false });
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+      expect(presses).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reads the position with the location service options', async () => {
     await expect(view.getMyLocation()).resolves.toEqual({ lat: 42.5, lng: 1.5 });
     expect(geolocation.calls).toEqual([{ enableHighAccuracy: true, maximumAge: 30000, timeout: 27000 }]);
@@ -110,8 +165,8 @@ describe('LeafletMapView', () => {
 });
 
 describe('LeafletMapView layers of its own', () => {
-  const CAMERAS = { id: 'cameras', name: 'Cameras', stack: 2 };
-  const INCIDENTS = { id: 'incidents', name: 'Alerts', stack: 3 };
+  const CAMERAS = { id: 'cameras', name: 'Cameras', stack: 2, iconUrl: 'cameras.svg' };
+  const INCIDENTS = { id: 'incidents', name: 'Alerts', stack: 3, iconUrl: 'alerts.svg' };
   let element: HTMLElement;
   let view: LeafletMapView;
   let darkScheme = false;
@@ -159,6 +214,11 @@ describe('LeafletMapView layers of its own', () => {
       const group = element.querySelector<HTMLElement>('.quelvia-group-cameras')!;
       expect(group.dataset['count']).toBe('2');
       expect(group.getAttribute('aria-label')).toBe('Cameras: 2');
+      // The layer's own picture tells it apart from the other layers' groups; it is decoration.
+      const picture = group.querySelector<HTMLElement>('.quelvia-group-picture');
+      expect(picture?.style.backgroundImage).toContain('cameras.svg');
+      expect(picture?.textContent).toBe('');
+      expect(group.textContent).toBe('2');
       expect(group.dataset['members']?.split(' ').sort()).toEqual(['camera_id=1', 'camera_id=2']);
       expect(element.querySelectorAll('img.quelvia-marker')).toHaveLength(0);
     });
@@ -237,7 +297,10 @@ describe('LeafletMapView layers of its own', () => {
     });
 
     it('stacks the layers by their order, with the device position above them all', async () => {
-      view.addMarker({ ...grouped(1, 42.5), group: { id: 'points', name: 'Points', stack: 1 } });
+      view.addMarker({
+        ...grouped(1, 42.5),
+        group: { id: 'points', name: 'Points', stack: 1, iconUrl: 'points.svg' },
+      });
       view.addMarker({ ...grouped(2, 42.6), group: INCIDENTS });
       view.setMyLocationEnabled(true);
       await view.getMyLocation();
@@ -310,7 +373,10 @@ describe('LeafletMapView layers of its own', () => {
         labels: 'http://tiles.test/labels/{z}/{x}/{y}',
       });
       view.setTrafficEnabled(true);
-      view.addMarker({ ...grouped(1, 42.5), group: { id: 'points', name: 'Points', stack: 0 } });
+      view.addMarker({
+        ...grouped(1, 42.5),
+        group: { id: 'points', name: 'Points', stack: 0, iconUrl: 'points.svg' },
+      });
       // The layer's markers reach the map in a microtask after the task.
       await Promise.resolve();
       const depth = (selector: string) =>

@@ -5,6 +5,7 @@ import {
   LatLng,
   MapMarker,
   MapOptions,
+  MarkerGroup,
   MapPolyline,
   MapStyleRule,
   MapView,
@@ -15,6 +16,7 @@ import {
 import { listenForPress } from './map-press';
 import { addLeafletStylesheet } from './leaflet-stylesheet';
 import { groupPane, MarkerGroupBatch, markerGroupLayer } from './leaflet-marker-groups';
+import type { MarkerClusterGroup } from 'leaflet.markercluster';
 import { readPosition } from './read-position';
 import { styleTint } from './style-tint';
 
@@ -53,7 +55,11 @@ export type TileTheme = 'light' | 'dark' | 'snow' | 'snow-dark';
  * (`data-traffic`, `data-style`). The tiles follow the system's dark preference and snow mode
  * through the address's `{theme}`; a tile server without one gets only the ground tinted in snow
  * mode, never its tiles' colours changed. Markers of one layer (`group`) that overlap are
- * grouped. Tilt and bearing do not exist here and are ignored.
+ * grouped. Tilt and bearing do not exist here and are ignored. Whether the view is moving
+ * (`data-camera`: `moving` from a move's start to its end, glide included, else `still`) and
+ * whether a reading of the device position is on its way (`data-position`: `reading`, then
+ * `read` or `failed`) are recorded too: a flight to the device follows such a reading, and a
+ * browser test waits for both to settle before a finger lands on a marker.
  */
 export class LeafletMapView extends MapView {
   private readonly markers = new Map<MapMarker, L.Marker>();
@@ -90,6 +96,10 @@ export class LeafletMapView extends MapView {
     element.dataset['traffic'] = 'off';
     element.dataset['style'] = '';
     element.dataset['compass'] = options.controls.compass ? 'on' : 'off';
+    element.dataset['camera'] = 'still';
+    // A zoom ends before its move does; a move's end is where the view holds still again.
+    map.on('movestart zoomstart', () => (element.dataset['camera'] = 'moving'));
+    map.on('moveend', () => (element.dataset['camera'] = 'still'));
     // Inside ion-content the element gets its final size only after layout and page transitions.
     this.resizeObserver =
       typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : undefined;
@@ -190,7 +200,15 @@ export class LeafletMapView extends MapView {
   }
 
   async getMyLocation(): Promise<LatLng> {
-    const position = await readPosition(this.geolocation);
+    this.element.dataset['position'] = 'reading';
+    let position: LatLng;
+    try {
+      position = await readPosition(this.geolocation);
+    } catch (failure) {
+      this.element.dataset['position'] = 'failed';
+      throw failure;
+    }
+    this.element.dataset['position'] = 'read';
     if (this.myLocationEnabled) this.showMyLocation(position);
     return position;
   }
@@ -259,23 +277,28 @@ export class LeafletMapView extends MapView {
     const group = options.group!;
     let batch = this.groups.get(group.id);
     if (!batch) {
-      const layer = markerGroupLayer(this.map, group, (marker) => (marker as DecoratedMarker).member);
-      // The plugin's types speak of Leaflet's next major version; the layer is a 1.9 layer.
-      const leafletLayer = layer as unknown as L.FeatureGroup;
-      // Events of a marker reach its layer, which names the marker as the event's layer.
-      const markerOf = (event: L.LeafletEvent) => this.handles.get(event.layer as L.Marker);
-      leafletLayer.on('click', (event: L.LeafletEvent) => {
-        const handle = markerOf(event);
-        if (handle) this.notify(this.tapListeners, handle);
-      });
-      leafletLayer.on('keydown', (event: L.LeafletEvent) =>
-        this.keyTap(event as L.LeafletKeyboardEvent, markerOf(event)),
-      );
-      this.map.addLayer(leafletLayer);
-      batch = new MarkerGroupBatch(layer);
+      // Two layers: a redraw is grouped in the one off screen, then the two change places.
+      batch = new MarkerGroupBatch(this.newGroupLayer(group), this.newGroupLayer(group));
       this.groups.set(group.id, batch);
     }
     return batch;
+  }
+
+  private newGroupLayer(group: MarkerGroup): MarkerClusterGroup {
+    const layer = markerGroupLayer(this.map, group, (marker) => (marker as DecoratedMarker).member);
+    // The plugin's types speak of Leaflet's next major version; the layer is a 1.9 layer.
+    const leafletLayer = layer as unknown as L.FeatureGroup;
+    // Events of a marker reach its layer, which names the marker as the event's layer.
+    const markerOf = (event: L.LeafletEvent) => this.handles.get(event.layer as L.Marker);
+    leafletLayer.on('click', (event: L.LeafletEvent) => {
+      const handle = markerOf(event);
+      if (handle) this.notify(this.tapListeners, handle);
+    });
+    leafletLayer.on('keydown', (event: L.LeafletEvent) =>
+      this.keyTap(event as L.LeafletKeyboardEvent, markerOf(event)),
+    );
+    this.map.addLayer(leafletLayer);
+    return layer;
   }
 
   /** One icon per picture and size: a layer of a thousand cameras shares a handful of them. */

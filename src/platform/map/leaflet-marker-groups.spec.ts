@@ -2,165 +2,247 @@ import type * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import { MarkerGroupBatch, NEAR_VIEW_FROM, NearViewGroupLayer } from './leaflet-marker-groups';
 
-/** The grouping layer as the batch uses it: what it holds, and each call it was given. */
-class RecordingGroupLayer {
-  /** The plugin's time: each marker handed over takes it 10 ms. */
-  clock = 0;
-  readonly options = { removeOutsideVisibleBounds: false };
-  readonly _map = null;
-  _currentShownBounds = undefined;
-  readonly held = new Set<L.Layer>();
-  readonly addCalls: number[] = [];
-  /** Each marker handed over, as many times as it was. */
-  readonly everAdded: L.Layer[] = [];
+/** Markers the recording layer clusters per task, as the plugin does by time. */
+const PER_CHUNK = 2;
 
-  _getExpandedVisibleBounds(): never {
-    throw new Error('not on a map');
+/**
+ * The grouping layer as the batch uses it, on a map: a drawing is clustered a chunk per task and
+ * its markers shown only after the last chunk, as the plugin does; a clear drops a drawing being
+ * clustered.
+ */
+class RecordingGroupLayer {
+  readonly options = {
+    removeOutsideVisibleBounds: false,
+    chunkInterval: 0,
+    chunkProgress: null as ((processed: number, total: number) => void) | null,
+  };
+  /** A map of its own, that puts the layer back on it. */
+  _map: { addLayer(layer: RecordingGroupLayer): void } | null = {
+    addLayer: (layer) => (layer._map = this.map),
+  };
+  private readonly map = this._map;
+  _currentShownBounds: unknown = undefined;
+  /** The markers clustered, and those on screen. */
+  readonly held = new Set<L.Layer>();
+  shown: L.Layer[] = [];
+  /** Whether its regroups are held, as our grouping layer does. */
+  holding = false;
+  private generation = 0;
+
+  constructor(private readonly everShown: Set<L.Layer>) {}
+
+  _getExpandedVisibleBounds(): unknown {
+    return {};
   }
 
   addLayers(layers: L.Layer[]): void {
-    this.addCalls.push(layers.length);
-    this.clock += 10 * layers.length;
-    for (const layer of layers) {
-      this.held.add(layer);
-      this.everAdded.push(layer);
-    }
+    const generation = this.generation;
+    const progress = this.options.chunkProgress;
+    let offset = 0;
+    const chunk = () => {
+      if (generation !== this.generation) return;
+      for (const end = Math.min(layers.length, offset + PER_CHUNK); offset < end; offset++)
+        this.held.add(layers[offset]);
+      progress?.(offset, layers.length);
+      if (offset < layers.length) setTimeout(chunk, 0);
+      else this.show();
+    };
+    chunk();
   }
 
   removeLayers(layers: L.Layer[]): void {
     for (const layer of layers) this.held.delete(layer);
+    this.show();
+  }
+
+  holdRegroups(): void {
+    this.holding = true;
+  }
+
+  releaseRegroups(): void {
+    this.holding = false;
+  }
+
+  remove(): void {
+    this.shown = [];
+    this._map = null;
   }
 
   clearLayers(): void {
+    this.generation++;
     this.held.clear();
+    this.shown = [];
+  }
+
+  private show(): void {
+    this.shown = [...this.held];
+    for (const layer of this.shown) this.everShown.add(layer);
   }
 }
 
 const markers = (count: number) => Array.from({ length: count }, () => ({}) as L.Marker);
 
 describe('MarkerGroupBatch', () => {
-  let layer: RecordingGroupLayer;
+  let layers: RecordingGroupLayer[];
+  let everShown: Set<L.Layer>;
   let batch: MarkerGroupBatch;
-  /** A drawing of more than one slice starts in the task after the one that asked. */
-  const firstSlice = async () => {
-    await Promise.resolve();
+  /** What the map shows of the batch's layer, whichever of its two layers holds it. */
+  const onScreen = () => layers.flatMap((layer) => layer.shown);
+  const microtasks = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const nextTask = async () => {
+    await microtasks();
     vi.advanceTimersToNextTimer();
+    await microtasks();
+  };
+  const drawn = async () => {
+    await vi.runAllTimersAsync();
+    await batch.idle();
   };
 
   beforeEach(() => {
     vi.useFakeTimers();
-    layer = new RecordingGroupLayer();
-    // Two markers fit in a slice's 25 ms, a third would not: two markers a task.
-    batch = new MarkerGroupBatch(layer as unknown as MarkerClusterGroup, {
-      chunk: 2,
-      budgetMs: 25,
-      now: () => layer.clock,
-    });
+    everShown = new Set();
+    layers = [new RecordingGroupLayer(everShown), new RecordingGroupLayer(everShown)];
+    // A drawing of more than two markers starts in the task after the one that asked.
+    batch = new MarkerGroupBatch(
+      layers[0] as unknown as MarkerClusterGroup,
+      layers[1] as unknown as MarkerClusterGroup,
+      { chunk: 2 },
+    );
   });
 
   afterEach(() => vi.useRealTimers());
 
-  it('draws a big layer a slice per task and ends with every marker drawn once', async () => {
-    const layerMarkers = markers(5);
-    layerMarkers.forEach((marker) => batch.add(marker));
-    const idle = batch.idle();
+  it('draws what fits a chunk in the task that asked', async () => {
+    const small = markers(2);
+    small.forEach((marker) => batch.add(marker));
+    await microtasks();
 
-    await firstSlice();
-    expect([...layer.held]).toEqual(layerMarkers.slice(0, 2));
-    expect(batch.pending()).toBe(true);
-
-    vi.advanceTimersToNextTimer();
-    expect(layer.held.size).toBe(4);
-    vi.advanceTimersToNextTimer();
-    await idle;
-
-    expect(layer.addCalls).toEqual([2, 2, 1]);
-    expect(layer.everAdded).toEqual(layerMarkers);
+    expect(onScreen()).toEqual(small);
     expect(batch.pending()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('draws what fits one slice in the task that asked, and starts a bigger drawing in the next', async () => {
-    const small = markers(2);
-    small.forEach((marker) => batch.add(marker));
-    await Promise.resolve();
-    expect([...layer.held]).toEqual(small);
-    expect(vi.getTimerCount()).toBe(0);
-
-    small.forEach((marker) => batch.remove(marker));
-    const big = markers(3);
+  it('clusters a big drawing a chunk per task from the next one, and shows it whole after the last', async () => {
+    const big = markers(5);
     big.forEach((marker) => batch.add(marker));
-    await Promise.resolve();
-    // The old drawing stays on the map until the new one's first slice replaces it.
-    expect([...layer.held]).toEqual(small);
-    vi.advanceTimersToNextTimer();
-    expect([...layer.held]).toEqual(big.slice(0, 2));
+    const idle = batch.idle();
+    await microtasks();
+    expect(layers.every((layer) => layer.held.size === 0)).toBe(true);
+
+    await nextTask();
+    expect(onScreen()).toEqual([]);
+    expect(batch.pending()).toBe(true);
+
+    await drawn();
+    await idle;
+    expect(onScreen()).toEqual(big);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('lets a redraw that comes while slices are pending win, leaving nothing of the one before', async () => {
-    const before = markers(5);
+  it('keeps the drawing before on screen until the redraw is whole, then shows only the new one', async () => {
+    const before = markers(2);
     before.forEach((marker) => batch.add(marker));
-    await firstSlice();
+    await microtasks();
 
     before.forEach((marker) => batch.remove(marker));
-    const after = markers(3);
+    const after = markers(5);
     after.forEach((marker) => batch.add(marker));
-    vi.runAllTimers();
-    await batch.idle();
+    const seen: L.Layer[][] = [];
+    while (batch.pending()) {
+      await nextTask();
+      seen.push(onScreen());
+    }
 
-    expect([...layer.held]).toEqual(after);
-    // The markers of the first drawing that had not had their slice were never drawn.
-    expect(layer.everAdded).toEqual([...before.slice(0, 2), ...after]);
+    const drawingBefore = new Set<L.Layer>(before);
+    const onlyBefore = (shown: L.Layer[]) => shown.length === 2 && shown.every((m) => drawingBefore.has(m));
+    expect(seen.slice(0, -1).every(onlyBefore)).toBe(true);
+    expect(seen.at(-1)).toEqual(after);
   });
 
-  it('takes out a marker removed before its slice without drawing it, and keeps the others', async () => {
+  it('holds the regroups of the layer a redraw is grouped in until it comes on screen', async () => {
+    const before = markers(2);
+    before.forEach((marker) => batch.add(marker));
+    await microtasks();
+    before.forEach((marker) => batch.remove(marker));
+    markers(5).forEach((marker) => batch.add(marker));
+
+    await nextTask();
+    expect(layers.map((layer) => layer.holding)).toEqual([false, true]);
+    await drawn();
+    expect(layers.map((layer) => layer.holding)).toEqual([false, false]);
+  });
+
+  it('lets a redraw that comes while a drawing is clustered win, never showing any of it', async () => {
+    const first = markers(5);
+    first.forEach((marker) => batch.add(marker));
+    await nextTask();
+
+    first.forEach((marker) => batch.remove(marker));
+    const second = markers(3);
+    second.forEach((marker) => batch.add(marker));
+    await drawn();
+
+    expect(onScreen()).toEqual(second);
+    expect(first.some((marker) => everShown.has(marker))).toBe(false);
+  });
+
+  it('takes out markers removed while their drawing is clustered once it is in, and keeps the others', async () => {
     const layerMarkers = markers(4);
     layerMarkers.forEach((marker) => batch.add(marker));
-    await firstSlice();
+    await nextTask();
 
     batch.remove(layerMarkers[0]);
     batch.remove(layerMarkers[3]);
-    vi.runAllTimers();
+    await drawn();
+    expect(onScreen()).toEqual([layerMarkers[1], layerMarkers[2]]);
 
-    expect([...layer.held]).toEqual([layerMarkers[1], layerMarkers[2]]);
-    expect(layer.everAdded).not.toContain(layerMarkers[3]);
+    batch.remove(layerMarkers[1]);
+    await drawn();
+    expect(onScreen()).toEqual([layerMarkers[2]]);
   });
 
   it('draws nothing more once stopped, and leaves no timer behind', async () => {
     markers(5).forEach((marker) => batch.add(marker));
     const idle = batch.idle();
-    await firstSlice();
+    await nextTask();
 
     batch.stop();
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
 
     await idle;
-    expect(layer.held.size).toBe(2);
+    expect(onScreen()).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  /** The layer that shows `marker`. */
+  const holding = (marker: L.Marker) => layers.find((layer) => layer.shown.includes(marker))!;
 
   it.each([
     [NEAR_VIEW_FROM, true],
     [NEAR_VIEW_FROM - 1, false],
   ])('with %i markers keeps only those near the view: %s', async (count, near) => {
-    markers(count).forEach((marker) => batch.add(marker));
-    await firstSlice();
+    const layerMarkers = markers(count);
+    layerMarkers.forEach((marker) => batch.add(marker));
+    await drawn();
 
-    expect(layer.options.removeOutsideVisibleBounds).toBe(near);
+    expect(holding(layerMarkers[0]).options.removeOutsideVisibleBounds).toBe(near);
   });
 
   it('decides near the view again once a redraw has emptied the layer', async () => {
     const big = markers(NEAR_VIEW_FROM);
     big.forEach((marker) => batch.add(marker));
-    await firstSlice();
-    vi.runAllTimers();
+    await drawn();
 
     big.forEach((marker) => batch.remove(marker));
-    markers(3).forEach((marker) => batch.add(marker));
-    await firstSlice();
+    const small = markers(3);
+    small.forEach((marker) => batch.add(marker));
+    await drawn();
 
-    expect(layer.options.removeOutsideVisibleBounds).toBe(false);
-    expect(layer.held.size).toBe(2);
+    expect(onScreen()).toEqual(small);
+    expect(holding(small[0]).options.removeOutsideVisibleBounds).toBe(false);
   });
 });
 
@@ -204,6 +286,19 @@ describe('NearViewGroupLayer', () => {
     expect(calls).toEqual([]);
 
     vi.advanceTimersToNextTimer();
+    expect(calls).toEqual(['zoomend', 'moveend']);
+  });
+
+  it('holds the regroups of a layer a redraw is grouped in off screen, and regroups once released', () => {
+    keepNearView(false);
+    layer.holdRegroups();
+    layer._zoomEnd();
+    layer._moveEnd();
+    expect(calls).toEqual([]);
+
+    layer.releaseRegroups();
+    expect(calls).toEqual(['zoomend', 'moveend']);
+    layer.releaseRegroups();
     expect(calls).toEqual(['zoomend', 'moveend']);
   });
 

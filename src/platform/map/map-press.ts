@@ -64,8 +64,12 @@ export function listenForPress(
   element.addEventListener('pointerup', cancel);
   element.addEventListener('pointercancel', cancel);
   element.addEventListener('contextmenu', menu);
+  // A drag moves the map even where the element sees no pointer move (a mouse taken past the
+  // window's edge): a map that moves was not pressed.
+  map.on('movestart', cancel);
   return () => {
     cancel();
+    map.off('movestart', cancel);
     element.removeEventListener('pointerdown', down);
     element.removeEventListener('pointermove', move);
     element.removeEventListener('pointerup', cancel);

@@ -71,6 +71,8 @@ export interface MarkerGroup {
   /** The layer's name in the user's language, for the group marker's accessible name. */
   readonly name: string;
   readonly stack: number;
+  /** The layer's own small picture, shown on each of its groups beside the count. */
+  readonly iconUrl: string;
 }
 
 export interface MarkerOptions {
