@@ -53,14 +53,24 @@ try {
           `  layout ${ms(e.dur)} ms, ${begin.dirtyObjects} dirty of ${begin.totalObjects} objects, ${roots} roots${begin.partialLayout ? ' (partial)' : ''}`,
         );
       } else if (['Paint', 'PrePaint', 'Layerize', 'Commit', 'PaintImage', 'RasterTask'].includes(e.name)) {
-        console.log(`  ${e.name} ${ms(e.dur)} ms${e.args?.data?.nodeId ? ` node ${e.args.data.nodeId}` : ''}`);
-      } else if (['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.callFunction'].includes(e.name)) {
+        console.log(
+          `  ${e.name} ${ms(e.dur)} ms${e.args?.data?.nodeId ? ` node ${e.args.data.nodeId}` : ''}`,
+        );
+      } else if (
+        ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.callFunction'].includes(
+          e.name,
+        )
+      ) {
         const d = e.args?.data ?? {};
-        console.log(`  script ${e.name} ${ms(e.dur)} ms ${d.functionName ?? d.type ?? ''} ${(d.url ?? '').split('/').pop()}`);
+        console.log(
+          `  script ${e.name} ${ms(e.dur)} ms ${d.functionName ?? d.type ?? ''} ${(d.url ?? '').split('/').pop()}`,
+        );
       }
     }
     // The invalidations since the last long task's end that this task's recalculations and layouts paid for.
-    const invalidations = onMain.filter((e) => e.ts >= since && e.ts <= end && /InvalidationTracking/.test(e.name));
+    const invalidations = onMain.filter(
+      (e) => e.ts >= since && e.ts <= end && /InvalidationTracking/.test(e.name),
+    );
     since = end;
     const byWhat = new Map();
     for (const e of invalidations) {
