@@ -61,17 +61,6 @@ describe('LeafletMapView', () => {
     expect(icon.hasAttribute('alt')).toBe(false);
   });
 
-  it('places its markers and panes with flat translations, which the browser draws with the page', () => {
-    view.addMarker(MARKER);
-
-    const icon = element.querySelector<HTMLElement>('img.quelvia-marker')!;
-    const pane = element.querySelector<HTMLElement>('.leaflet-map-pane')!;
-    for (const placed of [icon, pane]) {
-      expect(placed.style.transform).toMatch(/^translate\(/);
-      expect(placed.style.transform).not.toContain('3d');
-    }
-  });
-
   it.each([
     ['a click', (icon: HTMLElement) => icon.dispatchEvent(new MouseEvent('click', { bubbles: true }))],
     [

@@ -18,7 +18,6 @@ import { addLeafletStylesheet } from './leaflet-stylesheet';
 import { groupPane, MarkerGroupBatch, markerGroupLayer } from './leaflet-marker-groups';
 import type { MarkerClusterGroup } from 'leaflet.markercluster';
 import { readPosition } from './read-position';
-import { placeMapElementsFlat } from './flat-positions';
 import { styleTint } from './style-tint';
 
 /** Leaflet orders markers by their screen row; a z-index step must outweigh any row difference. */
@@ -115,7 +114,6 @@ export class LeafletMapView extends MapView {
     tiles: TileSources | string,
   ): Promise<LeafletMapView> {
     addLeafletStylesheet(element.ownerDocument);
-    placeMapElementsFlat();
     const { base, traffic, labels = '' } = typeof tiles === 'string' ? { base: tiles, traffic: '' } : tiles;
     const map = L.map(element, {
       center: [options.camera.target.lat, options.camera.target.lng],
