@@ -187,70 +187,110 @@ export async function tapWithFinger(page: Page, target: Locator, within?: Locato
  * with a turn of the wheel over it; then it is tapped where it stands.
  */
 export async function tapOnMap(page: Page, target: Locator): Promise<void> {
-  await againIfTheMapMoved(async () => {
-    const { x, y, moves } = await reachOnMap(page, target);
-    await pressOn(page, target, x, y, moves);
+  await againIfTheMapChanged(async () => {
+    const { x, y } = await reachOnMap(page, target);
+    await pressOn(page, target, x, y);
   });
 }
 
 /**
- * The map moves by itself now and then (every 15 s it flies back to the device): a finger that
- * aimed at a marker just before lands on the bare map, and a person taps again. A press that
- * found anything else, or a miss while the map held still, is a fault and fails.
+ * The map changes by itself now and then: every 15 s it flies back to the device, and a poll
+ * regroups a layer or puts a changed marker where another stood. A finger that aimed just before
+ * would land on something else; a person sees the map jump and aims again. A miss while the map
+ * held still is a fault and fails.
  */
-async function againIfTheMapMoved<T>(tap: () => Promise<T>): Promise<T> {
+async function againIfTheMapChanged<T>(tap: () => Promise<T>): Promise<T> {
   for (let tries = 1; ; tries++) {
     try {
       return await tap();
     } catch (fault) {
-      if (!(fault instanceof MovedAway) || tries >= 3) throw fault;
+      if (!(fault instanceof MapChanged) || tries >= 4) throw fault;
     }
   }
 }
 
-/** The press landed on the bare map because the map moved between the aim and the press. */
-class MovedAway extends Error {}
+/** The map changed between the aim and the press, which went elsewhere and was held back. */
+class MapChanged extends Error {}
 
 /**
- * How many times the map has started to move or to read the device position since the page
- * loaded, as the map's element records it: a count that grows between two readings says the map
- * moved (or may move) meanwhile.
+ * Watches the map from the aim on: a move of its view, a reading of the device position (a flight
+ * follows one), a marker or group that comes, goes or changes. Tiles coming in change nothing
+ * a finger aims at.
  */
-async function mapMoves(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const seen = window as unknown as { __quelviaMoves?: number };
+async function watchTheMap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { __quelviaWatch?: MutationObserver; __quelviaChanged?: string };
+    seen.__quelviaWatch?.disconnect();
+    seen.__quelviaChanged = '';
     const map = document.querySelector<HTMLElement>('app-map #map_canvas');
-    if (seen.__quelviaMoves === undefined && map) {
-      seen.__quelviaMoves = 0;
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          if (map.dataset['camera'] === 'moving' || map.dataset['position'] === 'reading')
-            if (change.oldValue !== map.getAttribute(change.attributeName!)) seen.__quelviaMoves!++;
-      }).observe(map, { attributeFilter: ['data-camera', 'data-position'], attributeOldValue: true });
-    }
-    return seen.__quelviaMoves ?? 0;
+    if (!map) return;
+    if (map.dataset['camera'] === 'moving' || map.dataset['position'] === 'reading')
+      seen.__quelviaChanged = 'the map was moving';
+    const tile = (node: Node) =>
+      node instanceof Element && node.closest('.leaflet-tile, .leaflet-tile-container') !== null;
+    seen.__quelviaWatch = new MutationObserver((changes) => {
+      for (const change of changes) {
+        if (tile(change.target)) continue;
+        if (change.type === 'childList' && [...change.addedNodes, ...change.removedNodes].every(tile))
+          continue;
+        seen.__quelviaChanged ||= `the map changed (${change.type} of ${(change.target as Element).className})`;
+      }
+    });
+    seen.__quelviaWatch.observe(map, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'data-camera', 'data-position', 'aria-label'],
+    });
   });
 }
 
 /**
- * Taps at x, y and checks that the press reached `target`, as the check before the tap found:
- * a marker that moved or left meanwhile fails here, naming what the finger pressed instead.
+ * Taps at x, y and checks that the press reached `target`, as the check before the tap found. A
+ * press that would land elsewhere after the map changed since the aim is held back before the
+ * app sees it, and fails as `MapChanged`; any other miss fails naming what the finger pressed.
  */
-async function pressOn(page: Page, target: Locator, x: number, y: number, moves: number): Promise<void> {
+async function pressOn(page: Page, target: Locator, x: number, y: number): Promise<void> {
   const aimed = await target.elementHandle();
-  await page.evaluate(() => {
-    const seen = window as unknown as { __quelviaPressed?: Element | null };
+  await page.evaluate((element) => {
+    const seen = window as unknown as {
+      __quelviaPressed?: Element | null;
+      __quelviaHeld?: boolean;
+      __quelviaChanged?: string;
+      __quelviaWatch?: MutationObserver;
+    };
     seen.__quelviaPressed = null;
+    seen.__quelviaHeld = false;
+    const hold = (event: Event) => {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    const follow = ['pointerup', 'mousedown', 'mouseup', 'click'];
     document.addEventListener(
       'pointerdown',
-      (event) => (seen.__quelviaPressed = event.target instanceof Element ? event.target : null),
+      (event) => {
+        seen.__quelviaWatch?.disconnect();
+        const pressed = event.target instanceof Element ? event.target : null;
+        seen.__quelviaPressed = pressed;
+        const onTarget =
+          element !== null && pressed !== null && (pressed === element || element.contains(pressed));
+        if (onTarget || !seen.__quelviaChanged) return;
+        seen.__quelviaHeld = true;
+        hold(event);
+        for (const type of follow) document.addEventListener(type, hold, { capture: true, once: true });
+      },
       { capture: true, once: true },
     );
-  });
+  }, aimed);
   await page.mouse.click(x, y);
   const missed = await page.evaluate(
     ({ element, at }) => {
-      const pressed = (window as unknown as { __quelviaPressed?: Element | null }).__quelviaPressed ?? null;
+      const seen = window as unknown as {
+        __quelviaPressed?: Element | null;
+        __quelviaHeld?: boolean;
+        __quelviaChanged?: string;
+      };
+      const pressed = seen.__quelviaPressed ?? null;
       if (element && pressed && (pressed === element || element.contains(pressed))) return '';
       const name = (node: Element | null) =>
         node
@@ -258,17 +298,13 @@ async function pressOn(page: Page, target: Locator, x: number, y: number, moves:
           : 'nothing';
       return {
         fault: `a finger on ${name(element)} at ${at} pressed ${name(pressed)}`,
-        // The map's own ground: no marker, group, line or control of it.
-        bareMap:
-          pressed?.closest('app-map #map_canvas') != null &&
-          pressed.closest('.leaflet-interactive, .leaflet-marker-icon, .leaflet-control, button') === null,
+        changed: seen.__quelviaHeld ? (seen.__quelviaChanged ?? '') : '',
       };
     },
     { element: aimed, at: `${Math.round(x)}, ${Math.round(y)}` },
   );
   if (missed === '') return;
-  if (missed.bareMap && (await mapMoves(page)) > moves)
-    throw new MovedAway(`${missed.fault}: the map moved by itself meanwhile`);
+  if (missed.changed !== '') throw new MapChanged(`${missed.fault}, held back: ${missed.changed}`);
   throw new Error(missed.fault);
 }
 
@@ -278,10 +314,10 @@ async function pressOn(page: Page, target: Locator, x: number, y: number, moves:
  * holds still. The zoom starts a frame after the tap, so the map's stillness alone says nothing yet.
  */
 export async function openGroup(page: Page, group: Locator): Promise<void> {
-  const tapped = await againIfTheMapMoved(async () => {
-    const { x, y, moves } = await reachOnMap(page, group);
+  const tapped = await againIfTheMapChanged(async () => {
+    const { x, y } = await reachOnMap(page, group);
     const aimed = await group.elementHandle();
-    await pressOn(page, group, x, y, moves);
+    await pressOn(page, group, x, y);
     return aimed;
   });
   await page.waitForFunction(
@@ -292,13 +328,14 @@ export async function openGroup(page: Page, group: Locator): Promise<void> {
 }
 
 /** Moves the map, as a person would, until a finger can land on `target`; says where. */
-export async function reachOnMap(page: Page, target: Locator): Promise<Landing & { moves: number }> {
+export async function reachOnMap(page: Page, target: Locator): Promise<Landing> {
   const map = theMap(page);
   for (let moves = 0; ; moves++) {
     await mapAtRest(page);
-    const movesBefore = await mapMoves(page);
+    // From before the aim: a change after it may send the press elsewhere.
+    await watchTheMap(page);
     try {
-      return { ...(await landingOn(target, map)), moves: movesBefore };
+      return await landingOn(target, map);
     } catch (fault) {
       if (!(fault instanceof OutOfReach) || moves >= 6) throw fault;
       const area = (await map.boundingBox())!;
