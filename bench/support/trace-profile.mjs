@@ -43,15 +43,19 @@ const PHASES = {
   ParseAuthorStyleSheet: 'parse css',
 };
 
-/** Starts tracing the page's session; `stop()` answers the trace's events and the profile. */
-export async function startTrace(session) {
+/**
+ * Starts tracing the page's session; `stop()` answers the trace's events and the profile.
+ * `extraCategories`: more trace categories, such as the style and layout invalidations.
+ */
+export async function startTrace(session, extraCategories = []) {
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: 250 });
   const events = [];
   const collect = ({ value }) => events.push(...value);
   session.on('Tracing.dataCollected', collect);
   const traced = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
-  await session.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  const categories = [CATEGORIES, ...extraCategories].join(',');
+  await session.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   await session.send('Profiler.start');
   return {
     async stop() {
