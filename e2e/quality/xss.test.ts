@@ -330,7 +330,7 @@ describe('hostile server content', () => {
 
   describe('payloads', { concurrency: LANES.length }, () => {
     VECTORS.forEach((vector, n) => {
-      it(`${vector.source} ${vector.title}`, { timeout: 60_000 }, async () => {
+      it(`${vector.source} ${vector.title}`, { timeout: 120_000 }, async () => {
         const lane = await takeLane();
         tally.tried++;
         try {

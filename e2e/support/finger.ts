@@ -212,6 +212,21 @@ async function againIfTheMapChanged<T>(tap: () => Promise<T>): Promise<T> {
 /** The map changed between the aim and the press, which went elsewhere and was held back. */
 class MapChanged extends Error {}
 
+/** How many readings of the device position the map has started since this was first asked. */
+async function positionReads(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const seen = window as unknown as { __quelviaReads?: number };
+    const map = document.querySelector<HTMLElement>('app-map #map_canvas');
+    if (seen.__quelviaReads === undefined && map) {
+      seen.__quelviaReads = 0;
+      new MutationObserver(() => {
+        if (map.dataset['position'] === 'reading') seen.__quelviaReads!++;
+      }).observe(map, { attributeFilter: ['data-position'] });
+    }
+    return seen.__quelviaReads ?? 0;
+  });
+}
+
 /**
  * Watches the map from the aim on: a move of its view, a reading of the device position (a flight
  * follows one), a marker or group that comes, goes or changes. Tiles coming in change nothing
@@ -330,8 +345,13 @@ export async function openGroup(page: Page, group: Locator): Promise<void> {
 /** Moves the map, as a person would, until a finger can land on `target`; says where. */
 export async function reachOnMap(page: Page, target: Locator): Promise<Landing> {
   const map = theMap(page);
-  for (let moves = 0; ; moves++) {
+  let reads = await positionReads(page);
+  for (let moves = 0, flights = 0; ; moves++) {
     await mapAtRest(page);
+    // The map flew back to the device meanwhile (it does every 15 s): the way starts again.
+    const readsNow = await positionReads(page);
+    if (readsNow > reads && flights++ < 3) moves = 0;
+    reads = readsNow;
     // From before the aim: a change after it may send the press elsewhere.
     await watchTheMap(page);
     try {
